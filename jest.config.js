@@ -1,0 +1,43 @@
+const esm = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@shopify/flash-list',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-persist',
+  'immer',
+  'reselect',
+  'mime',
+  'idb-keyval',
+  'jose',
+].join('|');
+const transformIgnorePatterns = [`node_modules/(?!((${esm})(/|$)))`];
+
+module.exports = {
+  projects: [
+    {
+      // Views, controllers and pure rules, with every platform service faked.
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // The local cloud, and the web adapters talking to it in-process.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/cloud/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.node-setup.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+  ],
+};

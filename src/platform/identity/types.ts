@@ -1,0 +1,31 @@
+import type { Result, Unsubscribe } from '../result';
+
+export type ProviderId = 'google.com' | 'facebook.com' | 'apple.com';
+
+/** The signed-in user, as plain data plus the one operation the app needs of it. */
+export type AuthUser = {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  /** The ID token, without forcing a refresh; null when none can be had. */
+  getIdToken: () => Promise<string | null>;
+};
+
+/** A provider's credential, handed to the identity service to sign in. */
+export type ProviderCredential =
+  | { providerId: 'google.com'; idToken: string }
+  | { providerId: 'facebook.com'; accessToken: string }
+  | { providerId: 'apple.com'; idToken: string; nonce: string | null };
+
+/** `requires-recent-login`: the service refuses a sensitive operation on an old sign-in. */
+export type IdentityErrorCode = 'requires-recent-login' | 'no-user' | 'invalid-credential' | 'unknown';
+
+export type IdentityPort = {
+  /** Called soon with the restored user (or null), then at every sign-in and sign-out. */
+  onUserChanged: (listener: (user: AuthUser | null) => void) => Unsubscribe;
+  currentUser: () => AuthUser | null;
+  signInWithCredential: (credential: ProviderCredential) => Promise<Result<AuthUser, IdentityErrorCode>>;
+  signOut: () => Promise<Result<void, IdentityErrorCode>>;
+  /** Deletes the current user's account. */
+  deleteCurrentUser: () => Promise<Result<void, IdentityErrorCode>>;
+};

@@ -1,0 +1,1 @@
+export type SplashPort = { preventAutoHide: () => void; hide: () => Promise<void> };

@@ -1,0 +1,1 @@
+export type UuidPort = { v4: () => string };
