@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
