@@ -34,7 +34,11 @@ module.exports = {
       // The local cloud, and the web adapters talking to it in-process.
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/cloud/**/*.test.ts', '<rootDir>/src/**/*.integration.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/cloud/**/*.test.ts',
+        '<rootDir>/deploy/**/*.test.ts',
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
+      ],
       setupFiles: ['<rootDir>/jest.node-setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
