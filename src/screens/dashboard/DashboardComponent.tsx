@@ -1,0 +1,11 @@
+import { Text, View } from 'react-native';
+
+export function DashboardComponent() {
+  return (
+    <View>
+      <Text>Dashboard</Text>
+    </View>
+  );
+}
+
+export default DashboardComponent;
