@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function HistoryComponent() {
+  return (
+    <View>
+      <Text>History</Text>
+    </View>
+  );
+}
