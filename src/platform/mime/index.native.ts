@@ -1,0 +1,1 @@
+export { mimeTable as mime } from './mimeTable';

@@ -1,0 +1,73 @@
+import type { MessagingPort, PushData, PushMessage } from '../messaging/types';
+import type { NotificationEvent, NotificationsPort, ChannelSpec } from '../notifications/types';
+import { ok, type Result } from '../result';
+
+export type FakeMessaging = MessagingPort & {
+  tokenResult: Result<string>;
+  initialMessage: PushMessage | null;
+  permission: boolean;
+  /** What `requestPermission` grants. */
+  grantOnRequest: boolean;
+  permissionRequests: number;
+  /** Calls the opened-app handlers, as a tap on a push notification in the background would. */
+  openApp: (message: PushMessage) => void;
+  openedHandlerCount: () => number;
+};
+
+export function createFakeMessaging(): FakeMessaging {
+  const handlers = new Set<(message: PushMessage) => void>();
+  const fake: FakeMessaging = {
+    tokenResult: ok('fcm-token-1'),
+    initialMessage: null,
+    permission: true,
+    grantOnRequest: true,
+    permissionRequests: 0,
+    openApp: (message) => {
+      for (const h of [...handlers]) h(message);
+    },
+    openedHandlerCount: () => handlers.size,
+    getToken: async () => fake.tokenResult,
+    getInitialMessage: async () => ok(fake.initialMessage),
+    onNotificationOpenedApp: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    hasPermission: async () => ok(fake.permission),
+    requestPermission: async () => {
+      fake.permissionRequests += 1;
+      fake.permission = fake.permission || fake.grantOnRequest;
+      return ok(fake.permission);
+    },
+  };
+  return fake;
+}
+
+export type FakeNotifications = NotificationsPort & {
+  channels: ChannelSpec[];
+  initialNotification: { data: PushData | null } | null;
+  /** Calls the foreground handlers with an event. */
+  emitForeground: (event: NotificationEvent) => void;
+  foregroundHandlerCount: () => number;
+};
+
+export function createFakeNotifications(): FakeNotifications {
+  const handlers = new Set<(event: NotificationEvent) => void>();
+  const fake: FakeNotifications = {
+    channels: [],
+    initialNotification: null,
+    emitForeground: (event) => {
+      for (const h of [...handlers]) h(event);
+    },
+    foregroundHandlerCount: () => handlers.size,
+    createChannel: async (channel) => {
+      fake.channels.push(channel);
+      return ok(undefined);
+    },
+    onForegroundEvent: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    getInitialNotification: async () => ok(fake.initialNotification),
+  };
+  return fake;
+}
