@@ -1,0 +1,36 @@
+/** The picker holds the name itself as its value, so these texts are also the values. */
+export const languages: readonly string[] = [
+  'Arabic',
+  'Bengali',
+  'Chinese (Simplified)',
+  'Chinese (Traditional)',
+  'Czech',
+  'Danish',
+  'Dutch',
+  'English',
+  'Finnish',
+  'French',
+  'German',
+  'Greek',
+  'Hebrew',
+  'Hindi',
+  'Hungarian',
+  'Indonesian',
+  'Italian',
+  'Japanese',
+  'Korean',
+  'Norwegian',
+  'Polish',
+  'Portuguese',
+  'Romanian',
+  'Russian',
+  'Spanish',
+  'Swedish',
+  'Thai',
+  'Turkish',
+  'Ukrainian',
+  'Vietnamese',
+];
+
+/** The language a new request starts with. */
+export const defaultLanguage = 'English';
