@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { gray, primary, white } from '../app/theme/palette';
+import { useTheme } from '../app/theme/ThemeProvider';
+import { AppText } from './AppText';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  header: string;
+  children?: ReactNode;
+  footer?: ReactNode;
+  testID?: string;
+};
+
+/** The kit's large modal dialog: at most 70% of the screen height, close button in its corner. */
+export function AppModal({ visible, onClose, header, children, footer, testID }: Props) {
+  const theme = useTheme();
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID={testID}
+          role="dialog"
+          aria-label={header}
+          style={[styles.dialog, { maxHeight: theme.hp(70), borderRadius: theme.hp(1) }]}
+        >
+          <View style={[styles.header, { padding: theme.wp(4) }]}>
+            <AppText face="Montserrat-Bold" size={2.2} color={primary[900]} style={styles.headerText}>
+              {header}
+            </AppText>
+            <Pressable onPress={onClose} aria-label="Close" role="button" hitSlop={8}>
+              <Ionicons name="close" size={theme.hp(2.8)} color={gray[600]} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={{ padding: theme.wp(4) }}>{children}</ScrollView>
+          {footer ? <View style={{ padding: theme.wp(4), gap: theme.hp(1) }}>{footer}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  dialog: { width: '90%', maxWidth: 520, backgroundColor: white, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: gray[200],
+  },
+  headerText: { flex: 1 },
+});

@@ -1,0 +1,9 @@
+/** Picture assets resolve to the bundler's asset reference. */
+declare module '*.jpg' {
+  const asset: number;
+  export default asset;
+}
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
