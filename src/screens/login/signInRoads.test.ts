@@ -1,4 +1,4 @@
-import { createFakePlatform } from '../../platform/testing/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { installPlatform } from '../../platform/registry';
 import { fail, ok } from '../../platform/result';
 import { signInProviders, signInWith } from './signInRoads';
@@ -40,7 +40,7 @@ describe('signInWith', () => {
     ]);
   });
 
-  type Fake = ReturnType<typeof createFakePlatform>;
+  type Fake = FakePlatform;
   it.each<[string, 'google' | 'facebook' | 'apple', (p: Fake) => void, string]>([
     ['Play services missing', 'google', (p) => (p.googleSignIn.playServices = fail('x', 'old')), 'old'],
     ['Google cancelled', 'google', (p) => (p.googleSignIn.signInResult = fail('cancelled', 'c')), 'c'],
