@@ -1,0 +1,182 @@
+import type { DocData } from '../../platform/documents/types';
+import { installPlatform } from '../../platform/registry';
+import { ok } from '../../platform/result';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
+import type { CaptionRecord } from '../../types/documents';
+import { startCaptionSync } from './startCaptionSync';
+
+const COLLECTION = 'quillora-captions';
+const ts = (seconds: number) => ({ seconds, nanoseconds: 0 });
+const imageDoc = (id: string, updated: number, extra: DocData = {}): DocData => ({
+  id,
+  userId: 'u1',
+  type: 'image',
+  contentType: 'jpeg',
+  extension: 'jpeg',
+  status: 'in_progress',
+  createdAt: ts(updated),
+  updatedAt: ts(updated),
+  ...extra,
+});
+const textDoc = (id: string, updated: number): DocData => ({
+  id,
+  userId: 'u1',
+  type: 'text',
+  status: 'completed',
+  title: 'T',
+  createdAt: ts(updated),
+  updatedAt: ts(updated),
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(watermark = 1_680_287_400) {
+  const p = createFakePlatform();
+  p.http.base64Handler = (url) => ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
+  installPlatform(p);
+  const merged: CaptionRecord[][] = [];
+  const loading: boolean[] = [];
+  const stop = startCaptionSync({
+    userId: 'u1',
+    watermark,
+    merge: (records) => merged.push(records),
+    onLoading: (on) => loading.push(on),
+  });
+  const all = () => merged.flat();
+  return { p, merged, all, loading, stop };
+}
+
+describe('startCaptionSync', () => {
+  it("asks for the user's documents changed at or after the watermark, newest first", () => {
+    const { p, loading } = setup(1_700_000_123);
+    expect(p.documents.queryListeners()).toEqual([
+      {
+        collection: COLLECTION,
+        where: { field: 'userId', equals: 'u1' },
+        since: { field: 'updatedAt', atLeast: { seconds: 1_700_000_123, nanoseconds: 0 } },
+        orderByDesc: 'updatedAt',
+      },
+    ]);
+    expect(loading).toEqual([true]);
+  });
+
+  it('merges every document in snapshot order, thumbnails for pictures only', async () => {
+    const { p, all, loading } = setup();
+    p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+    p.documents.docs.set(`${COLLECTION}/a`, imageDoc('a', 1_700_000_200));
+    p.documents.docs.set(`${COLLECTION}/t`, textDoc('t', 1_700_000_100));
+    p.documents.deliverCurrent();
+    expect(loading).toEqual([true, false]);
+    await settle();
+
+    expect(all().map((r) => [r.id, r.image])).toEqual([
+      ['a', 'b64:https://objects.test/u1/thumbnail-50-a.jpeg'],
+      ['t', undefined],
+    ]);
+    expect(all()[1]).not.toHaveProperty('image');
+    expect(p.http.requests.map((r) => r.url)).toEqual([
+      `https://objects.test/${encodeURIComponent('u1/thumbnail-50-a.jpeg')}`,
+    ]);
+    expect(loading).toEqual([true, false, false]);
+  });
+
+  it('merges a picture without a thumbnail yet without `image`, and with it once it exists', async () => {
+    const { p, all } = setup();
+    p.documents.emitDocument(COLLECTION, 'a', imageDoc('a', 1_700_000_200));
+    await settle();
+    expect(all()).toHaveLength(1);
+    expect(all()[0]).not.toHaveProperty('image');
+    expect(p.storage.items.size).toBe(0);
+
+    p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+    p.documents.emitDocument(COLLECTION, 'a', imageDoc('a', 1_700_000_300, { status: 'completed' }));
+    await settle();
+    expect(all()[1]).toMatchObject({ id: 'a', status: 'completed', image: expect.stringContaining('b64:') });
+  });
+
+  it("never merges another user's document, even if the database hands one over", async () => {
+    const { p, all } = setup();
+    p.documents.docs.set(`${COLLECTION}/x`, { ...textDoc('x', 1_700_000_100), userId: 'u2' });
+    p.documents.deliverCurrent();
+    await settle();
+    expect(all()).toEqual([]);
+
+    p.documents.emitQuery(COLLECTION, {
+      docs: [{ id: 'x', data: { ...textDoc('x', 1_700_000_100), userId: 'u2' } }],
+    });
+    await settle();
+    expect(all()).toEqual([]);
+  });
+
+  it('keeps timestamps as plain maps and takes the id from the data', async () => {
+    const { p, all } = setup();
+    p.documents.emitQuery(COLLECTION, { docs: [{ id: 'ref-id', data: textDoc('data-id', 1_700_000_100) }] });
+    await settle();
+    expect(all()[0]).toMatchObject({ id: 'data-id', updatedAt: { seconds: 1_700_000_100, nanoseconds: 0 } });
+  });
+
+  it('merges a snapshot of cached thumbnails in one batch', async () => {
+    const { p, merged } = setup();
+    for (let i = 0; i < 50; i += 1) {
+      p.documents.docs.set(`${COLLECTION}/d${i}`, imageDoc(`d${i}`, 1_700_000_000 + i));
+      p.storage.items.set(`u1/thumbnail-50-d${i}.jpeg`, `thumb${i}`);
+    }
+    p.documents.deliverCurrent();
+    await settle();
+    expect(merged).toHaveLength(1);
+    expect(merged[0]).toHaveLength(50);
+    expect(merged[0][0]).toMatchObject({ id: 'd49', image: 'thumb49' });
+    expect(p.http.requests).toHaveLength(0);
+  });
+
+  it('lets a newer snapshot take over from one still being handled', async () => {
+    const { p, all } = setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+    p.http.base64Handler = async () => {
+      await gate;
+      return ok({ status: 200, base64: 'A' });
+    };
+    p.documents.emitQuery(COLLECTION, {
+      docs: [
+        { id: 'a', data: imageDoc('a', 1_700_000_200) },
+        { id: 't', data: textDoc('t', 1_700_000_100) },
+      ],
+    });
+    p.documents.emitQuery(COLLECTION, { docs: [{ id: 't', data: textDoc('t', 1_700_000_100) }] });
+    await settle();
+    release();
+    await settle();
+    // The older snapshot finishes its current document and leaves the rest to the newer one.
+    expect(
+      all()
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual(['a', 't']);
+  });
+
+  it('merges nothing once stopped, even from a snapshot still being handled', async () => {
+    const { p, all, stop } = setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+    p.http.base64Handler = async () => {
+      await gate;
+      return ok({ status: 200, base64: 'A' });
+    };
+    p.documents.emitDocument(COLLECTION, 'a', imageDoc('a', 1_700_000_200));
+    stop();
+    release();
+    await settle();
+    expect(all()).toEqual([]);
+    expect(p.documents.queryListeners()).toEqual([]);
+  });
+
+  it('ignores a listener error and keeps the loading flag as it was', () => {
+    const { p, loading } = setup();
+    p.documents.emitQueryError(COLLECTION, { code: 'permission-denied', message: 'no' });
+    expect(loading).toEqual([true]);
+    expect(p.documents.queryListeners()).toHaveLength(1);
+  });
+});
