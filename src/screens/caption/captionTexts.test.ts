@@ -1,7 +1,8 @@
 import type { CaptionDocument } from '../../types/documents';
 import { captionEntries, hashtagsText, postViewText, separateViewCards } from './captionTexts';
 
-const doc = (result?: CaptionDocument['result']): CaptionDocument => ({ id: 'c1', result });
+const doc = (result?: CaptionDocument['result']): CaptionDocument =>
+  result ? { id: 'c1', result } : { id: 'c1' };
 
 describe('postViewText', () => {
   it.each([

@@ -149,11 +149,7 @@ describe('startCaptionSync', () => {
     release();
     await settle();
     // The older snapshot finishes its current document and leaves the rest to the newer one.
-    expect(
-      all()
-        .map((r) => r.id)
-        .sort(),
-    ).toEqual(['a', 't']);
+    expect(all().map((r) => r.id)).toEqual(['t', 'a']);
   });
 
   it('merges nothing once stopped, even from a snapshot still being handled', async () => {
