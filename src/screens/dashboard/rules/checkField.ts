@@ -1,5 +1,5 @@
 /** One entry of the configuration's `detailsRequiredAlert` table. */
-export type DetailsRequiredEntry = {
+export type WarningEntry = {
   readonly fieldName: string;
   readonly ignoreIfFieldPresent: readonly string[];
   readonly header: string;
@@ -8,7 +8,7 @@ export type DetailsRequiredEntry = {
 };
 
 /** Whether a request member counts as filled, judged the way its entry says. */
-export function checkField(entry: Pick<DetailsRequiredEntry, 'isArray'>, value: unknown): boolean {
+export function checkField(entry: Pick<WarningEntry, 'isArray'>, value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (entry.isArray) return Array.isArray(value) && value.length > 0;
   return value !== '';

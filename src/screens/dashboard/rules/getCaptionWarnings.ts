@@ -1,12 +1,12 @@
 import type { CaptionRequest } from '../../../types/captionRequest';
-import { checkField, type DetailsRequiredEntry } from './checkField';
+import { checkField, type WarningEntry } from './checkField';
 
 /**
  * The details a request lacks, in table order. An entry is suppressed only
  * when every field of its ignore list is itself filled; a name without an
  * entry of its own cannot be judged and so counts as missing.
  */
-export function getCaptionWarnings<E extends DetailsRequiredEntry>(
+export function getCaptionWarnings<E extends WarningEntry>(
   request: CaptionRequest,
   detailsRequiredAlert: readonly E[],
 ): E[] {
