@@ -1,0 +1,22 @@
+import type { CaptionRecord } from '../../types/documents';
+
+const seconds = (value: unknown): number => {
+  if (typeof value === 'object' && value !== null && 'seconds' in value) {
+    const s = (value as { seconds: unknown }).seconds;
+    if (typeof s === 'number' && Number.isFinite(s)) return s;
+  }
+  return -Infinity;
+};
+
+/**
+ * The history rows: newest change first. Records changed in the same second go by creation,
+ * newest first, then by id, so the order never flickers between renders.
+ */
+export function sortCaptionRows(captions: Record<string, CaptionRecord>): CaptionRecord[] {
+  return Object.values(captions).sort(
+    (a, b) =>
+      seconds(b.updatedAt) - seconds(a.updatedAt) ||
+      seconds(b.createdAt) - seconds(a.createdAt) ||
+      (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+}
