@@ -1,0 +1,35 @@
+import type { AuthUser } from '../../../platform/identity/types';
+import type { CaptionRequest, PreflightRecord } from '../../../types/captionRequest';
+import type { CaptionDocument } from '../../../types/documents';
+import type { DashboardStore } from './dashboardStore';
+
+/** What the backend client answers to a caption request: false when no answer came. */
+export type GenerateAnswer = false | { status: number; data?: unknown };
+
+/** The app services the dashboard calls; the screen wires the real ones, tests may hand in others. */
+export type DashboardServices = {
+  generateCaption: (user: AuthUser | null, request: CaptionRequest) => Promise<GenerateAnswer>;
+  backgroundImageProcessing: (
+    user: AuthUser | null,
+    record: PreflightRecord,
+    compress: 'true' | 'false',
+  ) => Promise<unknown>;
+  getFCMToken: () => Promise<string | null | undefined>;
+};
+
+/** The screen's surroundings: who is signed in, where results lead, how alerts are shown. */
+export type DashboardEnv = {
+  getUserId: () => string | null;
+  openCaption: (id: string, details: CaptionDocument) => void;
+  openHistoryList: () => void;
+  alert: (title: string, message: string) => void;
+  services: DashboardServices;
+};
+
+/** Shared by the parts of the controller. */
+export type ControllerContext = {
+  store: DashboardStore;
+  env: DashboardEnv;
+  /** True once the screen is gone: late answers must then change nothing. */
+  isDisposed: () => boolean;
+};

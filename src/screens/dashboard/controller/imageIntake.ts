@@ -1,0 +1,146 @@
+import { configuration } from '../../../config/configuration';
+import type { PickedAsset, PickerResult } from '../../../platform/picker/types';
+import { platform } from '../../../platform/registry';
+import type { Result } from '../../../platform/result';
+import type { PreflightRecord } from '../../../types/captionRequest';
+import { checkMime } from '../checkMime';
+import { pickedImageType } from '../rules/buildPayload';
+import { changeStep, patchChoices, patchFlow } from './dashboardSlice';
+import type { ControllerContext } from './dashboardEnv';
+
+const MIB = 1048576;
+const SHRINK = { quality: 0.7, maxWidth: 1280, maxHeight: 1280 } as const;
+/** The full bar stays this long before the step-0 buttons come back. */
+export const UPLOAD_DONE_HOLD_MS = 1000;
+
+export const INVALID_TYPE = {
+  title: 'Invalid File Type',
+  message: 'File Type Should Be One Of JPG / GIF / PNG',
+};
+export const UPLOAD_FAILED = { title: 'Upload Failed', message: 'Please select an image and try again!' };
+const sizeMessage = (lead: string) => `${lead} ${configuration.maxImageSize / MIB} MB`;
+
+/** A local picture ready for the object store, with the type its bytes are in. */
+export type LocalImage = { uri: string; mimeType: string };
+
+class UploadStepFailed extends Error {}
+
+function need<T>(result: Result<T>): T {
+  if (!result.ok) throw new UploadStepFailed(result.message);
+  return result.value;
+}
+
+/** Taking or picking a photo, its checks, and its way into the object store. */
+export function createImageIntake(ctx: ControllerContext) {
+  const { store, env } = ctx;
+  let holdTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * The record announcing an upload; with no id a new one is made. Either way the id becomes the
+   * pending request id, so the caption request later names the same object.
+   */
+  const buildPreflightPayloadForImage = (id: string | null, file: LocalImage): PreflightRecord => {
+    const userId = env.getUserId();
+    const extension = platform().mime.extensionOf(file.mimeType);
+    if (!userId || !extension) throw new UploadStepFailed('no user or no extension');
+    const recordId = id ?? platform().uuid.v4();
+    store.dispatch(patchChoices({ pendingRequestId: recordId }));
+    return { id: recordId, userId, type: 'image', contentType: file.mimeType, extension };
+  };
+
+  /** JPEG and PNG are shrunk in their own format, so the stored object keeps the picked extension. */
+  const prepare = async (asset: PickedAsset, mimeType: string): Promise<LocalImage> => {
+    if (!checkMime(mimeType, configuration.allowedMimeTypesForCompression)) {
+      return { uri: asset.uri, mimeType };
+    }
+    const format = mimeType === 'image/png' ? 'png' : 'jpeg';
+    const shrunk = need(await platform().shrinker.shrink(asset.uri, { ...SHRINK, format }));
+    return { uri: shrunk.uri, mimeType: platform().mime.typeOf(shrunk.uri) ?? mimeType };
+  };
+
+  const compressAndUpload = async (asset: PickedAsset): Promise<void> => {
+    const mimeType = pickedImageType(asset, platform().mime);
+    store.dispatch(patchFlow({ uploading: true, uploadProgress: 0 }));
+    try {
+      if (!mimeType) throw new UploadStepFailed('unknown type');
+      const file = await prepare(asset, mimeType);
+      if (ctx.isDisposed()) return;
+      const record = buildPreflightPayloadForImage(null, file);
+      const path = `${record.userId}/${record.id}.${record.extension}`;
+      need(await platform().objects.upload(file.uri, path, record.contentType));
+      const size = need(await platform().files.size(file.uri));
+      if (ctx.isDisposed()) return;
+      const compress = size > configuration.minSizeForCompression ? 'true' : 'false';
+      await env.services
+        .backgroundImageProcessing(platform().identity.currentUser(), record, compress)
+        .catch(() => undefined);
+      if (ctx.isDisposed()) return;
+      store.dispatch(patchFlow({ uploadProgress: 100 }));
+      holdTimer = setTimeout(() => {
+        holdTimer = null;
+        store.dispatch(patchFlow({ uploading: false }));
+      }, UPLOAD_DONE_HOLD_MS);
+    } catch {
+      if (ctx.isDisposed()) return;
+      env.alert(UPLOAD_FAILED.title, UPLOAD_FAILED.message);
+      // The reset of step 0 drops the picture and its pending id, and clears uploading.
+      store.dispatch(changeStep(0));
+    }
+  };
+
+  /** The size the picker reports, or the file's own when it reports none. */
+  const sizeOf = async (asset: PickedAsset): Promise<number | null> => {
+    if (asset.fileSize !== null) return asset.fileSize;
+    const size = await platform().files.size(asset.uri);
+    return size.ok ? size.value : null;
+  };
+
+  /** The checks both pickers make; false when the photo was refused with an alert. */
+  const accept = async (asset: PickedAsset, sizeLead: string): Promise<boolean> => {
+    const size = await sizeOf(asset);
+    if (size !== null && size > configuration.maxImageSize) {
+      env.alert('Image Size Too Large', sizeMessage(sizeLead));
+      return false;
+    }
+    if (!checkMime(pickedImageType(asset, platform().mime), configuration.allowedMimeTypes)) {
+      env.alert(INVALID_TYPE.title, INVALID_TYPE.message);
+      return false;
+    }
+    return true;
+  };
+
+  const firstAsset = (result: Result<PickerResult>): PickedAsset | null =>
+    result.ok ? (result.value.assets[0] ?? null) : null;
+
+  const busy = () => store.getState().uploading;
+
+  return {
+    buildPreflightPayloadForImage,
+    compressAndUpload,
+    openCamera: async () => {
+      if (busy()) return;
+      const asset = firstAsset(await platform().picker.openCamera());
+      if (!asset || ctx.isDisposed()) return;
+      if (!(await accept(asset, 'Size Of Image Should Be Less Than'))) return;
+      store.dispatch(patchChoices({ pickedImage: asset }));
+      await compressAndUpload(asset);
+      if (!ctx.isDisposed()) store.dispatch(patchChoices({ mode: 'image' }));
+    },
+    openLibrary: async () => {
+      if (busy()) return;
+      const asset = firstAsset(await platform().picker.openLibrary());
+      if (ctx.isDisposed()) return;
+      store.dispatch(patchChoices({ mode: 'image' }));
+      if (!asset) return;
+      if (!(await accept(asset, 'Image Size Should Be Less Than'))) return;
+      store.dispatch(patchChoices({ pickedImage: asset }));
+      await compressAndUpload(asset);
+    },
+    dispose: () => {
+      if (holdTimer !== null) clearTimeout(holdTimer);
+      holdTimer = null;
+    },
+  };
+}
+
+export type ImageIntake = ReturnType<typeof createImageIntake>;
