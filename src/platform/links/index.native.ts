@@ -1,0 +1,25 @@
+import { Linking } from 'react-native';
+
+import { errorMessage, fail, ok } from '../result';
+import type { LinksPort } from './types';
+
+const open = async (url: string) => {
+  try {
+    await Linking.openURL(url);
+    return ok(undefined);
+  } catch (e) {
+    return fail('failed', errorMessage(e));
+  }
+};
+
+export const links = {
+  canOpen: async (url) => {
+    try {
+      return await Linking.canOpenURL(url);
+    } catch {
+      return false;
+    }
+  },
+  open,
+  openWebPage: open,
+} satisfies LinksPort;

@@ -1,0 +1,1 @@
+export { imagePicker as picker } from './imagePicker';
