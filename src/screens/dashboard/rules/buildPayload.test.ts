@@ -39,7 +39,7 @@ function choices(changes: Partial<Choices> = {}): Choices {
 const imageChoices = (changes: Partial<Choices> = {}) =>
   choices({ mode: 'image', pickedImage: photo('file:///cache/IMG_1.jpg'), ...changes });
 
-function build(from: Choices, pending: string | null | undefined = 'pending-id', newId?: () => string) {
+function build(from: Choices, pending: string | null | undefined, newId?: () => string) {
   const built = buildPayload(from, pending, sources(newId));
   if (!built.ok) throw new Error(`unexpected failure ${built.code}`);
   return built.value;
@@ -68,13 +68,13 @@ describe('buildPayload members', () => {
       ['id', 'userId', 'type', ...common, 'context'],
     ],
   ])('writes the %s request members in wire order', (_, from, keys) => {
-    const { request } = build(from);
+    const { request } = build(from, 'pending-id');
     expect(Object.keys(request)).toEqual(keys);
     expect(Object.keys(JSON.parse(JSON.stringify(request)))).toEqual(keys);
   });
 
   it('sends the start values when nothing was touched', () => {
-    expect(build(imageChoices()).request).toEqual({
+    expect(build(imageChoices(), 'pending-id').request).toEqual({
       id: 'pending-id',
       userId: 'user-1',
       type: 'image',
@@ -116,7 +116,7 @@ describe('buildPayload members', () => {
       includeQuotes: true,
       includeEmoticons: true,
     });
-    expect(build(from).request).toEqual({
+    expect(build(from, 'pending-id').request).toEqual({
       id: 'pending-id',
       userId: 'user-1',
       type: 'image',
@@ -150,7 +150,7 @@ describe('buildPayload members', () => {
   ])(
     'word length %i with multiple suggestions %s sends %i-%i and %s',
     (wordLength, multipleSuggestions, min, max, sent) => {
-      const { request } = build(choices({ mode: 'text', wordLength, multipleSuggestions }));
+      const { request } = build(choices({ mode: 'text', wordLength, multipleSuggestions }), null);
       expect(request).toMatchObject({
         minCaptionLength: min,
         maxCaptionLength: max,
@@ -164,19 +164,21 @@ describe('buildPayload members', () => {
     ['an empty context', '', false],
     ['blanks only', '   ', true],
   ])('with %s (%j) the context member is present: %s', (_, context, present) => {
-    const { request } = build(choices({ mode: 'text', context }));
+    const { request } = build(choices({ mode: 'text', context }), null);
     expect('context' in request).toBe(present);
     if (present) expect(request.context).toBe(context);
   });
 
   it('describes a GIF, and a web pick whose URI has no name, by the file name', () => {
-    expect(build(imageChoices({ pickedImage: photo('file:///a/b.gif') })).request).toMatchObject({
+    expect(
+      build(imageChoices({ pickedImage: photo('file:///a/b.gif') }), 'pending-id').request,
+    ).toMatchObject({
       contentType: 'image/gif',
       extension: 'gif',
     });
     const webPick = photo('blob:http://127.0.0.1/4f1c', 'holiday.png');
     expect(pickedImageType(webPick, mime)).toBe('image/png');
-    expect(build(imageChoices({ pickedImage: webPick })).request.extension).toBe('png');
+    expect(build(imageChoices({ pickedImage: webPick }), 'pending-id').request.extension).toBe('png');
   });
 });
 
