@@ -1,0 +1,98 @@
+import { deployment } from './deployment';
+
+export type Environment = 'production' | 'staging';
+
+export type EnvironmentBlock = {
+  /** Scheme and host, no trailing slash; request paths are appended as they stand. */
+  baseUrl: string;
+  usersCollection: string;
+  captionsCollection: string;
+  tokensCollection: string;
+};
+
+export type DetailsRequiredEntry = {
+  fieldName: 'context' | 'tags' | 'people';
+  ignoreIfFieldPresent: readonly ('context' | 'tags' | 'people')[];
+  header: string;
+  description: string;
+  isArray: boolean;
+};
+
+const environment: Environment = 'production';
+
+/**
+ * The one constant configuration record. A change of environment or of any value is a new build;
+ * environment-dependent values are read through `environmentConfig()` so that the block is chosen
+ * by `environment` at the moment of use.
+ */
+export const configuration = {
+  environment,
+  production: {
+    baseUrl: deployment.productionBaseUrl,
+    usersCollection: 'quillora-users',
+    captionsCollection: 'quillora-captions',
+    tokensCollection: 'quillora-notification-tokens',
+  } satisfies EnvironmentBlock,
+  staging: {
+    baseUrl: deployment.stagingBaseUrl,
+    usersCollection: 'quillora-staging-users',
+    captionsCollection: 'quillora-staging-captions',
+    tokensCollection: 'quillora-staging-notification-tokens',
+  } satisfies EnvironmentBlock,
+  typeText: 'text',
+  typeImage: 'image',
+  providerFacebook: 'facebook',
+  providerGoogle: 'google',
+  providerApple: 'apple',
+  statusInitialized: 'initialized',
+  statusInProgress: 'in_progress',
+  statusFailed: 'failed',
+  statusCompleted: 'completed',
+  thumbnailPrefix50: 'thumbnail-50-',
+  thumbnailPrefix1024: 'thumbnail-1024-',
+  allowedMimeTypes: ['image/jpeg', 'image/png', 'image/gif'],
+  allowedMimeTypesForCompression: ['image/jpeg', 'image/png'],
+  maxImageSize: 52428800,
+  minSizeForCompression: 3145728,
+  contextProhibitedStrings: ['[', ']', '{', '}', 'captions'],
+  androidChannel: 'quilloraNotificationChannel',
+  androidChannelName: 'Quillora Notifications',
+  defaultWordLength: 1,
+  analyticsEvent: {
+    captionCreateButtonClick: 'CaptionCreateButtonClick',
+    captionSuccessfullyCreated: 'CaptionSuccessfullyCreated',
+    skipAndGenerateClicked: 'SkipAndGenerateClicked',
+    addMoreDetailsClicked: 'AddMoreDetailsClicked',
+    proceedAnywayClicked: 'ProceedAnywayClicked',
+    backToDetailsClicked: 'BackToDetailsClicked',
+    contentCopied: 'ContentCopied',
+  },
+  detailsRequiredAlert: [
+    {
+      fieldName: 'context',
+      ignoreIfFieldPresent: ['tags', 'people'],
+      header: 'Additional Details / Context',
+      description: 'Tell us more about the image',
+      isArray: false,
+    },
+    {
+      fieldName: 'tags',
+      ignoreIfFieldPresent: ['context'],
+      header: 'Categories',
+      description: 'Selecting image categories / sub-categories',
+      isArray: true,
+    },
+    {
+      fieldName: 'people',
+      ignoreIfFieldPresent: ['context'],
+      header: 'People',
+      description: 'Select people who are present in the pic. Ignore if no people are present',
+      isArray: true,
+    },
+  ] satisfies readonly DetailsRequiredEntry[],
+} as const;
+
+/** The block that `environment` names now. */
+export function environmentConfig(): EnvironmentBlock {
+  return configuration[configuration.environment];
+}

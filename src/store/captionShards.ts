@@ -1,0 +1,93 @@
+import type { CaptionRecord } from '../types/documents';
+
+/**
+ * The caption cache as a fixed two-level hash trie of 64 x 64 small maps, immutable throughout.
+ *
+ * Replacing one record copies two 64-slot arrays and one small leaf map, whatever the size of the
+ * cache, so a sync of thousands of records costs linear time; a flat map would have to be copied
+ * whole for every record. Every node is frozen, and unchanged nodes are shared between states.
+ * It is plain JSON data (arrays, nulls, objects), so it saves and restores as it is.
+ */
+export type CaptionLeaf = Readonly<Record<string, CaptionRecord>>;
+export type CaptionBranch = readonly (CaptionLeaf | null)[];
+export type CaptionShards = readonly (CaptionBranch | null)[];
+
+const WIDTH = 64;
+const hasOwn = (leaf: object, key: string) => Object.prototype.hasOwnProperty.call(leaf, key);
+
+export const emptyCaptions: CaptionShards = Object.freeze([]);
+
+/** FNV-1a: cheap and well spread for uuid text. */
+function hash(id: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    h ^= id.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+const slots = (id: string): [number, number] => {
+  const h = hash(id);
+  return [h % WIDTH, Math.floor(h / WIDTH) % WIDTH];
+};
+
+export function getCaption(captions: CaptionShards, id: string): CaptionRecord | undefined {
+  const [top, mid] = slots(id);
+  const leaf = captions[top]?.[mid];
+  return leaf && hasOwn(leaf, id) ? leaf[id] : undefined;
+}
+
+/** A new trie with `record` stored under `id`; `record` must already be owned and frozen. */
+export function putCaption(captions: CaptionShards, id: string, record: CaptionRecord): CaptionShards {
+  const [top, mid] = slots(id);
+  const branch = captions[top] ?? null;
+  const leaf = branch?.[mid] ?? null;
+  const nextLeaf: CaptionLeaf = Object.freeze({ ...leaf, [id]: record });
+  const nextBranch = withSlot(branch, mid, nextLeaf);
+  return withSlot(captions, top, nextBranch);
+}
+
+function withSlot<T>(array: readonly (T | null)[] | null, index: number, value: T): readonly (T | null)[] {
+  const out: (T | null)[] = new Array<T | null>(WIDTH);
+  for (let i = 0; i < WIDTH; i++) out[i] = array?.[i] ?? null;
+  out[index] = value;
+  return Object.freeze(out);
+}
+
+/** Every record, in no particular order. */
+export function listCaptions(captions: CaptionShards): CaptionRecord[] {
+  const out: CaptionRecord[] = [];
+  for (const branch of captions) {
+    if (!branch) continue;
+    for (const leaf of branch) if (leaf) for (const id of Object.keys(leaf)) out.push(leaf[id]);
+  }
+  return out;
+}
+
+export function countCaptions(captions: CaptionShards): number {
+  let count = 0;
+  for (const branch of captions) {
+    if (!branch) continue;
+    for (const leaf of branch) if (leaf) count += Object.keys(leaf).length;
+  }
+  return count;
+}
+
+/** Builds a trie in one pass (restoring, migrating); records must already be owned and frozen. */
+export function captionsFromRecords(records: Iterable<CaptionRecord>): CaptionShards {
+  const trie: (Record<string, CaptionRecord> | null)[][] = [];
+  for (const record of records) {
+    const [top, mid] = slots(record.id);
+    trie[top] ??= new Array<Record<string, CaptionRecord> | null>(WIDTH).fill(null);
+    trie[top][mid] ??= {};
+    (trie[top][mid] as Record<string, CaptionRecord>)[record.id] = record;
+  }
+  if (trie.length === 0) return emptyCaptions;
+  const out: (CaptionBranch | null)[] = [];
+  for (let i = 0; i < WIDTH; i++) {
+    const branch = trie[i];
+    out.push(branch ? Object.freeze(branch.map((leaf) => (leaf ? Object.freeze(leaf) : null))) : null);
+  }
+  return Object.freeze(out);
+}

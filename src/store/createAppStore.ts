@@ -1,0 +1,87 @@
+import { configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+
+import type { AppStatePort } from '../platform/appState/types';
+import { platform } from '../platform/registry';
+import type { StoragePort } from '../platform/storage/types';
+import { migrateSaved, PERSIST_VERSION } from './migrations';
+import { createPersistStorage } from './persistStorage';
+import { rootReducer } from './rootReducer';
+
+/** The key of the saved state in local key-value storage. */
+export const STORAGE_KEY = 'quillora';
+
+/** Each changed slice is written at most this often; a burst of actions becomes a handful of writes. */
+export const SAVE_THROTTLE_MS = 250;
+
+export type AppStoreOptions = {
+  storage?: () => StoragePort;
+  appState?: () => AppStatePort;
+  throttle?: number;
+};
+
+/** The store and its persistence controller; restoring starts at once. */
+export function createAppStore(options: AppStoreOptions = {}) {
+  const storage = createPersistStorage(options.storage ?? (() => platform().storage));
+  const appState = options.appState ?? (() => platform().appState);
+
+  const persisted = persistReducer(
+    {
+      key: STORAGE_KEY,
+      keyPrefix: '',
+      storage,
+      version: PERSIST_VERSION,
+      migrate: migrateSaved,
+      throttle: options.throttle ?? SAVE_THROTTLE_MS,
+      // No time limit: giving up on a slow read would start from the initial state and then
+      // overwrite the save that was still being read.
+      timeout: 0,
+      // A failed write keeps the previous save; it is written again at the next change or flush.
+      writeFailHandler: () => undefined,
+    },
+    rootReducer,
+  );
+
+  const store = configureStore({
+    reducer: persisted,
+    middleware: (getDefault) =>
+      getDefault({
+        // Every stored value is frozen, which guards against mutation in every build; walking the
+        // whole cache after each action would make a sync quadratic in development builds.
+        immutableCheck: false,
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredPaths: ['cache.captions'],
+        },
+      }),
+  });
+
+  const flush = async () => {
+    await persistor.flush();
+    await storage.retryFailedWrite();
+  };
+
+  const persistor = persistStore(store, null, () => {
+    // The app may be killed at any time once it is in the background: save what is pending now.
+    try {
+      appState().onChange((state) => {
+        if (state !== 'active') void flush();
+      });
+    } catch {
+      // Without an app-state service the throttled writes still run.
+    }
+  });
+
+  return { store, persistor, storage, flush };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -1,0 +1,35 @@
+import { configuration } from '../config/configuration';
+import type { CaptionRecord } from '../types/documents';
+import type { CacheState } from './cacheState';
+import { getCaption, putCaption } from './captionShards';
+import { ownedCopy } from './ownedCopy';
+
+/** A timestamp's whole seconds, or undefined when the member is missing or not a timestamp. */
+export function secondsOf(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null || !('seconds' in value)) return undefined;
+  const seconds = value.seconds;
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : undefined;
+}
+
+/**
+ * Merges one caption record into the cache. The watermark rises to the record's `updatedAt` even
+ * when the record itself is not stored; a record replaces the cached one when it is newer or when
+ * it is completed. Only the incoming record is copied; the rest of the cache is shared.
+ */
+export function mergeCaption(state: CacheState, record: CaptionRecord): CacheState {
+  const seconds = secondsOf(record.updatedAt);
+  const updatedAt = seconds !== undefined && seconds > state.updatedAt ? seconds : state.updatedAt;
+
+  let captions = state.captions;
+  if (typeof record.id === 'string') {
+    const existing = getCaption(captions, record.id);
+    const existingSeconds = existing ? secondsOf(existing.updatedAt) : undefined;
+    const newer = seconds !== undefined && existingSeconds !== undefined && seconds > existingSeconds;
+    if (!existing || newer || record.status === configuration.statusCompleted) {
+      captions = putCaption(captions, record.id, ownedCopy(record));
+    }
+  }
+
+  if (captions === state.captions && updatedAt === state.updatedAt) return state;
+  return Object.freeze({ captions, updatedAt });
+}
