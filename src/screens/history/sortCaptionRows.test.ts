@@ -7,8 +7,7 @@ const rec = (id: string, updated?: number, created?: number): CaptionRecord => (
   ...(updated === undefined ? {} : { updatedAt: ts(updated) }),
   ...(created === undefined ? {} : { createdAt: ts(created) }),
 });
-const order = (records: CaptionRecord[]) =>
-  sortCaptionRows(Object.fromEntries(records.map((r) => [r.id, r]))).map((r) => r.id);
+const order = (records: CaptionRecord[]) => sortCaptionRows(records).map((r) => r.id);
 
 describe('sortCaptionRows', () => {
   it.each([

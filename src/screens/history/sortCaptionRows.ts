@@ -12,8 +12,8 @@ const seconds = (value: unknown): number => {
  * The history rows: newest change first. Records changed in the same second go by creation,
  * newest first, then by id, so the order never flickers between renders.
  */
-export function sortCaptionRows(captions: Record<string, CaptionRecord>): CaptionRecord[] {
-  return Object.values(captions).sort(
+export function sortCaptionRows(records: readonly CaptionRecord[]): CaptionRecord[] {
+  return [...records].sort(
     (a, b) =>
       seconds(b.updatedAt) - seconds(a.updatedAt) ||
       seconds(b.createdAt) - seconds(a.createdAt) ||

@@ -1,0 +1,65 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { gray } from '../../app/theme/palette';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { AppCheckbox } from '../../components/AppCheckbox';
+import { AppText } from '../../components/AppText';
+import { Box } from '../../components/Box';
+import type { CaptionDocument } from '../../types/documents';
+import { CaptionHeader } from './CaptionHeader';
+import { IconButton } from './IconButton';
+import { PictureCard } from './PictureCard';
+import { PostViewCards } from './PostViewCards';
+import { SeparateViewCards } from './SeparateViewCards';
+
+type Props = {
+  data: CaptionDocument;
+  picture: string | undefined;
+  postView: boolean;
+  onPostView: (on: boolean) => void;
+  onCopy: (index: number) => void;
+  onCopyText: (text: string) => void;
+  onBack: () => void;
+  onViewHistory: () => void;
+  onCreateAnother: () => void;
+};
+
+export function CaptionView(props: Props) {
+  const { data, picture, postView } = props;
+  const theme = useTheme();
+  const gap = { gap: theme.hp(2), padding: theme.wp(4), paddingBottom: theme.hp(4) };
+  return (
+    <View style={styles.fill}>
+      <CaptionHeader onBack={props.onBack} />
+      <ScrollView contentContainerStyle={gap} testID="caption-scroll">
+        <PictureCard data={data} picture={picture} />
+        <Box variant="utility" style={{ padding: theme.wp(3) }}>
+          <AppCheckbox
+            label="Enable Post View"
+            accessibilityLabel="Show Caption / Hashtags / Quotes Separately"
+            value={postView}
+            onChange={props.onPostView}
+          />
+          <AppText size={1.5} color={gray[500]} style={{ marginTop: theme.hp(0.8) }}>
+            Shows Captions, Hashtags & Quotes Together So That You Can Copy & Use It Directly
+          </AppText>
+        </Box>
+        {postView ? (
+          <PostViewCards data={data} onCopy={props.onCopy} />
+        ) : (
+          <SeparateViewCards data={data} onCopyText={props.onCopyText} />
+        )}
+        <IconButton label="VIEW HISTORY" icon="history" onPress={props.onViewHistory} testID="view-history" />
+        <IconButton
+          label="CREATE ANOTHER CAPTION"
+          icon="add"
+          colorScheme="indigo"
+          onPress={props.onCreateAnother}
+          testID="create-another"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,45 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { gray, primary } from '../../app/theme/palette';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { AppText } from '../../components/AppText';
+import { Box } from '../../components/Box';
+import type { CaptionDocument } from '../../types/documents';
+import { getFormattedDate } from '../../utils/getFormattedDate';
+
+type Props = { data: CaptionDocument; picture: string | undefined };
+
+/** The picture in a 16:9 frame (when there is one), the title and the day it was made. */
+export function PictureCard({ data, picture }: Props) {
+  const theme = useTheme();
+  const seconds = data.createdAt?.seconds;
+  return (
+    <Box variant="card" style={styles.card} testID="caption-picture-card">
+      {picture ? (
+        <Image
+          source={{ uri: `data:image/${data.contentType ?? ''};base64,${picture}` }}
+          alt="Caption Image"
+          accessibilityLabel="Caption Image"
+          resizeMode="cover"
+          style={styles.picture}
+          testID="caption-image"
+        />
+      ) : null}
+      <View style={{ padding: theme.wp(3) }}>
+        <AppText face="Montserrat-Bold" size={2.2} color={primary[900]} testID="caption-title">
+          {data.title ?? ''}
+        </AppText>
+        {typeof seconds === 'number' ? (
+          <AppText size={1.7} color={gray[500]} style={{ marginTop: theme.hp(0.5) }} testID="caption-date">
+            {getFormattedDate(seconds * 1000)}
+          </AppText>
+        ) : null}
+      </View>
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', backgroundColor: gray[50] },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+});
