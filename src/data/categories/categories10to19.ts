@@ -114,7 +114,7 @@ export const categories10to19: readonly CategoryOption[] = [
   {
     category: 'Sports',
     subCategories: [
-      'Football',
+      'American Football',
       'Soccer',
       'Basketball',
       'Baseball',
