@@ -1,0 +1,169 @@
+import type { DocData } from '../../src/platform/documents/types';
+import type { CaptionRequest } from '../../src/types/captionRequest';
+import type { CaptionAccepted, PushPayload } from '../protocol';
+import type { Clock } from '../core/clock';
+import type { Db } from '../core/database';
+import type { Documents } from '../core/documents';
+import { badRequest } from '../core/errors';
+import type { Objects } from '../core/objects';
+import type { Push } from '../core/push';
+import type { CaptionGenerator } from '../generator/types';
+import { collectionName, type Caller, type Environment } from '../rules';
+import { captionRequestSchema, firstProblem } from './requestSchema';
+import { ensureThumbnails } from './pictures';
+
+export type FailureRule = (request: CaptionRequest) => boolean;
+
+export type CaptionDeps = {
+  db: Db;
+  documents: Documents;
+  objects: Objects;
+  push: Push;
+  clock: Clock;
+  generator: () => CaptionGenerator;
+  delayMs: () => number;
+};
+
+const FAILED_TEXT = 'We could not write captions for this request. Please try again.';
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Caption requests: validation, then the document's road "initialized" -> "in_progress" ->
+ * "completed" (or "failed"), every write setting `updatedAt`, and the push message at the end.
+ */
+export class Captions {
+  private readonly running = new Set<Promise<void>>();
+  private failures: FailureRule[] = [];
+
+  constructor(private readonly deps: CaptionDeps) {}
+
+  /** Makes the next generation that matches fail (every one when no rule is given). */
+  failNext(rule: FailureRule = () => true): void {
+    this.failures.push(rule);
+  }
+
+  /** Resolves once every caption in flight has reached its last status. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  accept(caller: Caller, environment: Environment, body: unknown): CaptionAccepted {
+    const parsed = captionRequestSchema.safeParse(body);
+    if (!parsed.success) throw badRequest(firstProblem(parsed.error));
+    const request = parsed.data as CaptionRequest;
+    if (caller.userId === null) throw badRequest('Sign in again: your account is not set up yet.');
+    if (request.userId !== caller.userId)
+      throw badRequest('You can only ask for captions for your own account.');
+    const collection = collectionName(environment, 'captions');
+    const existing = this.deps.documents.get(collection, request.id);
+    if (existing && existing.userId !== caller.userId) throw badRequest('This request id is already taken.');
+    if (existing && (existing.status === 'initialized' || existing.status === 'in_progress')) {
+      throw badRequest('These captions are already being written.');
+    }
+    const picture = request.type === 'image' ? this.storedPicture(caller.userId, request) : null;
+    const now = this.deps.clock.timestamp();
+    const doc: DocData = {
+      id: request.id,
+      userId: request.userId,
+      type: request.type,
+      ...(picture ? { contentType: picture.contentType, extension: picture.extension } : {}),
+      status: 'initialized',
+      createdAt: now,
+      updatedAt: now,
+    };
+    this.deps.db
+      .prepare('INSERT OR REPLACE INTO caption_requests (collection, id, uid, request) VALUES (?, ?, ?, ?)')
+      .run(collection, request.id, caller.uid, JSON.stringify(request));
+    this.deps.documents.set(collection, request.id, doc);
+    this.start(collection, caller.uid, request);
+    return { id: request.id, status: 'initialized' };
+  }
+
+  /**
+   * The stored picture of an image request. The request names the picked file's type while the
+   * app may have stored a shrunk file of another type, so any picture of that id is taken, the
+   * request's own extension first; the document then names the stored one, whose thumbnails exist.
+   */
+  private storedPicture(userId: string, request: CaptionRequest) {
+    const exact = this.deps.objects.meta(`${userId}/${request.id}.${request.extension}`);
+    const found =
+      exact ??
+      this.deps.objects
+        .list(`${userId}/${request.id}.`)
+        .find((meta) => /^[^/]+\/[^/.]+\.[A-Za-z0-9]+$/.test(meta.path));
+    if (!found) throw badRequest('Upload the picture before asking for captions.');
+    return { path: found.path, contentType: found.contentType, extension: found.path.split('.').pop() ?? '' };
+  }
+
+  /** Called at start: captions a stop left half-way are finished, or failed when they cannot be. */
+  recover(): void {
+    for (const environment of ['production', 'staging'] as const) {
+      const collection = collectionName(environment, 'captions');
+      for (const { id, data } of this.deps.documents.list(collection)) {
+        if (data.status !== 'initialized' && data.status !== 'in_progress') continue;
+        const row = this.deps.db
+          .prepare('SELECT uid, request FROM caption_requests WHERE collection = ? AND id = ?')
+          .get(collection, id) as { uid: string; request: string } | undefined;
+        if (row) this.start(collection, row.uid, JSON.parse(row.request) as CaptionRequest);
+        else this.write(collection, id, { status: 'failed', error: FAILED_TEXT });
+      }
+    }
+  }
+
+  private start(collection: string, uid: string, request: CaptionRequest): void {
+    const job = this.run(collection, uid, request).finally(() => this.running.delete(job));
+    this.running.add(job);
+  }
+
+  private write(collection: string, id: string, fields: DocData): void {
+    this.deps.documents.merge(collection, id, { ...fields, updatedAt: this.deps.clock.timestamp() });
+  }
+
+  private async run(collection: string, uid: string, request: CaptionRequest): Promise<void> {
+    await Promise.resolve();
+    this.write(collection, request.id, { status: 'in_progress' });
+    let title = '';
+    try {
+      const delay = this.deps.delayMs();
+      if (delay > 0) await sleep(delay);
+      const ruleIndex = this.failures.findIndex((rule) => rule(request));
+      if (ruleIndex >= 0) {
+        this.failures.splice(ruleIndex, 1);
+        throw new Error('generation failed on request');
+      }
+      const doc = this.deps.documents.get(collection, request.id);
+      if (request.type === 'image' && typeof doc?.extension === 'string') {
+        await ensureThumbnails(this.deps.objects, request.userId, request.id, doc.extension);
+      }
+      const generated = await this.deps.generator().generate(request);
+      title = generated.title;
+      this.write(collection, request.id, {
+        status: 'completed',
+        title: generated.title,
+        result: { captions: generated.captions, hashtags: generated.hashtags },
+      });
+    } catch {
+      this.write(collection, request.id, { status: 'failed', error: FAILED_TEXT });
+    }
+    this.deps.db
+      .prepare('DELETE FROM caption_requests WHERE collection = ? AND id = ?')
+      .run(collection, request.id);
+    this.notify(collection, uid, request, title);
+  }
+
+  /** The push message to the request's token and to every token document of the user. */
+  private notify(collection: string, uid: string, request: CaptionRequest, title: string): void {
+    const tokensCollection = collection.replace(/captions$/, 'notification-tokens');
+    const tokens = new Set<string>(request.fcmToken ? [request.fcmToken] : []);
+    for (const { data } of this.deps.documents.list(tokensCollection)) {
+      if (data.userId === uid && typeof data.token === 'string') tokens.add(data.token);
+    }
+    const payload: PushPayload = {
+      data: { captionId: request.id },
+      notification: title
+        ? { title: 'Your captions are ready', body: title }
+        : { title: 'Your captions could not be written', body: 'Tap to see the request.' },
+    };
+    for (const token of tokens) this.deps.push.send(token, payload);
+  }
+}

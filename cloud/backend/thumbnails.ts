@@ -1,0 +1,47 @@
+import sharp from 'sharp';
+
+import { badRequest } from '../core/errors';
+
+export const THUMBNAIL_SIZES = [50, 1024] as const;
+
+const thumbnailName = (size: number, id: string, extension: string) => `thumbnail-${size}-${id}.${extension}`;
+
+export const thumbnailPath = (userId: string, size: number, id: string, extension: string) =>
+  `${userId}/${thumbnailName(size, id, extension)}`;
+
+type Format = 'jpeg' | 'png' | 'gif' | 'webp';
+const FORMATS: readonly string[] = ['jpeg', 'png', 'gif', 'webp'];
+
+async function formatOf(bytes: Buffer): Promise<Format> {
+  try {
+    const { format } = await sharp(bytes).metadata();
+    if (format && FORMATS.includes(format)) return format as Format;
+  } catch {
+    // fall through to the refusal below
+  }
+  throw badRequest('The uploaded file is not a picture that can be read.');
+}
+
+/** A copy whose long side is `size` pixels, in the picture's own format. */
+export async function resizeLongSide(bytes: Buffer, size: number): Promise<Buffer> {
+  const format = await formatOf(bytes);
+  return sharp(bytes).rotate().resize(size, size, { fit: 'inside' }).toFormat(format).toBuffer();
+}
+
+/**
+ * A smaller stored picture: re-encoded at a lower quality and at most 1280 pixels on its long
+ * side. Null when that would not be smaller, so the stored picture never grows.
+ */
+export async function compressPicture(bytes: Buffer): Promise<Buffer | null> {
+  const format = await formatOf(bytes);
+  const pipeline = sharp(bytes).rotate().resize(1280, 1280, { fit: 'inside', withoutEnlargement: true });
+  const out =
+    format === 'jpeg'
+      ? await pipeline.jpeg({ quality: 60, mozjpeg: true }).toBuffer()
+      : format === 'png'
+        ? await pipeline.png({ compressionLevel: 9, palette: true }).toBuffer()
+        : format === 'webp'
+          ? await pipeline.webp({ quality: 60 }).toBuffer()
+          : await pipeline.gif().toBuffer();
+  return out.length < bytes.length ? out : null;
+}

@@ -1,0 +1,96 @@
+import path from 'node:path';
+
+import type { DocData } from '../../src/platform/documents/types';
+import type { PushPayload } from '../protocol';
+import { Captions, type FailureRule } from '../backend/captions';
+import { copyRecords } from '../backend/copies';
+import { createLocalGenerator } from '../generator/localGenerator';
+import type { CaptionGenerator } from '../generator/types';
+import { Analytics } from './analytics';
+import { fileBlobs, memoryBlobs } from './blobs';
+import { Clock } from './clock';
+import { openDatabase, type Db } from './database';
+import { Documents } from './documents';
+import { Identity } from './identity';
+import { Objects } from './objects';
+import { Push } from './push';
+
+export type CoreOptions = {
+  /** Folder for the database, the signing key and object files; null keeps everything in memory. */
+  dataDir: string | null;
+  generationDelayMs?: number;
+  recentLoginSeconds?: number;
+  idTokenSeconds?: number;
+  generator?: CaptionGenerator;
+};
+
+/**
+ * The local cloud without its HTTP face: every service, plus the admin handles tests use
+ * (read or write any document, list objects, read analytics and copy reports, send a push,
+ * move the clock, make a generation fail).
+ */
+export async function createCore(options: CoreOptions) {
+  const clock = new Clock();
+  const db: Db = openDatabase(options.dataDir);
+  const blobs = options.dataDir ? fileBlobs(path.join(options.dataDir, 'objects')) : memoryBlobs();
+  const settings = { generationDelayMs: options.generationDelayMs ?? 3000 };
+  let generator = options.generator ?? createLocalGenerator();
+  const identity = await Identity.create(db, clock, options.dataDir, {
+    recentLoginSeconds: options.recentLoginSeconds ?? 300,
+    idTokenSeconds: options.idTokenSeconds ?? 3600,
+  });
+  const documents = new Documents(db);
+  const objects = new Objects(db, blobs, clock);
+  const push = new Push(db, clock);
+  const analytics = new Analytics(db, clock);
+  const captions = new Captions({
+    db,
+    documents,
+    objects,
+    push,
+    clock,
+    generator: () => generator,
+    delayMs: () => settings.generationDelayMs,
+  });
+  captions.recover();
+
+  return {
+    clock,
+    db,
+    identity,
+    documents,
+    objects,
+    push,
+    analytics,
+    captions,
+    getDocument: (collection: string, id: string): DocData | null => documents.get(collection, id),
+    setDocument: (collection: string, id: string, data: DocData) => documents.set(collection, id, data),
+    listDocuments: (collection: string) => documents.list(collection),
+    listObjects: (prefix?: string) => objects.list(prefix),
+    readObject: (objectPath: string) => objects.read(objectPath)?.bytes ?? null,
+    analyticsEvents: () => analytics.events(),
+    copyReports: () => copyRecords(db),
+    sendPush: (token: string, payload: PushPayload) => push.send(token, payload),
+    sentPushes: () => push.sent(),
+    /** Milliseconds since the epoch for the cloud's clock; null returns to real time. */
+    setClock: (source: (() => number) | null) => clock.set(source),
+    setRecentLoginSeconds: (seconds: number) => {
+      identity.settings.recentLoginSeconds = seconds;
+    },
+    setGenerationDelay: (ms: number) => {
+      settings.generationDelayMs = ms;
+    },
+    setGenerator: (next: CaptionGenerator) => {
+      generator = next;
+    },
+    failNextGeneration: (rule?: FailureRule) => captions.failNext(rule),
+    /** Resolves once every caption in flight is completed or failed. */
+    idle: () => captions.idle(),
+    close: async () => {
+      await captions.idle();
+      db.close();
+    },
+  };
+}
+
+export type Core = Awaited<ReturnType<typeof createCore>>;

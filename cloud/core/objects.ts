@@ -1,0 +1,74 @@
+import crypto from 'node:crypto';
+
+import { MAX_OBJECT_BYTES, OBJECT_CONTENT_TYPES } from '../protocol';
+import type { BlobStore } from './blobs';
+import type { Clock } from './clock';
+import type { Db } from './database';
+import { badRequest, CloudError } from './errors';
+import { objectPathProblem } from './objectPath';
+
+export type ObjectMeta = {
+  path: string;
+  contentType: string;
+  size: number;
+  token: string;
+  updatedAt: number;
+};
+
+type Row = { path: string; content_type: string; size: number; token: string; updated_at: number };
+const toMeta = (row: Row): ObjectMeta => ({
+  path: row.path,
+  contentType: row.content_type,
+  size: row.size,
+  token: row.token,
+  updatedAt: row.updated_at,
+});
+
+/** The object store: image bytes by path, each with an access token for its download address. */
+export class Objects {
+  constructor(
+    private readonly db: Db,
+    private readonly blobs: BlobStore,
+    private readonly clock: Clock,
+  ) {}
+
+  put(path: string, contentType: string, bytes: Buffer): ObjectMeta {
+    const problem = objectPathProblem(path);
+    if (problem) throw badRequest(problem);
+    const type = contentType.split(';')[0].trim().toLowerCase();
+    if (!OBJECT_CONTENT_TYPES.includes(type)) throw badRequest('Only pictures can be uploaded.');
+    if (bytes.length === 0) throw badRequest('The upload is empty.');
+    if (bytes.length > MAX_OBJECT_BYTES) throw new CloudError(413, 'The file is larger than 50 MB.');
+    const existing = this.meta(path);
+    const token = existing?.token ?? crypto.randomUUID();
+    this.blobs.put(path, bytes);
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO objects (path, content_type, size, token, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(path, type, bytes.length, token, this.clock.nowMs());
+    return { path, contentType: type, size: bytes.length, token, updatedAt: this.clock.nowMs() };
+  }
+
+  meta(path: string): ObjectMeta | null {
+    const row = this.db.prepare('SELECT * FROM objects WHERE path = ?').get(path) as Row | undefined;
+    return row ? toMeta(row) : null;
+  }
+
+  read(path: string): { meta: ObjectMeta; bytes: Buffer } | null {
+    const meta = this.meta(path);
+    const bytes = meta ? this.blobs.get(path) : null;
+    return meta && bytes ? { meta, bytes } : null;
+  }
+
+  /** The bytes behind a download address, only with the object's own access token. */
+  readWithToken(path: string, token: string | undefined): { meta: ObjectMeta; bytes: Buffer } | null {
+    const found = this.read(path);
+    return found && token && found.meta.token === token ? found : null;
+  }
+
+  list(prefix = ''): ObjectMeta[] {
+    const rows = this.db.prepare('SELECT * FROM objects ORDER BY path').all() as Row[];
+    return rows.map(toMeta).filter((meta) => meta.path.startsWith(prefix));
+  }
+}

@@ -1,0 +1,40 @@
+import path from 'node:path';
+
+import { createLocalGenerator } from './generator/localGenerator';
+import { createOpenAiGenerator, openAiSettingsFromEnv } from './generator/openAiGenerator';
+import { startCloud } from './startCloud';
+
+function numberFromEnv(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    console.error(`${name} must be a non-negative number; using ${fallback}.`);
+    return fallback;
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const openAi = openAiSettingsFromEnv(process.env);
+  const cloud = await startCloud({
+    port: numberFromEnv('PORT', process.env.PORT, 8080),
+    dataDir: path.resolve(process.env.DATA_DIR || '.data'),
+    distDir: path.resolve(process.env.DIST_DIR || 'dist'),
+    generationDelayMs: numberFromEnv('GENERATION_DELAY_MS', process.env.GENERATION_DELAY_MS, 3000),
+    recentLoginSeconds: numberFromEnv('RECENT_LOGIN_SECONDS', process.env.RECENT_LOGIN_SECONDS, 300),
+    generator: openAi ? createOpenAiGenerator(openAi) : createLocalGenerator(),
+  });
+  console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
+  console.log(`Data is kept in ${path.resolve(process.env.DATA_DIR || '.data')}.`);
+  if (openAi) console.log(`Captions come from the language model at ${openAi.baseUrl}.`);
+  const stop = () => {
+    void cloud.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The local cloud could not start:', error);
+  process.exit(1);
+});

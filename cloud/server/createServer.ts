@@ -1,0 +1,85 @@
+import Fastify, { type FastifyError } from 'fastify';
+
+import type { Core } from '../core/createCore';
+import { CloudError } from '../core/errors';
+import { MAX_OBJECT_BYTES, WS_PATH } from '../protocol';
+import { apiRoutes } from './apiRoutes';
+import { documentRoutes } from './documentRoutes';
+import { identityRoutes } from './identityRoutes';
+import { objectRoutes } from './objectRoutes';
+import { serviceRoutes } from './serviceRoutes';
+import { serveStatic } from './staticFiles';
+import { createWebSocketServer } from './webSocket';
+
+export type ServerOptions = { core: Core; distDir?: string | null };
+
+/** Paths that belong to the cloud's services; everything else is the web build. */
+const SERVICE_PATH =
+  /^\/(?:staging\/)?(?:api|identity|documents|objects|objects-url|push|analytics|ws)(?:[/?]|$)/;
+
+/** The HTTP + WebSocket face of the local cloud. */
+export function createServer({ core, distDir = null }: ServerOptions) {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 2000 } });
+
+  app.addContentTypeParser(
+    /^image\//,
+    { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.setErrorHandler((error: FastifyError | CloudError, _request, reply) => {
+    if (error instanceof CloudError) {
+      return reply
+        .code(error.status)
+        .send({ error: error.message, ...(error.code ? { code: error.code } : {}) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const text =
+        status === 413 ? 'The request is too large.' : error.message || 'The request is not valid.';
+      return reply.code(status).send({ error: text, ...(error.code ? { code: error.code } : {}) });
+    }
+    console.error('local cloud: unexpected failure', error);
+    return reply.code(500).send({ error: 'Something went wrong in the local cloud.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (
+      distDir &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVICE_PATH.test(request.url)
+    ) {
+      return serveStatic(distDir, request.url, reply);
+    }
+    return reply.code(404).send({ error: 'There is no such address.' });
+  });
+
+  identityRoutes(app, core);
+  documentRoutes(app, core);
+  objectRoutes(app, core);
+  serviceRoutes(app, core);
+  apiRoutes(app, core);
+
+  const sockets = createWebSocketServer(core);
+  app.server.on('upgrade', (request, socket, head) => {
+    const pathname = (request.url ?? '').split('?')[0];
+    if (pathname === WS_PATH) sockets.upgrade(request, socket, head);
+    else socket.destroy();
+  });
+
+  return {
+    app,
+    /** Listens on loopback only; port 0 picks a free one. Answers the base address. */
+    listen: async (port: number): Promise<string> => {
+      await app.listen({ host: '127.0.0.1', port });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      return `http://127.0.0.1:${actual}`;
+    },
+    close: async () => {
+      for (const client of sockets.server.clients) client.terminate();
+      sockets.server.close();
+      await app.close();
+    },
+  };
+}

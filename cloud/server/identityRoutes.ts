@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { Core } from '../core/createCore';
+import { badRequest } from '../core/errors';
+import { firstProblem } from '../backend/requestSchema';
+import { CHOOSER_PATH, PROVIDERS, type OkBody, type ProviderCredential, type ProviderId } from '../protocol';
+import { chooserPage } from './chooserPage';
+import { verifiedCaller } from './context';
+
+const provider = z.enum(PROVIDERS as [ProviderId, ...ProviderId[]], { error: 'Unknown sign-in provider.' });
+const token = z.string().min(1).max(4096);
+const credentialSchema = z.discriminatedUnion(
+  'providerId',
+  [
+    z.strictObject({ providerId: z.literal('google.com'), idToken: token }),
+    z.strictObject({ providerId: z.literal('facebook.com'), accessToken: token }),
+    z.strictObject({
+      providerId: z.literal('apple.com'),
+      idToken: token,
+      nonce: z.string().max(512).nullable(),
+    }),
+  ],
+  { error: 'Unknown sign-in provider.' },
+);
+const accountSchema = z.strictObject({
+  provider,
+  email: z.email({ error: 'Enter a valid e-mail address.' }).max(254),
+  name: z.string().trim().min(1, { error: 'Enter a name.' }).max(100),
+});
+const refreshSchema = z.strictObject({ refreshToken: token });
+
+function parse<T>(schema: z.ZodType<T>, value: unknown): T {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) throw badRequest(firstProblem(parsed.error));
+  return parsed.data;
+}
+
+export function identityRoutes(app: FastifyInstance, core: Core): void {
+  app.get(CHOOSER_PATH, async (request, reply) => {
+    const query = request.query as { provider?: unknown; origin?: unknown };
+    const chosen = parse(provider, query.provider);
+    const origin =
+      typeof query.origin === 'string' && /^https?:\/\/[^\s"'<>]+$/.test(query.origin) ? query.origin : null;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(chooserPage(chosen, core.identity.listAccounts(chosen), origin));
+  });
+
+  app.get('/identity/accounts', async (request) => {
+    const chosen = parse(provider, (request.query as { provider?: unknown }).provider);
+    return { accounts: core.identity.listAccounts(chosen) };
+  });
+
+  app.post('/identity/provider-credential', async (request) => {
+    const body = parse(accountSchema, request.body);
+    return { credential: await core.identity.providerCredential(body.provider, body.email, body.name) };
+  });
+
+  app.post('/identity/sign-in', async (request) => {
+    const credential = parse(credentialSchema, request.body) as ProviderCredential;
+    return core.identity.signIn(credential);
+  });
+
+  app.post('/identity/refresh', async (request) =>
+    core.identity.refresh(parse(refreshSchema, request.body).refreshToken),
+  );
+
+  app.post('/identity/sign-out', async (request): Promise<OkBody> => {
+    core.identity.signOut(parse(refreshSchema, request.body).refreshToken);
+    return { ok: true };
+  });
+
+  app.get('/identity/me', async (request) => {
+    const { authTime: _authTime, ...user } = await verifiedCaller(core, request);
+    return user;
+  });
+
+  app.post('/identity/delete', async (request): Promise<OkBody> => {
+    const header = request.headers.authorization;
+    await core.identity.deleteAccount(typeof header === 'string' ? header : undefined);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Core } from '../core/createCore';
+import { badRequest, forbidden, notFound } from '../core/errors';
+import { objectPathProblem, ownerFolder } from '../core/objectPath';
+import { DOWNLOAD_URL_PATH, OBJECTS_PATH, type DownloadUrlResponse, type UploadResponse } from '../protocol';
+import { folderCaller, originOf, verifiedCaller } from './context';
+
+function checkedPath(path: unknown): string {
+  if (typeof path !== 'string') throw badRequest('The object path is missing.');
+  const problem = objectPathProblem(path);
+  if (problem) throw badRequest(problem);
+  return path;
+}
+
+/** Upload under one's own folder, download addresses, and GET of the bytes behind them. */
+export function objectRoutes(app: FastifyInstance, core: Core): void {
+  app.put(`${OBJECTS_PATH}/*`, async (request): Promise<UploadResponse> => {
+    const { uid } = await verifiedCaller(core, request);
+    const path = checkedPath((request.params as { '*': string })['*']);
+    const caller = folderCaller(core, uid);
+    if (caller.userId === null || ownerFolder(path) !== caller.userId) {
+      throw forbidden('You can only upload to your own folder.');
+    }
+    if (!Buffer.isBuffer(request.body)) throw badRequest('The upload must be the picture itself.');
+    const meta = core.objects.put(path, String(request.headers['content-type'] ?? ''), request.body);
+    return { path: meta.path, size: meta.size, contentType: meta.contentType };
+  });
+
+  app.get(DOWNLOAD_URL_PATH, async (request): Promise<DownloadUrlResponse> => {
+    const { uid } = await verifiedCaller(core, request);
+    const path = checkedPath((request.query as { path?: unknown }).path);
+    const caller = folderCaller(core, uid);
+    if (caller.userId === null || ownerFolder(path) !== caller.userId) {
+      throw forbidden('You can only read your own folder.');
+    }
+    const meta = core.objects.meta(path);
+    if (!meta) throw notFound('There is no such object.');
+    const address = `${originOf(request)}${OBJECTS_PATH}/${path}?token=${encodeURIComponent(meta.token)}`;
+    return { url: address };
+  });
+
+  app.get(`${OBJECTS_PATH}/*`, async (request, reply) => {
+    const path = checkedPath((request.params as { '*': string })['*']);
+    const token = (request.query as { token?: unknown }).token;
+    const found = core.objects.readWithToken(path, typeof token === 'string' ? token : undefined);
+    if (!found) throw notFound('There is no such object.');
+    return reply
+      .type(found.meta.contentType)
+      .header('Cache-Control', 'private, max-age=60')
+      .send(found.bytes);
+  });
+}

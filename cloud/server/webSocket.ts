@@ -1,0 +1,155 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { z } from 'zod';
+
+import type { QuerySpec } from '../../src/platform/documents/types';
+import type { Core } from '../core/createCore';
+import type { ClientMessage, ServerMessage } from '../protocol';
+import { canQuery, canRead, collectionKind, environmentOf } from '../rules';
+import { callerOf } from '../backend/users';
+
+const text = z.string().min(1).max(4096);
+const timestamp = z.strictObject({ seconds: z.int(), nanoseconds: z.int().min(0).max(999_999_999) });
+const querySchema = z.strictObject({
+  collection: text,
+  where: z.strictObject({ field: text, equals: z.string().max(4096) }),
+  since: z.strictObject({ field: text, atLeast: timestamp }),
+  orderByDesc: text,
+});
+const messageSchema = z.discriminatedUnion('type', [
+  z.strictObject({
+    type: z.literal('listen-doc'),
+    listenId: text,
+    idToken: text,
+    collection: text,
+    docId: text,
+  }),
+  z.strictObject({ type: z.literal('listen-query'), listenId: text, idToken: text, query: querySchema }),
+  z.strictObject({ type: z.literal('unlisten'), listenId: text }),
+  z.strictObject({ type: z.literal('push-subscribe'), token: text }),
+  z.strictObject({ type: z.literal('push-ack'), token: text, messageId: text }),
+  z.strictObject({ type: z.literal('ping') }),
+]);
+
+/** One connection: its listeners (authorised when opened) and its push subscriptions. */
+function connection(core: Core, socket: WebSocket): void {
+  const listeners = new Map<string, (() => void) | null>();
+  const pushes = new Map<string, () => void>();
+  const send = (message: ServerMessage) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const open = async (
+    listenId: string,
+    idToken: string,
+    collection: string,
+    authorise: (uid: string) => boolean,
+    start: () => () => void,
+  ) => {
+    listeners.get(listenId)?.();
+    listeners.set(listenId, null);
+    let uid: string;
+    try {
+      uid = (await core.identity.verify(idToken)).uid;
+    } catch {
+      listeners.delete(listenId);
+      send({ type: 'listen-error', listenId, code: 'unauthenticated', message: 'Sign in again.' });
+      return;
+    }
+    if (!listeners.has(listenId) || listeners.get(listenId) !== null) return;
+    if (!collectionKind(collection) || !authorise(uid)) {
+      listeners.delete(listenId);
+      send({
+        type: 'listen-error',
+        listenId,
+        code: 'permission-denied',
+        message: 'Missing or insufficient permissions.',
+      });
+      return;
+    }
+    listeners.set(listenId, start());
+  };
+
+  const handle = (message: ClientMessage) => {
+    switch (message.type) {
+      case 'listen-doc': {
+        const { listenId, collection, docId } = message;
+        return open(
+          listenId,
+          message.idToken,
+          collection,
+          (uid) =>
+            canRead(
+              callerOf(core.documents, environmentOf(collection), uid),
+              collection,
+              docId,
+              core.documents.get(collection, docId),
+            ),
+          () =>
+            core.documents.onDocument(collection, docId, (snapshot) =>
+              send({ type: 'doc', listenId, snapshot }),
+            ),
+        );
+      }
+      case 'listen-query': {
+        const { listenId } = message;
+        const query = message.query as QuerySpec;
+        return open(
+          listenId,
+          message.idToken,
+          query.collection,
+          (uid) => canQuery(callerOf(core.documents, environmentOf(query.collection), uid), query),
+          () => core.documents.onQuery(query, (snapshot) => send({ type: 'query', listenId, snapshot })),
+        );
+      }
+      case 'unlisten':
+        listeners.get(message.listenId)?.();
+        listeners.delete(message.listenId);
+        return;
+      case 'push-subscribe':
+        if (!core.push.isToken(message.token)) return send({ type: 'error', message: 'Unknown push token.' });
+        pushes.get(message.token)?.();
+        pushes.set(
+          message.token,
+          core.push.subscribe(message.token, (pushed) =>
+            send({ type: 'push', token: message.token, message: pushed }),
+          ),
+        );
+        return;
+      case 'push-ack':
+        return core.push.ack(message.token, message.messageId);
+      case 'ping':
+        return send({ type: 'pong' });
+    }
+  };
+
+  socket.on('message', (raw, isBinary) => {
+    let value: unknown;
+    try {
+      value = isBinary ? null : JSON.parse(String(raw));
+    } catch {
+      value = null;
+    }
+    const parsed = messageSchema.safeParse(value);
+    if (!parsed.success) return send({ type: 'error', message: 'Malformed message.' });
+    void handle(parsed.data as ClientMessage);
+  });
+  socket.on('close', () => {
+    for (const stop of listeners.values()) stop?.();
+    for (const stop of pushes.values()) stop();
+    listeners.clear();
+    pushes.clear();
+  });
+  socket.on('error', () => socket.terminate());
+}
+
+export function createWebSocketServer(core: Core) {
+  const server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  server.on('connection', (socket) => connection(core, socket));
+  return {
+    server,
+    upgrade: (request: IncomingMessage, socket: Duplex, head: Buffer) =>
+      server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request)),
+  };
+}

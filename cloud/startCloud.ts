@@ -1,0 +1,20 @@
+import { createCore, type Core, type CoreOptions } from './core/createCore';
+import { createServer } from './server/createServer';
+
+export type CloudOptions = CoreOptions & { port: number; distDir?: string | null };
+export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
+
+/** The whole local cloud: core and server, listening on 127.0.0.1. */
+export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
+  const core = await createCore(options);
+  const server = createServer({ core, distDir: options.distDir ?? null });
+  const url = await server.listen(options.port);
+  return {
+    url,
+    core,
+    close: async () => {
+      await server.close();
+      await core.close();
+    },
+  };
+}

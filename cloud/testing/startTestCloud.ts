@@ -1,0 +1,31 @@
+import { startCloud, type RunningCloud } from '../startCloud';
+import type { CaptionGenerator } from '../generator/types';
+
+export type TestCloudOptions = {
+  /** Serve a web build (e2e); none by default. */
+  distDir?: string | null;
+  generationDelayMs?: number;
+  recentLoginSeconds?: number;
+  idTokenSeconds?: number;
+  generator?: CaptionGenerator;
+  /** A data folder instead of memory (restart tests). */
+  dataDir?: string | null;
+};
+
+/**
+ * A whole local cloud for a test: loopback, a free port, memory storage and no generation delay
+ * unless asked. `core` is the admin handle (see createCore).
+ */
+export function startTestCloud(options: TestCloudOptions = {}): Promise<RunningCloud> {
+  return startCloud({
+    port: 0,
+    dataDir: options.dataDir ?? null,
+    distDir: options.distDir ?? null,
+    generationDelayMs: options.generationDelayMs ?? 0,
+    recentLoginSeconds: options.recentLoginSeconds,
+    idTokenSeconds: options.idTokenSeconds,
+    generator: options.generator,
+  });
+}
+
+export type { RunningCloud };
