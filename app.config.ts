@@ -1,0 +1,161 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The native app's configuration. Everything a deployment supplies comes from environment settings
+ * (docs/deploying.md lists them); none is committed. Without a setting, a visibly fake placeholder
+ * stands in so that `expo config` and `expo prebuild` work on any machine, and a production EAS
+ * build refuses to start rather than ship a placeholder.
+ */
+type Setting = {
+  env: string;
+  placeholder: string;
+  /** A production build cannot do without it. */
+  required: boolean;
+};
+
+const settings = {
+  googleServicesJson: {
+    env: 'QUILLORA_GOOGLE_SERVICES_JSON',
+    placeholder: './google-services.json',
+    required: true,
+  },
+  googleServiceInfoPlist: {
+    env: 'QUILLORA_GOOGLE_SERVICE_INFO_PLIST',
+    placeholder: './GoogleService-Info.plist',
+    required: true,
+  },
+  easProjectId: {
+    env: 'QUILLORA_EAS_PROJECT_ID',
+    placeholder: '00000000-0000-4000-8000-000000000000',
+    required: true,
+  },
+  updatesUrl: { env: 'QUILLORA_UPDATES_URL', placeholder: '', required: false },
+  facebookAppId: { env: 'QUILLORA_FACEBOOK_APP_ID', placeholder: '000000000000000', required: true },
+  facebookClientToken: {
+    env: 'QUILLORA_FACEBOOK_CLIENT_TOKEN',
+    placeholder: 'placeholder-facebook-client-token',
+    required: true,
+  },
+  googleIosUrlScheme: {
+    env: 'QUILLORA_GOOGLE_IOS_URL_SCHEME',
+    placeholder: 'com.googleusercontent.apps.000000000000-placeholder',
+    required: true,
+  },
+} satisfies Record<string, Setting>;
+
+type SettingName = keyof typeof settings;
+
+function read(name: SettingName): { value: string; supplied: boolean } {
+  const raw = process.env[settings[name].env]?.trim();
+  return raw ? { value: raw, supplied: true } : { value: settings[name].placeholder, supplied: false };
+}
+
+function resolveSettings(): Record<SettingName, string> {
+  const names = Object.keys(settings) as SettingName[];
+  const values = Object.fromEntries(names.map((n) => [n, read(n)])) as Record<
+    SettingName,
+    { value: string; supplied: boolean }
+  >;
+  const missing = names.filter((n) => settings[n].required && !values[n].supplied);
+  if (process.env.EAS_BUILD_PROFILE === 'production' && missing.length > 0) {
+    throw new Error(
+      `A production build needs these settings: ${missing.map((n) => settings[n].env).join(', ')}`,
+    );
+  }
+  return Object.fromEntries(names.map((n) => [n, values[n].value])) as Record<SettingName, string>;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const s = resolveSettings();
+  const updatesUrl = s.updatesUrl || `https://u.expo.dev/${s.easProjectId}`;
+
+  return {
+    ...config,
+    name: 'Quillora',
+    slug: 'quillora',
+    scheme: 'quillora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      url: updatesUrl,
+      // The app checks again itself each time it comes back to the foreground.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+    },
+    ios: {
+      bundleIdentifier: 'com.quillora.app',
+      supportsTablet: true,
+      usesAppleSignIn: true,
+      googleServicesFile: s.googleServiceInfoPlist,
+      infoPlist: {
+        NSPhotoLibraryAddUsageDescription:
+          'Quillora saves the photos you take for a caption in your photo library.',
+        UIBackgroundModes: ['remote-notification'],
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    android: {
+      package: 'com.quillora.app',
+      googleServicesFile: s.googleServicesJson,
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    },
+    web: {
+      favicon: './assets/favicon.png',
+    },
+    // EAS links a build to its project by this id; a made-up one would only point it elsewhere.
+    ...(read('easProjectId').supplied ? { extra: { eas: { projectId: s.easProjectId } } } : {}),
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      ['@react-native-google-signin/google-signin', { iosUrlScheme: s.googleIosUrlScheme }],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: s.facebookAppId,
+          clientToken: s.facebookClientToken,
+          displayName: 'Quillora',
+          scheme: `fb${s.facebookAppId}`,
+          isAutoInitEnabled: true,
+          advertiserIDCollectionEnabled: false,
+          autoLogAppEventsEnabled: false,
+        },
+      ],
+      'expo-apple-authentication',
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Quillora opens your photo library so you can pick a photo to caption.',
+          cameraPermission: 'Quillora opens the camera so you can take a photo to caption.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#000000',
+        },
+      ],
+      'expo-updates',
+      // React Native Firebase's iOS pods build only as static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Local plugins, referenced by path because only this file is transpiled on import.
+      './deploy/plugins/withLegacyStoragePermissions',
+      ['./deploy/plugins/withNotificationSound', { file: './assets/sounds/notification.wav' }],
+    ],
+  };
+};
