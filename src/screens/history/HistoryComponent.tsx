@@ -1,9 +1,13 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export function HistoryComponent() {
-  return (
-    <View>
-      <Text>History</Text>
-    </View>
-  );
+import type { HistoryStackParamList } from '../../types/navigation';
+import { HistoryView } from './HistoryView';
+import { useHistory } from './useHistory';
+
+type Props = NativeStackScreenProps<HistoryStackParamList, 'list'>;
+
+/** The user's caption requests from the local cache, kept in step by the sync while this exists. */
+export function HistoryComponent({ navigation }: Props) {
+  const { rows, loading } = useHistory();
+  return <HistoryView rows={rows} loading={loading} onOpen={(id) => navigation.push('caption', { id })} />;
 }

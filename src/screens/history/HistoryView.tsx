@@ -1,0 +1,51 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import { gray, primary } from '../../app/theme/palette';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { AppText } from '../../components/AppText';
+import { Spinner } from '../../components/Spinner';
+import type { CaptionRecord } from '../../types/documents';
+import { HistoryItem } from './HistoryItem';
+
+type Props = { rows: CaptionRecord[]; loading: boolean; onOpen: (id: string) => void };
+
+export function HistoryView({ rows, loading, onOpen }: Props) {
+  const theme = useTheme();
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.rule, { paddingHorizontal: theme.wp(4), paddingVertical: theme.hp(1.5) }]}>
+        <AppText face="Montserrat-Bold" size={2.8} color={primary[900]} role="heading">
+          MY CAPTIONS
+        </AppText>
+        <AppText size={1.7} color={gray[500]} style={{ marginTop: theme.hp(0.5) }}>
+          Previously Generated Captions
+        </AppText>
+      </View>
+      {rows.length > 0 ? (
+        <FlashList
+          data={rows}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <HistoryItem item={item} onOpen={onOpen} />}
+          testID="history-list"
+        />
+      ) : loading ? (
+        <View style={styles.centre}>
+          <Spinner color={primary[500]} />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <AppText size={2} color={primary[300]}>
+            No Captions Generated Yet
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  rule: { borderBottomWidth: 1, borderBottomColor: gray[300] },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
