@@ -54,9 +54,9 @@ async function setup() {
   return { p, store, persistor, navigation, mount };
 }
 
-const put = (p: ReturnType<typeof createFakePlatform>, data: DocData) =>
-  p.documents.docs.set(`${COLLECTION}/${String(data.id)}`, data);
-const deliver = async (p: ReturnType<typeof createFakePlatform>) => {
+type Fakes = Awaited<ReturnType<typeof setup>>['p'];
+const put = (p: Fakes, data: DocData) => p.documents.docs.set(`${COLLECTION}/${String(data.id)}`, data);
+const deliver = async (p: Fakes) => {
   await act(async () => p.documents.deliverCurrent());
   await act(async () => {});
 };
