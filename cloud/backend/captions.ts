@@ -49,7 +49,7 @@ export class Captions {
 
   accept(caller: Caller, environment: Environment, body: unknown): CaptionAccepted {
     const parsed = captionRequestSchema.safeParse(body);
-    if (!parsed.success) throw badRequest(firstProblem(parsed.error));
+    if (!parsed.success) throw badRequest(firstProblem(parsed.error, body));
     const request = parsed.data as CaptionRequest;
     if (caller.userId === null) throw badRequest('Sign in again: your account is not set up yet.');
     if (request.userId !== caller.userId)

@@ -18,7 +18,7 @@ export function recordCopy(
   device: string,
 ): void {
   const parsed = copyReportSchema.safeParse(body);
-  if (!parsed.success) throw badRequest(firstProblem(parsed.error));
+  if (!parsed.success) throw badRequest(firstProblem(parsed.error, body));
   const { id, index } = parsed.data;
   const doc = documents.get(collectionName(environment, 'captions'), id);
   if (!doc) throw notFound('This caption does not exist.');

@@ -30,7 +30,7 @@ export async function backgroundUpload(
     throw badRequest('compress must be "true" or "false".');
   }
   const parsed = preflightSchema.safeParse(body);
-  if (!parsed.success) throw badRequest(firstProblem(parsed.error));
+  if (!parsed.success) throw badRequest(firstProblem(parsed.error, body));
   const record = parsed.data as PreflightRecord;
   if (caller.userId === null || record.userId !== caller.userId) {
     throw badRequest('You can only process pictures of your own account.');

@@ -32,7 +32,7 @@ const refreshSchema = z.strictObject({ refreshToken: token });
 
 function parse<T>(schema: z.ZodType<T>, value: unknown): T {
   const parsed = schema.safeParse(value);
-  if (!parsed.success) throw badRequest(firstProblem(parsed.error));
+  if (!parsed.success) throw badRequest(firstProblem(parsed.error, value));
   return parsed.data;
 }
 
