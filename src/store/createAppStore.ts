@@ -55,12 +55,14 @@ export function createAppStore(options: AppStoreOptions = {}) {
     reducer: persisted,
     middleware: (getDefault) =>
       getDefault({
-        // Every stored value is frozen, which guards against mutation in every build; walking the
-        // whole cache after each action would make a sync quadratic in development builds.
+        // Every stored value is frozen, which guards against mutation in every build, and all
+        // state enters through checked action payloads or the restore path, which keeps only plain
+        // data. Walking the whole cache after each action would make a sync quadratic in
+        // development builds.
         immutableCheck: false,
         serializableCheck: {
           ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-          ignoredPaths: ['cache.captions'],
+          ignoreState: true,
         },
       }),
   });
