@@ -1,0 +1,13 @@
+import type { CloudConnection } from '../cloud/cloudConnection';
+import type { AnalyticsEventRequest } from '../cloud/wire';
+import type { AnalyticsPort } from './types';
+
+/** Events go to the local cloud's analytics sink, without waiting for the outcome. */
+export function createWebAnalytics(cloud: CloudConnection) {
+  return {
+    logEvent: (name, params) => {
+      const event: AnalyticsEventRequest = params ? { name, params } : { name };
+      void cloud.call('/analytics/events', { method: 'POST', json: event }).catch(() => undefined);
+    },
+  } satisfies AnalyticsPort;
+}

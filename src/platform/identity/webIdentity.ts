@@ -1,0 +1,78 @@
+import type { CloudConnection } from '../cloud/cloudConnection';
+import { refusal } from '../cloud/cloudHttp';
+import { REQUIRES_RECENT_LOGIN, type SessionResponse } from '../cloud/wire';
+import { fail, ok } from '../result';
+import type { AuthUser, IdentityErrorCode, IdentityPort } from './types';
+
+/** Identity on the local cloud; the session survives reloads through the connection's storage. */
+export function createWebIdentity(cloud: CloudConnection) {
+  const { session } = cloud;
+  const toUser = (s: SessionResponse): AuthUser => ({
+    uid: s.user.uid,
+    email: s.user.email,
+    displayName: s.user.displayName,
+    // The token of this user only: after a sign-out or a switch it answers null.
+    getIdToken: async () => (session.current()?.user.uid === s.user.uid ? session.idToken() : null),
+  });
+  const current = () => {
+    const s = session.current();
+    return s ? toUser(s) : null;
+  };
+  const refused = (status: number, body: unknown) => {
+    const { error, code } = refusal(body);
+    const mapped: IdentityErrorCode =
+      code === REQUIRES_RECENT_LOGIN ? 'requires-recent-login' : status === 401 ? 'no-user' : 'unknown';
+    return fail(mapped, error);
+  };
+
+  return {
+    onUserChanged: (listener) => {
+      let live = true;
+      const off = session.onChange((s) => live && listener(s ? toUser(s) : null));
+      // The first call brings the restored user, as the real service does.
+      void session.ready.then(() => live && listener(current()));
+      return () => {
+        live = false;
+        off();
+      };
+    },
+    currentUser: current,
+    signInWithCredential: async (credential) => {
+      const answer = await cloud.call('/identity/sign-in', {
+        method: 'POST',
+        json: credential,
+        anonymous: true,
+      });
+      if (!answer.ok) return fail('unknown', answer.message);
+      const { status, body } = answer.value;
+      if (status !== 200)
+        return fail(status === 400 || status === 401 ? 'invalid-credential' : 'unknown', refusal(body).error);
+      const next = body as SessionResponse;
+      await session.set(next);
+      return ok(toUser(next));
+    },
+    signOut: async () => {
+      await session.ready;
+      const s = session.current();
+      if (s) {
+        // Revoking is best effort: the local sign-out must happen even offline.
+        await cloud.call('/identity/sign-out', {
+          method: 'POST',
+          json: { refreshToken: s.refreshToken },
+          anonymous: true,
+        });
+      }
+      await session.set(null);
+      return ok(undefined);
+    },
+    deleteCurrentUser: async () => {
+      await session.ready;
+      if (!session.current()) return fail('no-user', 'no signed-in user');
+      const answer = await cloud.call('/identity/delete', { method: 'POST' });
+      if (!answer.ok) return fail('unknown', answer.message);
+      if (answer.value.status !== 200) return refused(answer.value.status, answer.value.body);
+      await session.set(null);
+      return ok(undefined);
+    },
+  } satisfies IdentityPort;
+}

@@ -1,0 +1,34 @@
+import type { PushMessage } from './types';
+
+const PREFIX = 'push';
+
+/** The page address the app was started with, and a way to rewrite it without reloading. */
+export type LaunchAddress = { href: () => string; replace: (href: string) => void };
+
+export const browserLaunchAddress = (): LaunchAddress | null =>
+  typeof window === 'undefined'
+    ? null
+    : {
+        href: () => window.location.href,
+        replace: (href) => window.history.replaceState(window.history.state, '', href),
+      };
+
+/**
+ * A notification opened from outside the page starts it with its data in the address:
+ * `?pushCaptionId=c1` is the message `{ data: { captionId: 'c1' } }`. The parameters are taken out
+ * of the address at once, so a reload without a new tap does not open the message again.
+ */
+export function takeLaunchMessage(address: LaunchAddress | null): PushMessage | null {
+  if (!address) return null;
+  const url = new URL(address.href());
+  const data: PushMessage['data'] = {};
+  for (const [name, value] of [...url.searchParams]) {
+    if (name.length <= PREFIX.length || !name.startsWith(PREFIX)) continue;
+    const key = name.charAt(PREFIX.length).toLowerCase() + name.slice(PREFIX.length + 1);
+    data[key] = value;
+    url.searchParams.delete(name);
+  }
+  if (Object.keys(data).length === 0) return null;
+  address.replace(url.toString());
+  return { data };
+}

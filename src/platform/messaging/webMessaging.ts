@@ -1,0 +1,92 @@
+import type { CloudConnection } from '../cloud/cloudConnection';
+import type { DeliveredPush, PushTokenResponse } from '../cloud/wire';
+import { fail, ok } from '../result';
+import type { StoragePort } from '../storage/types';
+import { browserLaunchAddress, takeLaunchMessage, type LaunchAddress } from './launchMessage';
+import { toPushData } from './pushData';
+import { domPushPresenter, type PushPresenter } from './pushBanner';
+import type { MessagingPort, PushMessage } from './types';
+
+const TOKEN_KEY = 'quillora-push-token';
+
+export type WebMessagingOptions = {
+  storage: StoragePort;
+  installationId: () => Promise<string | null>;
+  presenter?: PushPresenter;
+  launchAddress?: LaunchAddress | null;
+};
+
+/**
+ * Push on the local cloud: an installation token kept in storage (so it survives reloads), pushes
+ * received over the shared socket and shown as banners, a banner's tap as the opened-app event.
+ */
+export function createWebMessaging(cloud: CloudConnection, options: WebMessagingOptions) {
+  const presenter = options.presenter ?? domPushPresenter;
+  const handlers = new Set<(message: PushMessage) => void>();
+  const seen = new Set<string>();
+  let subscribed: string | null = null;
+  let launch: PushMessage | null | undefined;
+
+  const onPush = (token: string, message: DeliveredPush) => {
+    cloud.socket.send({ type: 'push-ack', token, messageId: message.messageId });
+    // A reconnect may deliver a message again before its acknowledgement landed.
+    if (seen.has(message.messageId)) return;
+    seen.add(message.messageId);
+    const opened: PushMessage = { data: toPushData(message.data) };
+    presenter(message, () => {
+      for (const h of [...handlers]) h(opened);
+    });
+  };
+
+  const subscribe = (token: string) => {
+    if (subscribed === token) return;
+    if (subscribed) cloud.socket.remove(`push:${subscribed}`);
+    subscribed = token;
+    cloud.socket.add(`push:${token}`, {
+      open: async () => ({ type: 'push-subscribe', token }),
+      onMessage: (m) => m.type === 'push' && onPush(token, m.message),
+    });
+  };
+
+  const stored = options.storage.getItem(TOKEN_KEY).then((r) => (r.ok && r.value ? r.value : null));
+  // Pushes kept for this installation arrive even before the app asks for its token.
+  void stored.then((token) => token && subscribe(token));
+
+  return {
+    getToken: async () => {
+      const existing = subscribed ?? (await stored);
+      if (existing) {
+        subscribe(existing);
+        return ok(existing);
+      }
+      const installationId = await options.installationId();
+      if (!installationId) return fail('no-installation', 'no installation id');
+      const answer = await cloud.call('/push/token', { method: 'POST', json: { installationId } });
+      if (!answer.ok) return fail('unavailable', answer.message);
+      const token = (answer.value.body as Partial<PushTokenResponse> | null)?.token;
+      if (answer.value.status !== 200 || typeof token !== 'string' || !token) {
+        return fail('refused', `push token refused (${answer.value.status})`);
+      }
+      await options.storage.setItem(TOKEN_KEY, token);
+      subscribe(token);
+      return ok(token);
+    },
+    getInitialMessage: async () => {
+      // Taken once per page: the address is rewritten, and later calls answer none.
+      if (launch === undefined) {
+        launch = takeLaunchMessage(
+          options.launchAddress === undefined ? browserLaunchAddress() : options.launchAddress,
+        );
+        return ok(launch);
+      }
+      return ok(null);
+    },
+    onNotificationOpenedApp: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    // The banner is drawn by the page itself, which needs no permission.
+    hasPermission: async () => ok(true),
+    requestPermission: async () => ok(true),
+  } satisfies MessagingPort;
+}
