@@ -73,9 +73,15 @@ async function run(count: number) {
 }
 
 async function main() {
-  await run(500); // warm-up
-  const small = await run(500);
-  const large = await run(5000);
+  // Best of three after a warm-up, so that neither figure carries the compiler's first passes.
+  const best = async (count: number) => {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await run(count));
+    return runs.reduce((a, b) => (b.merged < a.merged ? b : a));
+  };
+  await run(5000);
+  const small = await best(500);
+  const large = await best(5000);
   const ratio = large.merged / small.merged;
   console.log(`cacheMerge   500 records: ${small.merged.toFixed(1)} ms, ${small.writes} storage writes`);
   console.log(`cacheMerge  5000 records: ${large.merged.toFixed(1)} ms, ${large.writes} storage writes`);

@@ -18,15 +18,13 @@ export type DetailsRequiredEntry = {
   isArray: boolean;
 };
 
-const environment: Environment = 'production';
-
 /**
  * The one constant configuration record. A change of environment or of any value is a new build;
  * environment-dependent values are read through `environmentConfig()` so that the block is chosen
  * by `environment` at the moment of use.
  */
 export const configuration = {
-  environment,
+  environment: 'production' as Environment,
   production: {
     baseUrl: deployment.productionBaseUrl,
     usersCollection: 'quillora-users',
