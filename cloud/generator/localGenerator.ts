@@ -69,6 +69,7 @@ export function hashtagsFor(request: CaptionRequest, bank: WordBank, count: numb
   ];
   const seen = new Set<string>();
   const result: string[] = [];
+  if (count <= 0) return result;
   for (const candidate of candidates) {
     const tag = hashtagOf(candidate);
     if (tag.length === 0 || seen.has(tag.toLowerCase())) continue;

@@ -1,0 +1,189 @@
+import type { DocData, QuerySnapshot, QuerySpec } from '../../src/platform/documents/types';
+import type { ServerMessage } from '../protocol';
+import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
+import { call, signInUser, SocketClient } from '../testing/testClient';
+
+const CAPTIONS = 'quillora-captions';
+let cloud: RunningCloud;
+let socket: SocketClient;
+let alice: Awaited<ReturnType<typeof signInUser>>;
+let bob: Awaited<ReturnType<typeof signInUser>>;
+
+beforeEach(async () => {
+  cloud = await startTestCloud();
+  socket = await SocketClient.connect(cloud.url);
+  alice = await signInUser(cloud.url, 'alice@example.com');
+  bob = await signInUser(cloud.url, 'bob@example.com');
+});
+afterEach(async () => {
+  socket.close();
+  await cloud.close();
+});
+
+const ts = (seconds: number) => ({ seconds, nanoseconds: 0 });
+const caption = (userId: string, updated: number): DocData => ({
+  userId,
+  status: 'completed',
+  updatedAt: ts(updated),
+});
+const forListener = (listenId: string) => (m: ServerMessage) => 'listenId' in m && m.listenId === listenId;
+const idsOf = (m: ServerMessage) =>
+  m.type === 'query' ? (m.snapshot as QuerySnapshot).docs.map((d) => d.id) : null;
+
+describe('query listener', () => {
+  const query = (userId: string, since: number): QuerySpec => ({
+    collection: CAPTIONS,
+    where: { field: 'userId', equals: userId },
+    since: { field: 'updatedAt', atLeast: ts(since) },
+    orderByDesc: 'updatedAt',
+  });
+
+  it('sends a first snapshot and one at every change, in descending order, incl. a document leaving', async () => {
+    cloud.core.setDocument(CAPTIONS, 'old', caption(alice.userId, 50));
+    cloud.core.setDocument(CAPTIONS, 'c1', caption(alice.userId, 100));
+    cloud.core.setDocument(CAPTIONS, 'b1', caption(bob.userId, 300));
+    socket.send({
+      type: 'listen-query',
+      listenId: 'q',
+      idToken: alice.token,
+      query: query(alice.userId, 100),
+    });
+    expect(idsOf(await socket.next(forListener('q')))).toEqual(['c1']);
+
+    cloud.core.setDocument(CAPTIONS, 'c2', caption(alice.userId, 200));
+    expect(idsOf(await socket.next(forListener('q'), 2))).toEqual(['c2', 'c1']);
+    cloud.core.setDocument(CAPTIONS, 'c1', caption(alice.userId, 250));
+    expect(idsOf(await socket.next(forListener('q'), 3))).toEqual(['c1', 'c2']);
+    cloud.core.setDocument(CAPTIONS, 'c2', caption(alice.userId, 20)); // leaves the range
+    expect(idsOf(await socket.next(forListener('q'), 4))).toEqual(['c1']);
+    cloud.core.setDocument(CAPTIONS, 'b2', caption(bob.userId, 400)); // not this query's concern
+    cloud.core.setDocument(CAPTIONS, 'old', caption(alice.userId, 60));
+    socket.send({ type: 'ping' });
+    await socket.next((m) => m.type === 'pong');
+    expect(socket.of('q')).toHaveLength(4);
+  });
+
+  it.each([
+    ['another user’s userId', () => query(bob.userId, 0), 'permission-denied'],
+    ['the uid instead of the userId', () => query(alice.uid, 0), 'permission-denied'],
+    [
+      'an unknown collection',
+      () => ({ ...query(alice.userId, 0), collection: 'secrets' }),
+      'permission-denied',
+    ],
+  ])('refuses a query on %s', async (_name, build, code) => {
+    socket.send({ type: 'listen-query', listenId: 'q', idToken: alice.token, query: build() });
+    expect(await socket.next(forListener('q'))).toMatchObject({ type: 'listen-error', code });
+  });
+
+  it('refuses a listener opened with a forged token', async () => {
+    socket.send({
+      type: 'listen-query',
+      listenId: 'q',
+      idToken: `${alice.token}x`,
+      query: query(alice.userId, 0),
+    });
+    expect(await socket.next(forListener('q'))).toMatchObject({
+      type: 'listen-error',
+      code: 'unauthenticated',
+    });
+  });
+
+  it('stops after unlisten', async () => {
+    socket.send({ type: 'listen-query', listenId: 'q', idToken: alice.token, query: query(alice.userId, 0) });
+    await socket.next(forListener('q'));
+    socket.send({ type: 'unlisten', listenId: 'q' });
+    socket.send({ type: 'ping' });
+    await socket.next((m) => m.type === 'pong');
+    cloud.core.setDocument(CAPTIONS, 'c1', caption(alice.userId, 100));
+    socket.send({ type: 'ping' });
+    await socket.next((m) => m.type === 'pong', 2);
+    expect(socket.of('q')).toHaveLength(1);
+  });
+});
+
+describe('document listener', () => {
+  it('follows the own user document from before it exists', async () => {
+    const fresh = await call(cloud.url, 'POST', '/identity/provider-credential', {
+      body: { provider: 'google.com', email: 'new@example.com', name: 'New' },
+    });
+    const session = await call(cloud.url, 'POST', '/identity/sign-in', {
+      body: (fresh.body as { credential: unknown }).credential,
+    });
+    const { idToken, user } = session.body as { idToken: string; user: { uid: string } };
+    socket.send({
+      type: 'listen-doc',
+      listenId: 'u',
+      idToken,
+      collection: 'quillora-users',
+      docId: user.uid,
+    });
+    expect(await socket.next(forListener('u'))).toMatchObject({
+      type: 'doc',
+      snapshot: { exists: false, data: null },
+    });
+    await call(cloud.url, 'GET', '/api/users', { token: idToken, device: 'd' });
+    expect(await socket.next(forListener('u'), 2)).toMatchObject({
+      snapshot: { exists: true, data: { userId: `u-${user.uid}` } },
+    });
+  });
+
+  it.each([
+    ['another user’s user document', 'quillora-users', () => bob.uid],
+    ['another user’s caption', CAPTIONS, () => 'bobs'],
+    ['a token document', 'quillora-notification-tokens', () => `${alice.uid}_t`],
+  ])('refuses %s', async (_name, collection, id) => {
+    cloud.core.setDocument(CAPTIONS, 'bobs', caption(bob.userId, 1));
+    socket.send({ type: 'listen-doc', listenId: 'd', idToken: alice.token, collection, docId: id() });
+    expect(await socket.next(forListener('d'))).toMatchObject({
+      type: 'listen-error',
+      code: 'permission-denied',
+    });
+  });
+
+  it('answers malformed messages without closing', async () => {
+    for (const raw of ['nope', '{}', JSON.stringify({ type: 'listen-doc', listenId: 'x' })]) socket.send(raw);
+    await socket.next((m) => m.type === 'error', 3);
+    socket.send({ type: 'ping' });
+    expect(await socket.next((m) => m.type === 'pong')).toEqual({ type: 'pong' });
+  });
+});
+
+describe('documents over HTTP', () => {
+  const tokens = 'quillora-notification-tokens';
+  const tokenDoc = (uid: string, token: string) => ({ data: { token, userId: uid, createdAt: ts(5) } });
+
+  it('writes and deletes only the caller’s own token documents', async () => {
+    const put = (path: string, body: unknown, token = alice.token) =>
+      call(cloud.url, 'PUT', path, { token, body });
+    expect((await put(`/documents/${tokens}/${alice.uid}_t1`, tokenDoc(alice.uid, 't1'))).status).toBe(200);
+    expect(cloud.core.getDocument(tokens, `${alice.uid}_t1`)).toEqual(tokenDoc(alice.uid, 't1').data);
+    expect((await put(`/documents/${tokens}/${bob.uid}_t1`, tokenDoc(bob.uid, 't1'))).status).toBe(403);
+    expect(
+      (await put(`/documents/${tokens}/${alice.uid}_t1`, tokenDoc(alice.uid, 't1'), bob.token)).status,
+    ).toBe(403);
+    expect((await put(`/documents/quillora-users/${alice.uid}`, { data: { userId: 'x' } })).status).toBe(403);
+    expect((await put(`/documents/nope/${alice.uid}`, { data: {} })).status).toBe(404);
+    expect(
+      (await call(cloud.url, 'DELETE', `/documents/${tokens}/${alice.uid}_t1`, { token: bob.token })).status,
+    ).toBe(403);
+    expect(
+      (await call(cloud.url, 'DELETE', `/documents/${tokens}/${alice.uid}_t1`, { token: alice.token }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await call(cloud.url, 'DELETE', `/documents/${tokens}/${alice.uid}_t1`, { token: alice.token }))
+        .status,
+    ).toBe(200);
+    expect(cloud.core.listDocuments(tokens)).toEqual([]);
+  });
+
+  it('reads by the rules', async () => {
+    const get = (path: string) => call(cloud.url, 'GET', path, { token: alice.token });
+    expect((await get(`/documents/quillora-users/${alice.uid}`)).body).toMatchObject({
+      exists: true,
+      data: { userId: alice.userId },
+    });
+    expect((await get(`/documents/quillora-users/${bob.uid}`)).status).toBe(403);
+  });
+});
