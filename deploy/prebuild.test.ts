@@ -5,14 +5,16 @@ import { join } from 'node:path';
 
 import { copyProject, prebuildEnv, repoRoot } from './testing/prebuildCopy';
 
-// A clean copy of the project must prebuild for Android with every native set-up in place, using
-// placeholders for the settings a deployment supplies.
+// A clean copy of the project must prebuild with every native set-up in place, using placeholders
+// for the settings a deployment supplies. Android is the build this machine could make; iOS is
+// generated too (without CocoaPods) to check its property lists.
 jest.setTimeout(240_000);
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 let dir = '';
 let android = '';
+let ios = '';
 let manifest: Manifest;
 
 const read = (path: string) => readFileSync(join(android, path), 'utf8');
@@ -21,13 +23,14 @@ beforeAll(async () => {
   dir = copyProject(repoRoot);
   const run = spawnSync(
     process.execPath,
-    [join(dir, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install', '--platform', 'android'],
+    [join(dir, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install', '--platform', 'all'],
     { cwd: dir, env: prebuildEnv(), encoding: 'utf8', timeout: 200_000 },
   );
   if (run.status !== 0) {
     throw new Error(`expo prebuild failed (${run.status ?? run.signal}):\n${run.stdout}\n${run.stderr}`);
   }
   android = join(dir, 'android');
+  ios = join(dir, 'ios');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
@@ -113,5 +116,48 @@ describe('expo prebuild for Android on a clean copy', () => {
   it('leaves no generated native folder in the repository', () => {
     const tracked = spawnSync('git', ['ls-files', 'android', 'ios'], { cwd: repoRoot, encoding: 'utf8' });
     expect(tracked.stdout).toBe('');
+  });
+});
+
+/** The value of a key in a property list, as its XML text (the next element after the key). */
+function plistValue(xml: string, key: string): string | undefined {
+  const match = new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(xml);
+  return match?.[1];
+}
+
+describe('expo prebuild for iOS on a clean copy', () => {
+  const info = () => readFileSync(join(ios, 'Quillora', 'Info.plist'), 'utf8');
+
+  it('registers the URL schemes of Google and Facebook sign-in', () => {
+    const schemes = [...info().matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)]
+      .flatMap((m) => [...m[1].matchAll(/<string>([^<]*)<\/string>/g)])
+      .map((m) => m[1]);
+    expect(schemes).toEqual(
+      expect.arrayContaining(['com.googleusercontent.apps.000000000000-placeholder', 'fb000000000000000']),
+    );
+    expect(plistValue(info(), 'FacebookAppID')).toBe('<string>000000000000000</string>');
+  });
+
+  it('carries the Sign in with Apple entitlement', () => {
+    const entitlements = readFileSync(join(ios, 'Quillora', 'Quillora.entitlements'), 'utf8');
+    expect(plistValue(entitlements, 'com.apple.developer.applesignin')).toContain('<string>Default</string>');
+  });
+
+  it("explains the camera and photo library access in the app's words", () => {
+    expect(plistValue(info(), 'NSCameraUsageDescription')).toContain('Quillora opens the camera');
+    expect(plistValue(info(), 'NSPhotoLibraryUsageDescription')).toContain(
+      'Quillora opens your photo library',
+    );
+    expect(plistValue(info(), 'NSPhotoLibraryAddUsageDescription')).toContain('Quillora saves the photos');
+    expect(plistValue(info(), 'NSMicrophoneUsageDescription')).toBeUndefined();
+  });
+
+  it('receives push messages in the background and builds Firebase as static frameworks', () => {
+    expect(plistValue(info(), 'UIBackgroundModes')).toContain('<string>remote-notification</string>');
+    expect(existsSync(join(ios, 'Quillora', 'GoogleService-Info.plist'))).toBe(true);
+    const podProperties = JSON.parse(readFileSync(join(ios, 'Podfile.properties.json'), 'utf8')) as {
+      [key: string]: unknown;
+    };
+    expect(podProperties['ios.useFrameworks']).toBe('static');
   });
 });

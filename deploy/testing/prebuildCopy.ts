@@ -42,6 +42,27 @@ export function fakeGoogleServicesJson(packageName: string): string {
   });
 }
 
+/** The iOS counterpart: a property list naming no real project. */
+export function fakeGoogleServiceInfoPlist(bundleId: string): string {
+  const entries: [string, string][] = [
+    ['API_KEY', 'placeholder-api-key'],
+    ['GCM_SENDER_ID', '000000000000'],
+    ['BUNDLE_ID', bundleId],
+    ['PROJECT_ID', 'quillora-placeholder'],
+    ['STORAGE_BUCKET', 'quillora-placeholder.appspot.com'],
+    ['GOOGLE_APP_ID', '1:000000000000:ios:0000000000000000'],
+    ['CLIENT_ID', '000000000000-placeholder.apps.googleusercontent.com'],
+    ['REVERSED_CLIENT_ID', 'com.googleusercontent.apps.000000000000-placeholder'],
+  ];
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    '<plist version="1.0"><dict>',
+    ...entries.map(([key, value]) => `<key>${key}</key><string>${value}</string>`),
+    '</dict></plist>',
+  ].join('\n');
+}
+
 /** Copies the project into a fresh temporary folder sharing this checkout's node_modules. */
 export function copyProject(root: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'quillora-prebuild-'));
@@ -51,6 +72,7 @@ export function copyProject(root: string): string {
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(join(dir, 'google-services.json'), fakeGoogleServicesJson('com.quillora.app'));
+  writeFileSync(join(dir, 'GoogleService-Info.plist'), fakeGoogleServiceInfoPlist('com.quillora.app'));
   return dir;
 }
 
