@@ -26,9 +26,7 @@ export function createDashboardController(env: DashboardEnv) {
   const flow = createGenerationFlow(ctx);
   const intake = createImageIntake(ctx);
   const timers = createDashboardTimers(store, () => flow.countdownEnded());
-  const unsubscribe = store.subscribe(() => {
-    if (!disposed) timers.sync();
-  });
+  let unsubscribe: (() => void) | null = null;
 
   const choices = () => store.getState().choices;
   const setChoices = (patch: Partial<Choices>) => store.dispatch(patchChoices(patch));
@@ -37,8 +35,11 @@ export function createDashboardController(env: DashboardEnv) {
     getState: store.getState,
     subscribe: store.subscribe,
 
-    /** Once when the screen opens: the push token for the waiting view, and the photo permissions. */
+    /** When the screen opens: the push token for the waiting view, and the photo permissions. */
     start: () => {
+      disposed = false;
+      unsubscribe ??= store.subscribe(() => timers.sync());
+      timers.sync();
       void platform()
         .permissions.requestMediaPermissions()
         .catch(() => undefined);
@@ -52,7 +53,8 @@ export function createDashboardController(env: DashboardEnv) {
     /** The screen is gone (sign-out): no listener, timer or late answer may outlive it. */
     dispose: () => {
       disposed = true;
-      unsubscribe();
+      unsubscribe?.();
+      unsubscribe = null;
       flow.dispose();
       intake.dispose();
       timers.cancelAll();

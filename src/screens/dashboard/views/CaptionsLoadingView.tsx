@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { gray, primary } from '../../../app/theme/palette';
+import { useTheme } from '../../../app/theme/ThemeProvider';
+import { AppText } from '../../../components/AppText';
 import { ProgressBar } from './ProgressBar';
 
 type Props = {
@@ -11,41 +13,48 @@ type Props = {
   pushToken: string | null;
 };
 
-export function waitingTitle({
-  postingImage,
-  postingText,
-  awaitingResult,
-  generationProgress,
-}: Omit<Props, 'pushToken'>): string {
-  if (postingImage) return 'Processing Image';
-  if (postingText) return 'Processing Text';
-  if (awaitingResult && generationProgress >= 100) return 'Just A Bit Longer!';
+export function waitingTitle(
+  state: Pick<Props, 'postingImage' | 'postingText' | 'awaitingResult' | 'generationProgress'>,
+): string {
+  if (state.postingImage) return 'Processing Image';
+  if (state.postingText) return 'Processing Text';
+  if (state.awaitingResult && state.generationProgress >= 100) return 'Just A Bit Longer!';
   return 'Generating Caption';
+}
+
+export function notifyText(pushToken: string | null): string {
+  const rest = pushToken
+    ? "We Will Notify You Once It's Done"
+    : "Please Grant Us Permissions To Send You Notifications, So That We Can Let You Know When It's Done";
+  return `You Can Close The App & Return Afterwards. ${rest}`;
 }
 
 /** Step 2 of both roads: shown from the POST until the caption document holds its result. */
 export function CaptionsLoadingView(props: Props) {
-  const notify = props.pushToken
-    ? "We Will Notify You Once It's Done"
-    : "Please Grant Us Permissions To Send You Notifications, So That We Can Let You Know When It's Done";
+  const theme = useTheme();
   return (
-    <View style={styles.screen} testID="captions-loading">
-      <Text style={styles.title}>{waitingTitle(props)}</Text>
+    <View style={[styles.screen, { gap: theme.hp(2.5), padding: theme.wp(5) }]} testID="captions-loading">
+      <AppText face="Montserrat-Bold" size={2.8} color={gray[900]} style={styles.center} role="heading">
+        {waitingTitle(props)}
+      </AppText>
       <ProgressBar value={props.generationProgress} width="80%" testID="generation-progress" />
-      <Text style={styles.line}>Hang On Tight! This Might Take A While</Text>
-      <View style={styles.info}>
-        <Text style={styles.infoHeader}>Give Us Some Time!</Text>
-        <Text style={styles.infoText}>{`You Can Close The App & Return Afterwards. ${notify}`}</Text>
+      <AppText face="Montserrat-Medium" size={1.8} color={gray[700]} style={styles.center}>
+        Hang On Tight! This Might Take A While
+      </AppText>
+      <View style={[styles.info, { padding: theme.wp(4), gap: theme.hp(0.8), borderRadius: theme.hp(0.8) }]}>
+        <AppText face="Montserrat-Bold" size={2} color={gray[900]} style={styles.center}>
+          Give Us Some Time!
+        </AppText>
+        <AppText size={1.7} color={gray[700]} style={styles.center}>
+          {notifyText(props.pushToken)}
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 18, padding: 20 },
-  title: { fontFamily: 'Montserrat-Bold', fontSize: 22, color: gray[900], textAlign: 'center' },
-  line: { fontFamily: 'Montserrat-Medium', fontSize: 15, color: gray[700], textAlign: 'center' },
-  info: { borderRadius: 8, backgroundColor: primary[50], padding: 14, gap: 6, width: '85%' },
-  infoHeader: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: gray[900], textAlign: 'center' },
-  infoText: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: gray[700], textAlign: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { textAlign: 'center' },
+  info: { backgroundColor: primary[50], width: '85%' },
 });

@@ -1,7 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { gray, primary, schemes, white } from '../../../app/theme/palette';
+import { useTheme } from '../../../app/theme/ThemeProvider';
+import { AppText } from '../../../components/AppText';
 import type { DetailsRequiredEntry } from '../../../config/configuration';
 import { DashboardButton } from './DashboardButton';
 
@@ -15,37 +17,52 @@ type Props = {
 
 /** Asks for the missing details while the countdown runs towards a forced generation. */
 export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceedAnyway, onClose }: Props) {
-  const open = warnings.length > 0;
+  const theme = useTheme();
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={warnings.length > 0} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
-        <View style={styles.dialog} role="dialog" aria-label="HEADS UP!" testID="warnings-dialog">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close Warnings" />
+        <View
+          style={[styles.dialog, { maxHeight: theme.hp(90), borderRadius: theme.hp(1.2) }]}
+          role="dialog"
+          aria-label="HEADS UP!"
+          testID="warnings-dialog"
+        >
           <Pressable
             onPress={onClose}
-            style={styles.close}
+            style={[styles.close, { top: theme.hp(1.2), right: theme.hp(1.2) }]}
             role="button"
-            accessibilityLabel="Close Dialog"
+            aria-label="Close"
             hitSlop={12}
           >
-            <Ionicons name="close" size={22} color={gray[600]} />
+            <Ionicons name="close" size={theme.hp(3)} color={gray[600]} />
           </Pressable>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.header}>HEADS UP!</Text>
-            <Text style={styles.lead}>
+          <ScrollView contentContainerStyle={{ padding: theme.wp(5), gap: theme.hp(1.2) }}>
+            <AppText face="Montserrat-Bold" size={2.6} color={gray[900]} style={styles.center}>
+              HEADS UP!
+            </AppText>
+            <AppText face="Montserrat-Medium" size={1.8} color={gray[700]}>
               Get Better Captions(s) By Providing Us With Any Of These Information:
-            </Text>
+            </AppText>
             {warnings.map((warning) => (
-              <View key={warning.fieldName} style={styles.warning} testID={`warning-${warning.fieldName}`}>
-                <Text style={styles.warningHeader}>{warning.header}</Text>
-                <Text style={styles.warningText}>{warning.description}</Text>
+              <View key={warning.fieldName} testID={`warning-${warning.fieldName}`}>
+                <AppText face="Montserrat-Bold" size={1.8} color={primary[500]}>
+                  {warning.header}
+                </AppText>
+                <AppText size={1.7} color={gray[700]}>
+                  {warning.description}
+                </AppText>
               </View>
             ))}
-            <View style={styles.info}>
-              <Text style={styles.countdown}>{`Generating In ${countdown}s`}</Text>
-              <Text style={styles.infoText}>
+            <View
+              style={[styles.info, { padding: theme.wp(3), borderRadius: theme.hp(0.8), gap: theme.hp(0.5) }]}
+            >
+              <AppText face="Montserrat-Bold" size={2} color={gray[900]} testID="countdown">
+                {`Generating In ${countdown}s`}
+              </AppText>
+              <AppText size={1.6} color={gray[700]}>
                 We will still try to create your caption with the default settings & available information
-              </Text>
+              </AppText>
             </View>
             <DashboardButton label="BACK TO DETAILS" color={schemes.green} onPress={onBackToDetails} />
             <DashboardButton label="PROCEED ANYWAY" color={schemes.red} onPress={onProceedAnyway} />
@@ -57,27 +74,9 @@ export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceed
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  dialog: {
-    width: '90%',
-    maxWidth: 520,
-    maxHeight: '90%',
-    borderRadius: 10,
-    backgroundColor: white,
-  },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
-  content: { padding: 20, gap: 10 },
-  header: { fontFamily: 'Montserrat-Bold', fontSize: 20, color: gray[900], textAlign: 'center' },
-  lead: { fontFamily: 'Montserrat-Medium', fontSize: 15, color: gray[700] },
-  warning: { gap: 2 },
-  warningHeader: { fontFamily: 'Montserrat-Bold', fontSize: 15, color: primary[500] },
-  warningText: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: gray[700] },
-  info: { borderRadius: 8, backgroundColor: primary[50], padding: 12, gap: 4, marginVertical: 6 },
-  countdown: { fontFamily: 'Montserrat-Bold', fontSize: 16, color: gray[900] },
-  infoText: { fontFamily: 'Montserrat-Regular', fontSize: 13, color: gray[700] },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialog: { width: '90%', maxWidth: 520, backgroundColor: white },
+  close: { position: 'absolute', zIndex: 1 },
+  center: { textAlign: 'center' },
+  info: { backgroundColor: primary[50] },
 });

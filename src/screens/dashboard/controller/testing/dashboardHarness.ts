@@ -61,6 +61,8 @@ export function createDashboardHarness() {
     },
   });
 
+  controller.start();
+
   const events = () => fakes.analytics.events.map((e) => e.name);
   const state = () => controller.getState();
 

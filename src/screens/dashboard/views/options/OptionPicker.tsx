@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { gray, primary, white } from '../../../../app/theme/palette';
 import { useTheme } from '../../../../app/theme/ThemeProvider';
@@ -23,30 +23,39 @@ export function OptionPicker<T extends string | number>({
   enabled = true,
 }: Props<T>) {
   const theme = useTheme();
+  // Not every platform's picker can be disabled (iOS ignores `enabled`), so the box around it
+  // refuses touches too.
   return (
-    <Picker
-      accessibilityLabel={label}
-      aria-label={label}
-      enabled={enabled}
-      selectedValue={selected}
-      onValueChange={(_, index) => {
-        const item = items[index];
-        if (item !== undefined) onChange(item.value);
-      }}
-      style={[
-        styles.picker,
-        { fontSize: theme.hp(1.8), padding: theme.hp(0.8), borderRadius: theme.hp(0.5) },
-        enabled ? null : styles.disabled,
-      ]}
+    <View
+      aria-disabled={enabled ? undefined : true}
+      style={enabled ? null : styles.locked}
+      testID={`picker-${label}`}
     >
-      {items.map((item) => (
-        <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
-      ))}
-    </Picker>
+      <Picker
+        accessibilityLabel={label}
+        aria-label={label}
+        enabled={enabled}
+        selectedValue={selected}
+        onValueChange={(_, index) => {
+          const item = items[index];
+          if (item !== undefined) onChange(item.value);
+        }}
+        style={[
+          styles.picker,
+          { fontSize: theme.hp(1.8), padding: theme.hp(0.8), borderRadius: theme.hp(0.5) },
+          enabled ? null : styles.disabled,
+        ]}
+      >
+        {items.map((item) => (
+          <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
+        ))}
+      </Picker>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   picker: { borderWidth: 1, borderColor: primary[300], backgroundColor: white, color: gray[900] },
   disabled: { opacity: 0.5 },
+  locked: { pointerEvents: 'none' },
 });
