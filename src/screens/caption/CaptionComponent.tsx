@@ -1,15 +1,48 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { HistoryStackParamList } from '../../types/navigation';
+import { primary } from '../../app/theme/palette';
+import { Spinner } from '../../components/Spinner';
+import { platform } from '../../platform/registry';
+import type { HistoryStackParamList, TabParamList } from '../../types/navigation';
+import { copyCaption } from './copyCaption';
+import { CaptionView } from './CaptionView';
+import { useCaptionDocument } from './useCaptionDocument';
 
-type Props = NativeStackScreenProps<HistoryStackParamList, 'caption'>;
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<HistoryStackParamList, 'caption'>,
+  BottomTabScreenProps<TabParamList>
+>;
 
-export function CaptionComponent({ route }: Props) {
+/** One caption document, followed live, with every piece ready to copy. */
+export function CaptionComponent({ route, navigation }: Props) {
+  const { id, details } = route.params;
+  const { data, picture } = useCaptionDocument(id, details);
+  const [postView, setPostView] = useState(true);
+
+  if (!data) {
+    return (
+      <View style={styles.centre}>
+        <Spinner color={primary[500]} />
+      </View>
+    );
+  }
   return (
-    <View>
-      <Text>CAPTION DETAILS</Text>
-      <Text>{route.params.id}</Text>
-    </View>
+    <CaptionView
+      data={data}
+      picture={picture}
+      postView={postView}
+      onPostView={setPostView}
+      onCopy={(index) => void copyCaption(data, index)}
+      onCopyText={(text) => void platform().clipboard.setText(text)}
+      onBack={() => navigation.goBack()}
+      onViewHistory={() => navigation.navigate('list')}
+      onCreateAnother={() => navigation.navigate('dashboard')}
+    />
   );
 }
+
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
