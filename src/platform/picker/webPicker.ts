@@ -1,30 +1,58 @@
 import { errorMessage, fail, ok, type Result } from '../result';
-import { imagePicker } from './imagePicker';
-import type { PickerPort, PickerResult } from './types';
+import type { PickedAsset, PickerPort, PickerResult } from './types';
+
+const size = (uri: string) =>
+  new Promise<{ width: number; height: number }>((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve({ width: 0, height: 0 });
+    image.src = uri;
+  });
 
 /**
- * The browser picker is a file chooser whose files come as blob: addresses, which carry no
- * extension; the file's name is added as the fragment so the type can be told from the address.
- * `fetch` ignores the fragment.
+ * The browser's file chooser (with `capture` it offers the camera where there is one). Its files
+ * come as blob: addresses, which carry no extension, so the file's name is added as the fragment
+ * and the type can be told from the address as from a file's; `fetch` ignores the fragment.
  */
-export const namedAssets = (result: PickerResult): PickerResult => ({
-  assets: result.assets.map((a) =>
-    a.fileName && a.uri.startsWith('blob:') && !a.uri.includes('#')
-      ? { ...a, uri: `${a.uri}#${encodeURIComponent(a.fileName)}` }
-      : a,
-  ),
-});
+export async function asset(file: File): Promise<PickedAsset> {
+  const blobUri = URL.createObjectURL(file);
+  const { width, height } = await size(blobUri);
+  return {
+    uri: `${blobUri}#${encodeURIComponent(file.name)}`,
+    fileSize: file.size,
+    fileName: file.name,
+    width,
+    height,
+  };
+}
 
-const named = async (pick: () => Promise<Result<PickerResult>>): Promise<Result<PickerResult>> => {
-  try {
-    const result = await pick();
-    return result.ok ? ok(namedAssets(result.value)) : result;
-  } catch (e) {
-    return fail('failed', errorMessage(e));
-  }
-};
+function choose(camera: boolean): Promise<Result<PickerResult>> {
+  if (typeof document === 'undefined') return Promise.resolve(fail('unavailable', 'no file chooser'));
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (result: Result<PickerResult>) => {
+      input.remove();
+      resolve(result);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return done(ok({ assets: [] }));
+      asset(file).then(
+        (a) => done(ok({ assets: [a] })),
+        (e: unknown) => done(fail('failed', errorMessage(e))),
+      );
+    });
+    input.addEventListener('cancel', () => done(ok({ assets: [] })));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
 
 export const picker = {
-  openCamera: () => named(imagePicker.openCamera),
-  openLibrary: () => named(imagePicker.openLibrary),
+  openCamera: () => choose(true),
+  openLibrary: () => choose(false),
 } satisfies PickerPort;
