@@ -1,0 +1,21 @@
+import type { AuthUser } from '../../platform/identity/types';
+import type { PreflightRecord } from '../../types/captionRequest';
+import { backendRequest } from './backendRequest';
+
+/**
+ * Announces an uploaded picture so that the backend makes its reduced copies (and compresses it
+ * when `compress` is "true"). Any answer counts as done; false only when none came.
+ */
+export async function backgroundImageProcessing(
+  user: AuthUser | null | undefined,
+  preflight: PreflightRecord,
+  compress: 'true' | 'false',
+): Promise<undefined | false> {
+  const answer = await backendRequest(
+    user,
+    'POST',
+    `/api/captions/background-upload?compress=${compress}`,
+    preflight,
+  );
+  return answer ? undefined : false;
+}

@@ -1,0 +1,20 @@
+import type { AuthUser } from '../../platform/identity/types';
+import type { CaptionRequest } from '../../types/captionRequest';
+import { backendRequest } from './backendRequest';
+import { readJson, type CaptionAnswer } from './types';
+
+/**
+ * Posts a caption request. Status 200 means the backend accepted it and will write the caption
+ * document; its body is not read. Another status comes with its JSON body as `data` when it has
+ * one. False when no answer came.
+ */
+export async function generateCaption(
+  user: AuthUser | null | undefined,
+  request: CaptionRequest,
+): Promise<CaptionAnswer | false> {
+  const answer = await backendRequest(user, 'POST', '/api/captions', request);
+  if (!answer) return false;
+  if (answer.status === 200) return { status: 200 };
+  const data = readJson(answer.text);
+  return data === undefined ? { status: answer.status } : { status: answer.status, data };
+}

@@ -1,0 +1,12 @@
+import type { AuthUser } from '../../platform/identity/types';
+import { backendRequest } from './backendRequest';
+
+/** Reports that the caption at `index` of the caption document `id` was copied. */
+export async function markCaptionAsCopied(
+  user: AuthUser | null | undefined,
+  id: string,
+  index: number,
+): Promise<undefined | false> {
+  const answer = await backendRequest(user, 'PUT', '/api/captions/copy-captions', { id, index });
+  return answer ? undefined : false;
+}

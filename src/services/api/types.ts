@@ -1,0 +1,22 @@
+/** A value read from a JSON body. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** What `generateCaption` gives once an answer came: the status, and for errors the body. */
+export type CaptionAnswer = { status: number; data?: JsonValue };
+
+/** Reads JSON text; undefined when it is not JSON. */
+export function readJson(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The backend's message for the user in an error answer, when it gave one. */
+export function backendErrorText(answer: CaptionAnswer): string | null {
+  const data = answer.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const error = data.error;
+  return typeof error === 'string' && error !== '' ? error : null;
+}
