@@ -98,13 +98,14 @@ describe('wire form', () => {
     );
   });
 
+  const nothing = (): void => undefined;
   it.each([
-    ['no user', null, () => undefined],
-    ['no ID token', fakeUser({ token: null }), () => undefined],
+    ['no user', null, nothing],
+    ['no ID token', fakeUser({ token: null }), nothing],
     [
       'no device id',
       user,
-      () => {
+      (): void => {
         p.device.uniqueId = null;
       },
     ],
