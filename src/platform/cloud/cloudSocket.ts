@@ -73,7 +73,15 @@ export function createCloudSocket(url: string, factory: SocketFactory = defaultF
           : message.type === 'push'
             ? `push:${message.token}`
             : null;
-      if (key !== null) streams.get(key)?.onMessage(message);
+      if (key === null) return;
+      try {
+        streams.get(key)?.onMessage(message);
+      } catch (e) {
+        // A failing listener callback must not take the shared socket down with it.
+        setTimeout(() => {
+          throw e;
+        });
+      }
     };
     s.onerror = () => undefined;
     s.onclose = () => {

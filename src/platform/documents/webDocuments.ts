@@ -40,8 +40,12 @@ export function createWebDocuments(cloud: CloudConnection) {
       },
       onMessage: (message) => {
         if (!live) return;
-        if (message.type === 'listen-error') onError({ code: message.code, message: message.message });
-        else onNext(message);
+        if (message.type === 'listen-error') {
+          // The cloud has dropped the listener; it must not be opened again after a reconnect.
+          live = false;
+          cloud.socket.remove(id);
+          onError({ code: message.code, message: message.message });
+        } else onNext(message);
       },
     });
     return () => {

@@ -99,3 +99,31 @@ export async function eventually<T>(test: () => T | null | undefined | false, ms
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+/** Signs the simulated browser in with Google through the chooser, as the login screen does. */
+export async function signInThroughChooser(b: ReturnType<typeof createTestWebPlatform>, email: string) {
+  b.chooser.next = { account: { email, name: email.split('@')[0] } };
+  const google = await b.platform.googleSignIn.signIn();
+  if (!google.ok || !google.value.idToken) throw new Error('the chooser gave no ID token');
+  const signedIn = await b.platform.identity.signInWithCredential({
+    providerId: 'google.com',
+    idToken: google.value.idToken,
+  });
+  if (!signedIn.ok) throw new Error(signedIn.message);
+  return signedIn.value;
+}
+
+/** Runs the backend's user check through the HTTP adapter and answers the user document's `userId`. */
+export async function userCheck(
+  b: ReturnType<typeof createTestWebPlatform>,
+  origin: string,
+): Promise<string> {
+  const token = await b.platform.identity.currentUser()?.getIdToken();
+  const answer = await b.platform.http.request({
+    method: 'GET',
+    url: `${origin}/api/users`,
+    headers: { Authorization: token ?? '', device: 'device-1' },
+  });
+  if (!answer.ok || answer.value.status !== 200) throw new Error('user check failed');
+  return (JSON.parse(answer.value.text) as { userId: string }).userId;
+}

@@ -1,0 +1,118 @@
+import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
+import {
+  createTestWebPlatform,
+  eventually,
+  signInThroughChooser,
+  userCheck,
+} from '../testing/webTestPlatform';
+import type { DocSnapshot, QuerySnapshot, QuerySpec } from './types';
+
+const USERS = 'quillora-users';
+const CAPTIONS = 'quillora-captions';
+const TOKENS = 'quillora-notification-tokens';
+const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
+
+let cloud: RunningCloud;
+let b: ReturnType<typeof createTestWebPlatform>;
+let uid: string;
+let userId: string;
+let otherUserId: string;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  const other = createTestWebPlatform(cloud.url);
+  await signInThroughChooser(other, 'bob@example.com');
+  otherUserId = await userCheck(other, cloud.url);
+  other.close();
+  b = createTestWebPlatform(cloud.url);
+  uid = (await signInThroughChooser(b, 'ann@example.com')).uid;
+  userId = await userCheck(b, cloud.url);
+});
+afterAll(async () => {
+  b.close();
+  await cloud.close();
+});
+
+const history = (forUser: string, since: number): QuerySpec => ({
+  collection: CAPTIONS,
+  where: { field: 'userId', equals: forUser },
+  since: { field: 'updatedAt', atLeast: at(since) },
+  orderByDesc: 'updatedAt',
+});
+const caption = (id: string, owner: string, updatedAt: number) =>
+  cloud.core.setDocument(CAPTIONS, id, { id, userId: owner, status: 'completed', updatedAt: at(updatedAt) });
+
+describe('web documents adapter on the local cloud', () => {
+  it('follows the user document: first snapshot, then each change, timestamps as plain maps', async () => {
+    const snapshots: DocSnapshot[] = [];
+    const off = b.platform.documents.onDocument(USERS, uid, (s) => snapshots.push(s), fail);
+    await eventually(() => snapshots.length === 1);
+    expect(snapshots[0]).toMatchObject({ id: uid, exists: true, data: expect.objectContaining({ userId }) });
+    const current = cloud.core.getDocument(USERS, uid)!;
+    cloud.core.setDocument(USERS, uid, { ...current, updatedAt: { seconds: 12, nanoseconds: 34 } });
+    await eventually(() => snapshots.length === 2);
+    expect(snapshots[1].data?.updatedAt).toEqual({ seconds: 12, nanoseconds: 34 });
+    off();
+    cloud.core.setDocument(USERS, uid, { ...current, email: 'changed@example.com' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(snapshots).toHaveLength(2);
+  });
+
+  it('runs the history query: equality, range, descending order, later changes and a document leaving', async () => {
+    caption('a', userId, 1000);
+    caption('b', userId, 2000);
+    caption('old', userId, 500);
+    caption('bobs', otherUserId, 3000);
+    const snapshots: QuerySnapshot[] = [];
+    const off = b.platform.documents.onQuery(history(userId, 900), (s) => snapshots.push(s), fail);
+    const ids = (i: number) => snapshots[i].docs.map((d) => d.id);
+    await eventually(() => snapshots.length === 1);
+    expect(ids(0)).toEqual(['b', 'a']);
+    expect(snapshots[0].docs[0].data.updatedAt).toEqual(at(2000));
+    caption('c', userId, 3000);
+    await eventually(() => snapshots.length === 2);
+    expect(ids(1)).toEqual(['c', 'b', 'a']);
+    caption('a', userId, 800);
+    await eventually(() => snapshots.length === 3);
+    expect(ids(2)).toEqual(['c', 'b']);
+    off();
+  });
+
+  it("refuses another user's data to listeners and writes", async () => {
+    const errors: { code: string }[] = [];
+    const offQuery = b.platform.documents.onQuery(history(otherUserId, 0), fail, (e) => errors.push(e));
+    const offDoc = b.platform.documents.onDocument(CAPTIONS, 'bobs', fail, (e) => errors.push(e));
+    const offMissing = b.platform.documents.onDocument(CAPTIONS, 'not-there', fail, (e) => errors.push(e));
+    const offUser = b.platform.documents.onDocument(USERS, 'another-uid', fail, (e) => errors.push(e));
+    await eventually(() => errors.length === 4);
+    expect(errors.map((e) => e.code)).toEqual(Array(4).fill('permission-denied'));
+    [offQuery, offDoc, offMissing, offUser].forEach((off) => off());
+    const foreign = await b.platform.documents.setDocument(TOKENS, `someone-else-x`, { userId, token: 't' });
+    expect(foreign).toMatchObject({ ok: false });
+    expect(cloud.core.getDocument(TOKENS, 'someone-else-x')).toBeNull();
+    expect(await b.platform.documents.setDocument(CAPTIONS, 'mine', { userId })).toMatchObject({ ok: false });
+  });
+
+  it('writes and deletes its own token document', async () => {
+    const id = `${uid}_push-1`;
+    const data = { userId: uid, token: 'push-1', createdAt: b.platform.documents.now() };
+    expect(await b.platform.documents.setDocument(TOKENS, id, data)).toEqual({ ok: true, value: undefined });
+    expect(cloud.core.getDocument(TOKENS, id)).toEqual(data);
+    expect(await b.platform.documents.deleteDocument(TOKENS, id)).toEqual({ ok: true, value: undefined });
+    expect(cloud.core.getDocument(TOKENS, id)).toBeNull();
+    expect(await b.platform.documents.deleteDocument(TOKENS, id)).toEqual({ ok: true, value: undefined });
+  });
+
+  it('fails a listener at once without a signed-in user', async () => {
+    const signedOut = createTestWebPlatform(cloud.url);
+    const onError = jest.fn();
+    signedOut.platform.documents.onDocument(USERS, uid, fail, onError);
+    await eventually(() => onError.mock.calls.length === 1);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'unauthenticated' }));
+    signedOut.close();
+  });
+});
+
+function fail(value: unknown): never {
+  throw new Error(`unexpected call with ${JSON.stringify(value)}`);
+}
