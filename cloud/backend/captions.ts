@@ -25,7 +25,6 @@ export type CaptionDeps = {
 };
 
 const FAILED_TEXT = 'We could not write captions for this request. Please try again.';
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Caption requests: validation, then the document's road "initialized" -> "in_progress" ->
@@ -34,12 +33,37 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class Captions {
   private readonly running = new Set<Promise<void>>();
   private failures: FailureRule[] = [];
+  private stopped = false;
+  private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
   constructor(private readonly deps: CaptionDeps) {}
 
   /** Makes the next generation that matches fail (every one when no rule is given). */
   failNext(rule: FailureRule = () => true): void {
     this.failures.push(rule);
+  }
+
+  /**
+   * Stops work in flight as a shutdown does: captions keep the status they had, and the next
+   * start picks them up (see `recover`).
+   */
+  stop(): void {
+    this.stopped = true;
+    for (const [timer, wake] of this.waits) {
+      clearTimeout(timer);
+      wake();
+    }
+    this.waits.clear();
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve();
+      }, ms);
+      this.waits.set(timer, resolve);
+    });
   }
 
   /** Resolves once every caption in flight has reached its last status. */
@@ -121,11 +145,13 @@ export class Captions {
 
   private async run(collection: string, uid: string, request: CaptionRequest): Promise<void> {
     await Promise.resolve();
+    if (this.stopped) return;
     this.write(collection, request.id, { status: 'in_progress' });
     let title = '';
     try {
       const delay = this.deps.delayMs();
-      if (delay > 0) await sleep(delay);
+      if (delay > 0) await this.sleep(delay);
+      if (this.stopped) return;
       const ruleIndex = this.failures.findIndex((rule) => rule(request));
       if (ruleIndex >= 0) {
         this.failures.splice(ruleIndex, 1);
@@ -136,6 +162,7 @@ export class Captions {
         await ensureThumbnails(this.deps.objects, request.userId, request.id, doc.extension);
       }
       const generated = await this.deps.generator().generate(request);
+      if (this.stopped) return;
       title = generated.title;
       this.write(collection, request.id, {
         status: 'completed',
@@ -143,6 +170,7 @@ export class Captions {
         result: { captions: generated.captions, hashtags: generated.hashtags },
       });
     } catch {
+      if (this.stopped) return;
       this.write(collection, request.id, { status: 'failed', error: FAILED_TEXT });
     }
     this.deps.db

@@ -86,7 +86,9 @@ export async function createCore(options: CoreOptions) {
     failNextGeneration: (rule?: FailureRule) => captions.failNext(rule),
     /** Resolves once every caption in flight is completed or failed. */
     idle: () => captions.idle(),
+    /** Stops as a shutdown does: captions in flight are finished at the next start. */
     close: async () => {
+      captions.stop();
       await captions.idle();
       db.close();
     },
