@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /**
  * The native app's configuration. Everything a deployment supplies comes from environment settings
@@ -65,7 +67,20 @@ function resolveSettings(): Record<SettingName, string> {
   return Object.fromEntries(names.map((n) => [n, values[n].value])) as Record<SettingName, string>;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/**
+ * A Firebase app file: the supplied one, else the one at its default place in the project root,
+ * else the committed stand-in that names no real project.
+ */
+function firebaseFile(
+  name: 'googleServicesJson' | 'googleServiceInfoPlist',
+  standIn: string,
+  projectRoot: string,
+): string {
+  const { value, supplied } = read(name);
+  return supplied || existsSync(resolve(projectRoot, value)) ? value : standIn;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const s = resolveSettings();
   const updatesUrl = s.updatesUrl || `https://u.expo.dev/${s.easProjectId}`;
 
@@ -89,7 +104,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.quillora.app',
       supportsTablet: true,
       usesAppleSignIn: true,
-      googleServicesFile: s.googleServiceInfoPlist,
+      googleServicesFile: firebaseFile(
+        'googleServiceInfoPlist',
+        './deploy/placeholders/GoogleService-Info.plist',
+        projectRoot,
+      ),
       infoPlist: {
         NSPhotoLibraryAddUsageDescription:
           'Quillora saves the photos you take for a caption in your photo library.',
@@ -99,7 +118,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.quillora.app',
-      googleServicesFile: s.googleServicesJson,
+      googleServicesFile: firebaseFile(
+        'googleServicesJson',
+        './deploy/placeholders/google-services.json',
+        projectRoot,
+      ),
       adaptiveIcon: {
         backgroundColor: '#E6F4FE',
         foregroundImage: './assets/android-icon-foreground.png',

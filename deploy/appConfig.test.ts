@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import appConfig from '../app.config';
 
@@ -29,10 +32,10 @@ afterEach(() => {
   process.env = { ...saved };
 });
 
-function configWith(env: Record<string, string>): ExpoConfig {
+function configWith(env: Record<string, string>, projectRoot = '/nonexistent'): ExpoConfig {
   for (const key of settingKeys) delete process.env[key];
   Object.assign(process.env, env);
-  return appConfig({ config: {}, projectRoot: '/', staticConfigPath: null, packageJsonPath: null });
+  return appConfig({ config: {}, projectRoot, staticConfigPath: null, packageJsonPath: null });
 }
 
 function pluginOptions(config: ExpoConfig, name: string): Record<string, unknown> | undefined {
@@ -67,6 +70,20 @@ describe('app.config settings', () => {
     expect(pluginOptions(config, 'react-native-fbsdk-next')).toMatchObject({ appID: '000000000000000' });
     expect(config.updates?.url).toBe('https://u.expo.dev/00000000-0000-4000-8000-000000000000');
     expect(config.extra?.eas).toBeUndefined();
+    expect(config.android?.googleServicesFile).toBe('./deploy/placeholders/google-services.json');
+    expect(config.ios?.googleServicesFile).toBe('./deploy/placeholders/GoogleService-Info.plist');
+  });
+
+  it("prefers a developer's Firebase file in the project root to the stand-in", () => {
+    const root = mkdtempSync(join(tmpdir(), 'quillora-config-'));
+    try {
+      writeFileSync(join(root, 'google-services.json'), '{}');
+      const config = configWith({}, root);
+      expect(config.android?.googleServicesFile).toBe('./google-services.json');
+      expect(config.ios?.googleServicesFile).toBe('./deploy/placeholders/GoogleService-Info.plist');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('refuses a production build that lacks a setting, naming it', () => {

@@ -1,6 +1,6 @@
 import { AndroidConfig } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { copyProject, prebuildEnv, repoRoot } from './testing/prebuildCopy';
@@ -74,8 +74,9 @@ describe('expo prebuild for Android on a clean copy', () => {
     expect(declared.get('android.permission.RECORD_AUDIO')?.['tools:node']).toBe('remove');
   });
 
-  it('sets up Firebase from google-services.json', () => {
-    expect(existsSync(join(android, 'app', 'google-services.json'))).toBe(true);
+  it('sets up Firebase, from the stand-in google-services.json on a fresh clone', () => {
+    const copied = JSON.parse(read('app/google-services.json')) as { project_info: { project_id: string } };
+    expect(copied.project_info.project_id).toBe('quillora-placeholder');
     expect(read('build.gradle')).toContain('com.google.gms:google-services');
     expect(read('app/build.gradle')).toContain("apply plugin: 'com.google.gms.google-services'");
   });
@@ -154,7 +155,8 @@ describe('expo prebuild for iOS on a clean copy', () => {
 
   it('receives push messages in the background and builds Firebase as static frameworks', () => {
     expect(plistValue(info(), 'UIBackgroundModes')).toContain('<string>remote-notification</string>');
-    expect(existsSync(join(ios, 'Quillora', 'GoogleService-Info.plist'))).toBe(true);
+    const plist = readFileSync(join(ios, 'Quillora', 'GoogleService-Info.plist'), 'utf8');
+    expect(plistValue(plist, 'PROJECT_ID')).toBe('<string>quillora-placeholder</string>');
     const podProperties = JSON.parse(readFileSync(join(ios, 'Podfile.properties.json'), 'utf8')) as {
       [key: string]: unknown;
     };

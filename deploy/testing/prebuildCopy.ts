@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -17,53 +17,9 @@ export function projectFiles(root: string): string[] {
 }
 
 /**
- * A throwaway Firebase Android app file for the package, enough for the Google services Gradle
- * plugin and React Native Firebase's config plugin; it names no real project.
+ * Copies the project into a fresh temporary folder sharing this checkout's node_modules. A Firebase
+ * app file that a developer keeps in the root (git ignores it) is left behind, as in a fresh clone.
  */
-export function fakeGoogleServicesJson(packageName: string): string {
-  return JSON.stringify({
-    project_info: {
-      project_number: '000000000000',
-      project_id: 'quillora-placeholder',
-      storage_bucket: 'quillora-placeholder.appspot.com',
-    },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-          android_client_info: { package_name: packageName },
-        },
-        oauth_client: [],
-        api_key: [{ current_key: 'placeholder-api-key' }],
-        services: { appinvite_service: { other_platform_oauth_client: [] } },
-      },
-    ],
-    configuration_version: '1',
-  });
-}
-
-/** The iOS counterpart: a property list naming no real project. */
-export function fakeGoogleServiceInfoPlist(bundleId: string): string {
-  const entries: [string, string][] = [
-    ['API_KEY', 'placeholder-api-key'],
-    ['GCM_SENDER_ID', '000000000000'],
-    ['BUNDLE_ID', bundleId],
-    ['PROJECT_ID', 'quillora-placeholder'],
-    ['STORAGE_BUCKET', 'quillora-placeholder.appspot.com'],
-    ['GOOGLE_APP_ID', '1:000000000000:ios:0000000000000000'],
-    ['CLIENT_ID', '000000000000-placeholder.apps.googleusercontent.com'],
-    ['REVERSED_CLIENT_ID', 'com.googleusercontent.apps.000000000000-placeholder'],
-  ];
-  return [
-    '<?xml version="1.0" encoding="UTF-8"?>',
-    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
-    '<plist version="1.0"><dict>',
-    ...entries.map(([key, value]) => `<key>${key}</key><string>${value}</string>`),
-    '</dict></plist>',
-  ].join('\n');
-}
-
-/** Copies the project into a fresh temporary folder sharing this checkout's node_modules. */
 export function copyProject(root: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'quillora-prebuild-'));
   for (const file of projectFiles(root)) {
@@ -71,8 +27,6 @@ export function copyProject(root: string): string {
     copyFileSync(join(root, file), join(dir, file));
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'google-services.json'), fakeGoogleServicesJson('com.quillora.app'));
-  writeFileSync(join(dir, 'GoogleService-Info.plist'), fakeGoogleServiceInfoPlist('com.quillora.app'));
   return dir;
 }
 
