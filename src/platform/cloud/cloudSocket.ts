@@ -14,21 +14,13 @@ export type CloudSocket = {
   close: () => void;
 };
 
-type SocketLike = {
-  readyState: number;
-  send: (data: string) => void;
-  close: () => void;
-  onopen: ((ev: unknown) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-};
-export type SocketFactory = (url: string) => SocketLike;
+/** Opens the socket; tests wrap it to drop connections. */
+export type SocketFactory = (url: string) => WebSocket;
 
 const OPEN = 1;
 const MAX_BACKOFF_MS = 5000;
 
-const defaultFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
+const defaultFactory: SocketFactory = (url) => new WebSocket(url);
 
 /**
  * The one WebSocket every listener and the push stream share. It opens when the first stream is
@@ -37,7 +29,7 @@ const defaultFactory: SocketFactory = (url) => new WebSocket(url) as unknown as 
  */
 export function createCloudSocket(url: string, factory: SocketFactory = defaultFactory): CloudSocket {
   const streams = new Map<string, SocketStream>();
-  let socket: SocketLike | null = null;
+  let socket: WebSocket | null = null;
   let backoff = 250;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;

@@ -113,6 +113,30 @@ describe('web documents adapter on the local cloud', () => {
   });
 });
 
+describe('the shared socket', () => {
+  it('re-opens listeners after the connection drops, with the current data and later changes', async () => {
+    const sockets: WebSocket[] = [];
+    const dropping = createTestWebPlatform(cloud.url, {
+      storageName: b.storageName,
+      socketFactory: (url) => {
+        const socket = new WebSocket(url);
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    const snapshots: QuerySnapshot[] = [];
+    dropping.platform.documents.onQuery(history(userId, 0), (s) => snapshots.push(s), fail);
+    await eventually(() => snapshots.length === 1);
+    sockets[0].close();
+    caption('while-down', userId, 5000);
+    await eventually(() => sockets.length === 2 && snapshots.length >= 2);
+    expect(snapshots.at(-1)!.docs[0].id).toBe('while-down');
+    caption('after', userId, 6000);
+    await eventually(() => snapshots.at(-1)!.docs[0].id === 'after');
+    dropping.close();
+  });
+});
+
 function fail(value: unknown): never {
   throw new Error(`unexpected call with ${JSON.stringify(value)}`);
 }

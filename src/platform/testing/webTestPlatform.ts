@@ -1,4 +1,5 @@
 import type { ChooserHost } from '../cloud/chooser';
+import type { SocketFactory } from '../cloud/cloudSocket';
 import { CHOOSER_MESSAGE_TYPE, type ChooserMessage, type DeliveredPush } from '../cloud/wire';
 import type { LaunchAddress } from '../messaging/launchMessage';
 import { createWebStorage } from '../storage/webStorage';
@@ -65,7 +66,10 @@ let browsers = 0;
  * store (pass `storageName` again to simulate a reload of the same browser), a scripted chooser,
  * pushes collected instead of drawn, and a page address for launching messages.
  */
-export function createTestWebPlatform(origin: string, options: { storageName?: string; href?: string } = {}) {
+export function createTestWebPlatform(
+  origin: string,
+  options: { storageName?: string; href?: string; socketFactory?: SocketFactory } = {},
+) {
   const storageName = options.storageName ?? `test-browser-${process.pid}-${browsers++}-${Date.now()}`;
   const deviceValues = deviceStores.get(storageName) ?? new Map<string, string>();
   deviceStores.set(storageName, deviceValues);
@@ -83,6 +87,7 @@ export function createTestWebPlatform(origin: string, options: { storageName?: s
     chooserHost: chooser,
     pushPresenter: (message, tap) => banners.push({ message, tap }),
     launchAddress,
+    socketFactory: options.socketFactory,
   });
   return { platform, chooser, banners, page, storageName, close: () => platform.cloud.close() };
 }

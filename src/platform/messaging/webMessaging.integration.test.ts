@@ -1,0 +1,82 @@
+import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
+import { createTestWebPlatform, eventually, signInThroughChooser } from '../testing/webTestPlatform';
+import type { PushMessage } from './types';
+
+let cloud: RunningCloud;
+const opened: { close: () => void }[] = [];
+const browser = (options?: Parameters<typeof createTestWebPlatform>[1]) => {
+  const b = createTestWebPlatform(cloud.url, options);
+  opened.push(b);
+  return b;
+};
+const token = async (b: ReturnType<typeof browser>) => {
+  const result = await b.platform.messaging.getToken();
+  if (!result.ok) throw new Error(result.message);
+  return result.value;
+};
+const push = (captionId: string) => ({
+  data: { captionId },
+  notification: { title: 'Your caption is ready', body: `Caption ${captionId}` },
+});
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterEach(() => opened.splice(0).forEach((b) => b.close()));
+afterAll(() => cloud.close());
+
+describe('web messaging adapter on the local cloud', () => {
+  it('delivers a push by token as a banner whose tap is the opened-app event', async () => {
+    const b = browser();
+    await signInThroughChooser(b, 'ann@example.com');
+    const taps: PushMessage[] = [];
+    b.platform.messaging.onNotificationOpenedApp((m) => taps.push(m));
+    const t = await token(b);
+    await new Promise((r) => setTimeout(r, 100));
+    cloud.core.sendPush(t, push('c1'));
+    const [banner] = await eventually(() => b.banners.length === 1 && b.banners);
+    expect(banner.message.notification?.body).toBe('Caption c1');
+    expect(taps).toEqual([]);
+    banner.tap();
+    expect(taps).toEqual([{ data: { captionId: 'c1' } }]);
+  });
+
+  it('keeps the token across a reload and receives what was sent meanwhile, once', async () => {
+    const first = browser();
+    const t = await token(first);
+    first.close();
+    cloud.core.sendPush(t, push('while-away'));
+    const again = browser({ storageName: first.storageName });
+    await eventually(() => again.banners.length === 1);
+    expect(await token(again)).toBe(t);
+    expect(again.banners.map((x) => x.message.data.captionId)).toEqual(['while-away']);
+    // Acknowledged: a further reload does not show it again.
+    await new Promise((r) => setTimeout(r, 100));
+    again.close();
+    const third = browser({ storageName: first.storageName });
+    await token(third);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(third.banners).toEqual([]);
+  });
+
+  it('gives different browsers different tokens, and a push reaches only its own', async () => {
+    const [a, c] = [browser(), browser()];
+    const [ta, tc] = [await token(a), await token(c)];
+    expect(ta).not.toBe(tc);
+    cloud.core.sendPush(tc, push('for-c'));
+    await eventually(() => c.banners.length === 1);
+    expect(a.banners).toEqual([]);
+  });
+
+  it('answers the launching message from the page address once, and removes it from the address', async () => {
+    const b = browser({ href: `${cloud.url}/?pushCaptionId=c42&tab=history` });
+    expect(await b.platform.messaging.getInitialMessage()).toEqual({
+      ok: true,
+      value: { data: { captionId: 'c42' } },
+    });
+    expect(b.page.href).toBe(`${cloud.url}/?tab=history`);
+    expect(await b.platform.messaging.getInitialMessage()).toEqual({ ok: true, value: null });
+    const reloaded = browser({ href: b.page.href, storageName: b.storageName });
+    expect(await reloaded.platform.messaging.getInitialMessage()).toEqual({ ok: true, value: null });
+  });
+});

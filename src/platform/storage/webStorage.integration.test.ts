@@ -1,0 +1,41 @@
+import { createWebStorage } from './webStorage';
+
+let n = 0;
+const fresh = () => createWebStorage(`storage-test-${n++}`);
+
+describe('web key-value storage (IndexedDB)', () => {
+  it('writes, reads, replaces and removes', async () => {
+    const s = fresh();
+    expect(await s.getItem('k')).toEqual({ ok: true, value: null });
+    await s.setItem('k', 'one');
+    await s.setItem('k', 'two');
+    expect(await s.getItem('k')).toEqual({ ok: true, value: 'two' });
+    await s.removeItem('k');
+    expect(await s.getItem('k')).toEqual({ ok: true, value: null });
+  });
+
+  it('holds a value larger than the 5 MB localStorage would allow', async () => {
+    const s = fresh();
+    const big = 'x'.repeat(60 * 1024 * 1024);
+    expect(await s.setItem('quillora', big)).toEqual({ ok: true, value: undefined });
+    const read = await s.getItem('quillora');
+    expect(read.ok && read.value?.length).toBe(big.length);
+  });
+
+  it('a failed write reports failure and leaves the old value whole', async () => {
+    const s = fresh();
+    await s.setItem('quillora', '{"v":1}');
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    });
+    expect(await s.setItem('quillora', '{"v":2}')).toMatchObject({ ok: false, code: 'write-failed' });
+    put.mockRestore();
+    expect(await s.getItem('quillora')).toEqual({ ok: true, value: '{"v":1}' });
+  });
+
+  it('keeps values apart between databases and across reopening', async () => {
+    await createWebStorage('shared-name').setItem('k', 'kept');
+    expect(await createWebStorage('shared-name').getItem('k')).toEqual({ ok: true, value: 'kept' });
+    expect(await fresh().getItem('k')).toEqual({ ok: true, value: null });
+  });
+});
