@@ -1,0 +1,98 @@
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { Core } from '../../cloud/core/createCore';
+import type { ChooserMessage } from '../../cloud/protocol';
+import { startTestCloud } from '../../cloud/testing/startTestCloud';
+
+export type CloudFixture = { url: string; core: Core };
+
+/**
+ * Every test gets its own local cloud: in-process, serving the web build from `dist/`, memory
+ * storage, and a short generation delay so the waiting view can be seen. `page` starts on it.
+ */
+export const test = base.extend<{ cloud: CloudFixture }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  cloud: async ({}, provide) => {
+    const cloud = await startTestCloud({
+      distDir: path.resolve(__dirname, '../../dist'),
+      generationDelayMs: 1500,
+    });
+    await provide({ url: cloud.url, core: cloud.core });
+    await cloud.close();
+  },
+  page: async ({ page, cloud }, provide) => {
+    await page.goto(cloud.url);
+    await provide(page);
+  },
+});
+
+export { expect };
+
+/** What opens the chooser: a button's text on the page, or an action of the test's own. */
+export type ChooserTrigger = string | RegExp | ((page: Page) => Promise<void>);
+
+/** Runs the trigger and answers the account-chooser popup it opens. */
+export async function openChooser(page: Page, trigger: ChooserTrigger): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  if (typeof trigger === 'function') await trigger(page);
+  else
+    await page
+      .getByText(trigger, { exact: typeof trigger === 'string' })
+      .first()
+      .click();
+  const chooser = await popup;
+  await chooser.waitForLoadState('domcontentloaded');
+  return chooser;
+}
+
+/** Adds an account in the chooser and signs in with it; the popup closes itself. */
+export async function addAccountInChooser(
+  chooser: Page,
+  account: { name: string; email: string },
+): Promise<void> {
+  await chooser.getByLabel('Name').fill(account.name);
+  await chooser.getByLabel('E-mail').fill(account.email);
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: 'Add account & sign in' }).click(),
+  ]);
+}
+
+/** Picks an account the chooser already lists (its button is labelled with the e-mail). */
+export async function pickAccountInChooser(chooser: Page, email: string): Promise<void> {
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: email, exact: true }).click(),
+  ]);
+}
+
+/** Presses "Cancel": the sign-in fails. */
+export async function cancelChooser(chooser: Page): Promise<void> {
+  await Promise.all([chooser.waitForEvent('close'), chooser.getByRole('button', { name: 'Cancel' }).click()]);
+}
+
+/**
+ * Signs in through the chooser: opens it with the trigger, then picks the account when the
+ * chooser already knows the e-mail and adds it otherwise.
+ */
+export async function signInWithChooser(
+  page: Page,
+  options: { trigger: ChooserTrigger; name: string; email: string },
+): Promise<void> {
+  const chooser = await openChooser(page, options.trigger);
+  const known = chooser.getByRole('button', { name: options.email, exact: true });
+  if ((await known.count()) > 0) await pickAccountInChooser(chooser, options.email);
+  else await addAccountInChooser(chooser, options);
+}
+
+/** Collects the chooser's messages to the page (for tests of the chooser itself). */
+export async function listenForChooserMessages(page: Page): Promise<() => Promise<ChooserMessage[]>> {
+  await page.evaluate(() => {
+    const store = window as unknown as { __chooserMessages: unknown[] };
+    store.__chooserMessages = [];
+    window.addEventListener('message', (event) => store.__chooserMessages.push(event.data));
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __chooserMessages: ChooserMessage[] }).__chooserMessages);
+}
