@@ -4,6 +4,7 @@ import { gray, primary } from '../../app/theme/palette';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppText } from '../../components/AppText';
 import { Box } from '../../components/Box';
+import { pictureUri } from '../../services/images/pictureUri';
 import type { CaptionDocument } from '../../types/documents';
 import { getFormattedDate } from '../../utils/getFormattedDate';
 
@@ -17,7 +18,7 @@ export function PictureCard({ data, picture }: Props) {
     <Box variant="card" style={styles.card} testID="caption-picture-card">
       {picture ? (
         <Image
-          source={{ uri: `data:image/${data.contentType ?? ''};base64,${picture}` }}
+          source={{ uri: pictureUri(data.contentType, picture) }}
           alt="Caption Image"
           accessibilityLabel="Caption Image"
           resizeMode="cover"

@@ -5,6 +5,7 @@ import { gray, primary, schemes } from '../../app/theme/palette';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppText } from '../../components/AppText';
 import { configuration } from '../../config/configuration';
+import { pictureUri } from '../../services/images/pictureUri';
 import type { CaptionRecord } from '../../types/documents';
 import { getTimeAgo } from '../../utils/getTimeAgo';
 
@@ -52,7 +53,7 @@ function Picture({ item, size }: { item: CaptionRecord; size: number }) {
     <View style={[styles.avatar, styles.avatarGround, round]} testID="history-avatar">
       {item.image ? (
         <Image
-          source={{ uri: `data:image/${item.contentType ?? ''};base64,${item.image}` }}
+          source={{ uri: pictureUri(item.contentType, item.image) }}
           style={round}
           testID="history-avatar-image"
         />
