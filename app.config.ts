@@ -178,6 +178,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       // Local plugins, referenced by path because only this file is transpiled on import.
       './deploy/plugins/withLegacyStoragePermissions',
+      // The name under which index.ts registers the root component (src/config/identity.ts).
+      ['./deploy/plugins/withMainComponentName', { name: 'Quillora' }],
       ['./deploy/plugins/withNotificationSound', { file: './assets/sounds/notification.wav' }],
     ],
   };

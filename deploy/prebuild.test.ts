@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { identity } from '../src/config/identity';
 import { copyProject, prebuildEnv, repoRoot } from './testing/prebuildCopy';
 
 // A clean copy of the project must prebuild with every native set-up in place, using placeholders
@@ -62,6 +63,12 @@ describe('expo prebuild for Android on a clean copy', () => {
       '<string name="app_name">Quillora</string>',
     );
     expect(read('app/build.gradle')).toMatch(/applicationId ['"]com\.quillora\.app['"]/);
+  });
+
+  it('starts the root component registered under the identity name', () => {
+    expect(read('app/src/main/java/com/quillora/app/MainActivity.kt')).toContain(
+      `override fun getMainComponentName(): String = "${identity.name}"`,
+    );
   });
 
   it('asks for the camera and notifications, and for storage only on older Android', () => {
@@ -137,6 +144,12 @@ describe('expo prebuild for iOS on a clean copy', () => {
       expect.arrayContaining(['com.googleusercontent.apps.000000000000-placeholder', 'fb000000000000000']),
     );
     expect(plistValue(info(), 'FacebookAppID')).toBe('<string>000000000000000</string>');
+  });
+
+  it('starts the root component registered under the identity name', () => {
+    expect(readFileSync(join(ios, 'Quillora', 'AppDelegate.swift'), 'utf8')).toContain(
+      `withModuleName: "${identity.name}"`,
+    );
   });
 
   it('carries the Sign in with Apple entitlement', () => {
