@@ -387,6 +387,12 @@ export const documentCases: AccessCase[] = [
     allowed: true,
   },
   {
+    name: 'reads own token document, which only the backend reads',
+    who: 'alice',
+    operation: (w) => ({ op: 'get', collection: 'tokens', id: `${w.uid.alice}_tok-alice` }),
+    allowed: false,
+  },
+  {
     name: 'deletes own token document',
     who: 'alice',
     operation: (w) => ({ op: 'delete', collection: 'tokens', id: `${w.uid.alice}_tok-alice` }),
