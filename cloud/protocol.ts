@@ -10,7 +10,8 @@
  * - Timestamps travel as plain `{ seconds, nanoseconds }` maps, inside document data too.
  *
  * Identity (no Authorization unless said)
- * - GET  /identity/chooser?provider=<ProviderId>  the account-chooser page, opened in a popup by
+ * - GET  /identity/chooser?provider=<ProviderId>[&origin=<opener's origin>]  the account-chooser
+ *        page (it posts to `origin`, by default its own origin), opened in a popup by
  *        the web sign-in adapters. It lists one button per known account of that provider
  *        (labelled with its e-mail), a form "Name" / "E-mail" with "Add account & sign in", and
  *        "Cancel". It reports a `ChooserMessage` to `window.opener` with postMessage, then closes.
@@ -24,8 +25,9 @@
  * - POST /identity/refresh  RefreshRequest -> SessionResponse (a new ID token, same sign-in time)
  * - POST /identity/sign-out RefreshRequest -> OkBody (revokes the refresh token; idempotent)
  * - GET  /identity/me   (Authorization) -> IdentityUser
- * - POST /identity/delete (Authorization) -> OkBody; 403 with code "requires-recent-login" when
- *        the token's sign-in is older than the recent-login window.
+ * - POST /identity/delete (Authorization; body `{}` or none) -> OkBody; 403 with code
+ *        "requires-recent-login" when the token's sign-in is older than the recent-login window.
+ *        The user documents stay, as with the real service.
  *
  * Documents (Authorization; access decided by cloud/rules.ts)
  * - GET    /documents/:collection/:id  -> DocSnapshotBody (403 when the rules refuse reading)
@@ -35,7 +37,8 @@
  *
  * Objects
  * - PUT /objects/<path>  (Authorization; raw bytes; Content-Type an image type; at most 50 MiB)
- *        -> UploadResponse. The first path segment must be the caller's `userId`.
+ *        -> UploadResponse. The first path segment must be the caller's `userId` (403 otherwise);
+ *        413 when larger. Replacing an object keeps its download address.
  * - GET /objects-url?path=<path>  (Authorization) -> DownloadUrlResponse, 404 when missing
  * - GET /objects/<path>?token=<accessToken>  the bytes (the download address); 404 when missing
  *        or the token is wrong.

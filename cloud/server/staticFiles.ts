@@ -17,6 +17,10 @@ export function serveStatic(distDir: string, urlPath: string, reply: FastifyRepl
   }
   const full = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
   const inside = full === root || full.startsWith(root + path.sep);
+  if (inside && !isFile(full) && /\.[A-Za-z0-9]+$/.test(relative)) {
+    // A missing script or font is a 404, not the page: HTML in its place only hides the fault.
+    return reply.code(404).send({ error: 'There is no such file.' });
+  }
   const file = inside && isFile(full) ? full : path.join(root, 'index.html');
   if (!isFile(file)) {
     return reply
