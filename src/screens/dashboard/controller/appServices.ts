@@ -1,0 +1,11 @@
+import { backgroundImageProcessing } from '../../../services/api/backgroundImageProcessing';
+import { generateCaption } from '../../../services/api/generateCaption';
+import { getFCMToken } from '../../../services/push/getFCMToken';
+import type { DashboardServices } from './dashboardEnv';
+
+/** The app's own services behind the dashboard. */
+export const appServices: DashboardServices = {
+  generateCaption,
+  backgroundImageProcessing,
+  getFCMToken,
+};

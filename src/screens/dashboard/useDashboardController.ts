@@ -1,0 +1,42 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+
+import { showAlert } from '../../components/alert';
+import type { RootState } from '../../store/store';
+import { signedInUserId } from '../../store/userSlice';
+import type { TabParamList } from '../../types/navigation';
+import { appServices } from './controller/appServices';
+import { createDashboardController, type DashboardController } from './controller/createDashboardController';
+import type { DashboardServices } from './controller/dashboardEnv';
+import type { DashboardState } from './controller/dashboardSlice';
+
+/**
+ * The dashboard's controller for as long as the screen lives (the tab stays alive while the user
+ * is signed in), and its state as it changes. A tab's navigation handle lives as long as the tab.
+ */
+export function useDashboardController(
+  navigation: Pick<NavigationProp<TabParamList>, 'navigate'>,
+  services: DashboardServices = appServices,
+): { state: DashboardState; controller: DashboardController } {
+  const appStore = useStore<Pick<RootState, 'user'>>();
+  const [controller] = useState(() =>
+    createDashboardController({
+      // Read at each use: the user document may arrive or change while the screen lives.
+      getUserId: () => signedInUserId(appStore.getState()),
+      openCaption: (id, details) =>
+        navigation.navigate('history', { screen: 'caption', params: { id, details } }),
+      openHistoryList: () => navigation.navigate('history', { screen: 'list' }),
+      alert: (title, message) => showAlert(title, message),
+      services,
+    }),
+  );
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  return { state, controller };
+}
