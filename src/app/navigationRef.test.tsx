@@ -1,0 +1,75 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { HistoryStackParamList, RootStackParamList, TabParamList } from '../types/navigation';
+import { navigateToCaption, navigationRef } from './navigationRef';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const History = createNativeStackNavigator<HistoryStackParamList>();
+const Title = ({ text }: { text: string }) => <Text>{text}</Text>;
+
+function HistoryStack() {
+  return (
+    <History.Navigator>
+      <History.Screen name="list">{() => <Title text="list" />}</History.Screen>
+      <History.Screen name="caption">{() => <Title text="caption" />}</History.Screen>
+    </History.Navigator>
+  );
+}
+
+function SignedIn() {
+  return (
+    <Tabs.Navigator backBehavior="history">
+      <Tabs.Screen name="dashboard">{() => <Title text="dashboard" />}</Tabs.Screen>
+      <Tabs.Screen name="history" component={HistoryStack} />
+      <Tabs.Screen name="account">{() => <Title text="account" />}</Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}
+
+let signIn: () => void = () => undefined;
+function App({ signedIn: initial }: { signedIn: boolean }) {
+  const [signedIn, setSignedIn] = useState(initial);
+  signIn = () => setSignedIn(true);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator>
+        {signedIn ? (
+          <Root.Screen name="actions" component={SignedIn} />
+        ) : (
+          <Root.Screen name="login">{() => <Title text="login" />}</Root.Screen>
+        )}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type Params = NavigatorScreenParams<TabParamList> | undefined;
+const currentCaption = () => {
+  const route = navigationRef.getCurrentRoute();
+  return route?.name === 'caption' ? (route.params as { id: string }).id : null;
+};
+
+describe('navigateToCaption', () => {
+  it('opens the caption inside the history tab from another tab', async () => {
+    await render(<App signedIn />);
+    await act(async () => navigationRef.navigate('actions', { screen: 'account' } satisfies Params));
+    await act(async () => navigateToCaption('c1'));
+    expect(currentCaption()).toBe('c1');
+    const tabs = navigationRef.getRootState().routes[0].state;
+    expect(tabs?.routes[tabs.index ?? 0].name).toBe('history');
+  });
+
+  it('keeps a caption asked for before the tabs exist and opens it once they are shown', async () => {
+    await render(<App signedIn={false} />);
+    await act(async () => navigateToCaption('c2'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('login');
+    await act(async () => signIn());
+    expect(currentCaption()).toBe('c2');
+  });
+});
