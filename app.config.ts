@@ -5,8 +5,8 @@ import { resolve } from 'node:path';
 /**
  * The native app's configuration. Everything a deployment supplies comes from environment settings
  * (docs/deploying.md lists them); none is committed. Without a setting, a visibly fake placeholder
- * stands in so that `expo config` and `expo prebuild` work on any machine, and a production EAS
- * build refuses to start rather than ship a placeholder.
+ * stands in so that `expo config` and `expo prebuild` work on any machine, and a production build
+ * on EAS stops rather than ship a placeholder.
  */
 type Setting = {
   env: string;
@@ -60,9 +60,11 @@ function resolveSettings(): Record<SettingName, string> {
   >;
   const missing = names.filter((n) => settings[n].required && !values[n].supplied);
   if (process.env.EAS_BUILD_PROFILE === 'production' && missing.length > 0) {
-    throw new Error(
-      `A production build needs these settings: ${missing.map((n) => settings[n].env).join(', ')}`,
-    );
+    const message = `A production build needs these settings: ${missing.map((n) => settings[n].env).join(', ')}`;
+    // Only the build worker is sure to see every EAS variable; `eas build` also reads this file on
+    // the developer's machine first, where secret ones are hidden.
+    if (process.env.EAS_BUILD === 'true') throw new Error(message);
+    console.warn(message);
   }
   return Object.fromEntries(names.map((n) => [n, values[n].value])) as Record<SettingName, string>;
 }

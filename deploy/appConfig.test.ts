@@ -16,6 +16,7 @@ const settingKeys = [
   'QUILLORA_FACEBOOK_CLIENT_TOKEN',
   'QUILLORA_GOOGLE_IOS_URL_SCHEME',
   'EAS_BUILD_PROFILE',
+  'EAS_BUILD',
 ];
 
 const supplied = {
@@ -86,13 +87,22 @@ describe('app.config settings', () => {
     }
   });
 
-  it('refuses a production build that lacks a setting, naming it', () => {
+  it('stops a production build on EAS that lacks a setting, naming it', () => {
     const { QUILLORA_FACEBOOK_CLIENT_TOKEN: _left, ...rest } = supplied;
-    expect(() => configWith({ ...rest, EAS_BUILD_PROFILE: 'production' })).toThrow(
-      /QUILLORA_FACEBOOK_CLIENT_TOKEN/,
-    );
-    expect(() => configWith({ ...supplied, EAS_BUILD_PROFILE: 'production' })).not.toThrow();
-    expect(() => configWith({ EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
+    const onWorker = { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' };
+    expect(() => configWith({ ...rest, ...onWorker })).toThrow(/QUILLORA_FACEBOOK_CLIENT_TOKEN/);
+    expect(() => configWith({ ...supplied, ...onWorker })).not.toThrow();
+    expect(() => configWith({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' })).not.toThrow();
+  });
+
+  it('only warns while `eas build` reads the configuration on the developer machine', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(() => configWith({ EAS_BUILD_PROFILE: 'production' })).not.toThrow();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('QUILLORA_EAS_PROJECT_ID'));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('treats a blank setting as missing', () => {
