@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { HistoryStackParamList, RootStackParamList, TabParamList } from '../types/navigation';
@@ -32,10 +31,7 @@ function SignedIn() {
   );
 }
 
-let signIn: () => void = () => undefined;
-function App({ signedIn: initial }: { signedIn: boolean }) {
-  const [signedIn, setSignedIn] = useState(initial);
-  signIn = () => setSignedIn(true);
+function App({ signedIn }: { signedIn: boolean }) {
   return (
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator>
@@ -62,14 +58,14 @@ describe('navigateToCaption', () => {
     await act(async () => navigateToCaption('c1'));
     expect(currentCaption()).toBe('c1');
     const tabs = navigationRef.getRootState().routes[0].state;
-    expect(tabs?.routes[tabs.index ?? 0].name).toBe('history');
+    expect(tabs && tabs.routes[tabs.index ?? 0].name).toBe('history');
   });
 
   it('keeps a caption asked for before the tabs exist and opens it once they are shown', async () => {
-    await render(<App signedIn={false} />);
+    const view = await render(<App signedIn={false} />);
     await act(async () => navigateToCaption('c2'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('login');
-    await act(async () => signIn());
+    await view.rerender(<App signedIn />);
     expect(currentCaption()).toBe('c2');
   });
 });
