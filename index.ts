@@ -1,7 +1,12 @@
+import './src/app/bootPlatform';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import { installBuildPlatform } from './src/platform/platform';
 import Root from './src/app/Root';
+import { identity } from './src/config/identity';
 
-installBuildPlatform();
+// The native shell starts the component registered under the app's identity name; Expo's own
+// shells (the web page, development clients) start "main".
+AppRegistry.registerComponent(identity.name, () => Root);
 registerRootComponent(Root);

@@ -1,5 +1,6 @@
 const esm = [
   '(jest-)?react-native',
+  'react-native-[^/]+',
   '@react-native(-community)?',
   'expo(nent)?',
   'expo-[^/]+',

@@ -1,9 +1,16 @@
-import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
+import { persistor, store } from '../store/store';
+import { App } from './App';
+
+/** The store around the rehydration gate, which draws nothing until the saved state is back. */
 export default function Root() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quillora</Text>
-    </View>
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        <App />
+      </PersistGate>
+    </Provider>
   );
 }

@@ -33,6 +33,18 @@ async function fourthStart(reviewAvailable: boolean) {
 }
 
 describe('rating prompt', () => {
+  it.each([
+    [0, false],
+    [3, true],
+    [4, false],
+  ])('with %i earlier starts opens: %s, and counts this start', async (opens, shown) => {
+    const app = setUpApp();
+    for (let i = 0; i < opens; i += 1) app.store.dispatch(incrementOpen());
+    const { store } = await renderWithStore(<Harness />, app);
+    expect(screen.queryByText('Support Us!') !== null).toBe(shown);
+    expect(store.getState().rating.opens).toBe(opens + 1);
+  });
+
   it('RATE NOW without the review facility leaves the dialog open and the prompt unanswered', async () => {
     const { store, platform } = await fourthStart(false);
     await fireEvent.press(screen.getByText('RATE NOW'));

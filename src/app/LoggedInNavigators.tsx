@@ -1,0 +1,48 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { AccountComponent } from '../screens/account/AccountComponent';
+import { DashboardComponent } from '../screens/dashboard/DashboardComponent';
+import type { TabParamList } from '../types/navigation';
+import { HistoryNavigators } from './HistoryNavigators';
+import { screenOptions } from './screenOptions';
+import { tabIcon } from './tabIcons';
+import { primary } from './theme/palette';
+import { useTheme } from './theme/ThemeProvider';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The signed-in tabs; the system back action returns to the tab shown before. */
+export function LoggedInNavigators() {
+  const theme = useTheme();
+  return (
+    <Tab.Navigator
+      backBehavior="history"
+      screenOptions={{
+        headerShown: screenOptions.headerShown,
+        tabBarActiveTintColor: primary[700],
+        tabBarInactiveTintColor: primary[300],
+        tabBarLabelStyle: theme.font('Montserrat-SemiBold'),
+      }}
+    >
+      <Tab.Screen
+        name="dashboard"
+        component={DashboardComponent}
+        options={{
+          title: 'Dashboard',
+          tabBarIcon: tabIcon('dashboard'),
+          tabBarButtonTestID: 'tab-dashboard',
+        }}
+      />
+      <Tab.Screen
+        name="history"
+        component={HistoryNavigators}
+        options={{ title: 'History', tabBarIcon: tabIcon('history'), tabBarButtonTestID: 'tab-history' }}
+      />
+      <Tab.Screen
+        name="account"
+        component={AccountComponent}
+        options={{ title: 'Account', tabBarIcon: tabIcon('account'), tabBarButtonTestID: 'tab-account' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginComponent } from '../screens/login/LoginComponent';
+import { useInitializing } from '../services/session/initializing';
+import { useAppSelector } from '../store/hooks';
+import type { RootStackParamList } from '../types/navigation';
+import { InitializationComponent } from './InitializationComponent';
+import { LoggedInNavigators } from './LoggedInNavigators';
+import { rootRoute } from './rootRoute';
+import { screenOptions } from './screenOptions';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The root stack holds exactly one route, chosen anew at every render, so a switch replaces the
+ * whole screen and nothing can go back across it.
+ */
+export function RootNavigator() {
+  const initializing = useInitializing();
+  const user = useAppSelector((state) => state.user.user);
+  const route = rootRoute(initializing, user);
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      {route === 'initialization' ? (
+        <Stack.Screen
+          name="initialization"
+          component={InitializationComponent}
+          options={{ title: 'Initialization' }}
+        />
+      ) : route === 'actions' ? (
+        <Stack.Screen name="actions" component={LoggedInNavigators} options={{ title: 'Actions' }} />
+      ) : (
+        <Stack.Screen name="login" component={LoginComponent} options={{ title: 'Login' }} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { renderWithStore, setUpApp } from '../../app/testing/renderWithStore';
+import { deployment } from '../../config/deployment';
+import { fail } from '../../platform/result';
+import { createFakeDevice, createFakePlatform, fakeUser } from '../../platform/testing/fakePlatform';
+import { setUser } from '../../store/userSlice';
+import { AccountComponent } from './AccountComponent';
+import { cautionMessage } from './useAccount';
+
+const hint = /Deleting your account requires you to login again/;
+const tokenDoc = { collection: 'quillora-notification-tokens', id: 'u1_fcm-token-1' };
+
+async function renderAccount(
+  fields: { platform?: string; email?: string },
+  os: 'ios' | 'android' = 'android',
+) {
+  const platform = createFakePlatform({ device: createFakeDevice(os) });
+  platform.identity.user = fakeUser({ uid: 'u1' });
+  const app = setUpApp(platform);
+  app.store.dispatch(setUser({ userId: 'u1', ...fields }));
+  return renderWithStore(<AccountComponent />, app);
+}
+
+/** Opens the confirmation and answers it with the named button. */
+async function confirmDeletion(answer: 'Cancel' | 'OK') {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
+  await fireEvent.press(screen.getByText('DELETE ACCOUNT & DATA'));
+  expect(alert).toHaveBeenCalledWith('CAUTION!', cautionMessage, expect.any(Array));
+  const buttons = alert.mock.calls[0][2] as AlertButton[];
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['OK', undefined],
+  ]);
+  await act(async () => buttons.find((b) => b.text === answer)?.onPress?.());
+  alert.mockRestore();
+}
+
+describe('AccountComponent', () => {
+  it.each([
+    [{ platform: 'google', email: 'ann@example.com' }, 'Google', 'ann@example.com'],
+    [{ platform: 'facebook', email: '' }, 'Facebook', 'Logged In With Facebook'],
+    [{ platform: 'apple' }, 'Apple', 'Logged In With Apple'],
+  ])('for %j shows %s and %s', async (fields, name, line) => {
+    await renderAccount(fields);
+    expect(screen.getByText('My Account')).toBeTruthy();
+    expect(screen.getByText('Account Details')).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows the delete button only while the check box is checked', async () => {
+    await renderAccount({ platform: 'google' });
+    expect(screen.queryByText('DELETE ACCOUNT & DATA')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
+    expect(screen.getByText('DELETE ACCOUNT & DATA')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
+    expect(screen.queryByText('DELETE ACCOUNT & DATA')).toBeNull();
+  });
+
+  it('changes nothing when the confirmation is cancelled', async () => {
+    const { platform } = await renderAccount({ platform: 'google' });
+    await confirmDeletion('Cancel');
+    expect(platform.identity.deleteCalls).toBe(0);
+    expect(platform.documents.writes).toEqual([]);
+  });
+
+  it('removes the token document, then the account, on OK', async () => {
+    const { platform } = await renderAccount({ platform: 'google' });
+    await confirmDeletion('OK');
+    expect(platform.documents.writes).toEqual([{ op: 'delete', ...tokenDoc }]);
+    expect(platform.identity.deleteCalls).toBe(1);
+    expect(platform.identity.user).toBeNull();
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  it('shows the re-login hint when the service wants a recent sign-in, whatever the check box says', async () => {
+    const { platform } = await renderAccount({ platform: 'google' });
+    platform.identity.deleteResult = fail('requires-recent-login', 'too old');
+    await confirmDeletion('OK');
+    expect(platform.identity.user).not.toBeNull();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.getByLabelText('DELETE ACCOUNT & DATA').props['aria-disabled']).toBeFalsy();
+    await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
+    expect(screen.queryByText('DELETE ACCOUNT & DATA')).toBeNull();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it('LOGOUT removes the token document before signing out', async () => {
+    const { platform } = await renderAccount({ platform: 'google' });
+    let writesAtSignOut = -1;
+    const signOut = platform.identity.signOut;
+    platform.identity.signOut = async () => ((writesAtSignOut = platform.documents.writes.length), signOut());
+    await fireEvent.press(screen.getByText('LOGOUT'));
+    await act(async () => undefined);
+    expect(platform.documents.writes).toEqual([{ op: 'delete', ...tokenDoc }]);
+    expect(writesAtSignOut).toBe(1);
+    expect(platform.identity.signOutCalls).toBe(1);
+  });
+
+  it('RATE US without the review facility does nothing and shows nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { platform } = await renderAccount({ platform: 'google' });
+    platform.review.available = false;
+    await fireEvent.press(screen.getByText('RATE US'));
+    await act(async () => undefined);
+    expect(platform.review.requests).toBe(0);
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+
+  it.each([
+    ['ios', deployment.appleStandardEulaUrl],
+    ['android', deployment.termsAndConditionsUrl],
+  ] as const)('on %s the terms open %s; the privacy policy is the same everywhere', async (os, terms) => {
+    const { platform } = await renderAccount({ platform: 'google' }, os);
+    await fireEvent.press(screen.getByLabelText('Terms Of Service'));
+    await fireEvent.press(screen.getByLabelText('Privacy Policy'));
+    expect(platform.links.opened).toEqual([terms, deployment.privacyPolicyUrl]);
+  });
+});
