@@ -69,8 +69,11 @@ export type FakePlatform = ReturnType<typeof defaultFakes>;
  * An override replaces one service (a fake configured beforehand or any object meeting the port);
  * the result's type then names the override's own type for that member.
  */
-export function createFakePlatform<O extends Partial<Platform> = object>(
-  overrides?: O,
-): Omit<FakePlatform, keyof O> & O {
-  return { ...defaultFakes(), ...overrides } as Omit<FakePlatform, keyof O> & O;
+export function createFakePlatform<O extends Partial<Platform>>(
+  overrides: O,
+): Omit<FakePlatform, keyof O> & O;
+// Last, so that `ReturnType<typeof createFakePlatform>` names the all-fakes platform.
+export function createFakePlatform(): FakePlatform;
+export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return { ...defaultFakes(), ...overrides };
 }
