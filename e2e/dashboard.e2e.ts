@@ -1,0 +1,137 @@
+import os from 'node:os';
+import path from 'node:path';
+import { writeFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import type { Core } from '../cloud/core/createCore';
+import { expect, test } from './support/fixtures';
+import { newPerson, signInWithGoogle, uidOf, usersCollection } from './sessionSteps';
+
+const CAPTIONS = 'quillora-captions';
+const ROAD_EVENTS = new Set([
+  'CaptionCreateButtonClick',
+  'CaptionSuccessfullyCreated',
+  'SkipAndGenerateClicked',
+  'AddMoreDetailsClicked',
+  'ProceedAnywayClicked',
+  'BackToDetailsClicked',
+]);
+
+async function signIn(page: Page, core: Core, tag: string): Promise<string> {
+  const person = newPerson(tag);
+  await signInWithGoogle(page, person);
+  const uid = uidOf(core, person.email);
+  await expect.poll(() => core.getDocument(usersCollection, uid)?.userId).toBeTruthy();
+  return String(core.getDocument(usersCollection, uid)?.userId);
+}
+
+const captionsOf = (core: Core, userId: string) =>
+  core.listDocuments(CAPTIONS).filter((doc) => doc.data.userId === userId);
+
+/** The dashboard's events in the sink, in the order they were logged. */
+const roadEvents = (core: Core) =>
+  core
+    .analyticsEvents()
+    .filter((event) => ROAD_EVENTS.has(event.name))
+    .map((event) => (event.params ? { name: event.name, params: event.params } : { name: event.name }));
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('text road: typing, the counter, the refused word, GENERATE and the caption route', async ({
+  page,
+  cloud,
+}) => {
+  const userId = await signIn(page, cloud.core, 'text');
+  await button(page, 'TEXT CAPTIONS').click();
+  await expect(page.getByText('IMPROVE YOUR TEXT CAPTIONS', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please Enter Some Text To Generate Captions')).toBeVisible();
+  await expect(page.getByText('0 / 500 Characters')).toBeVisible();
+  await expect(button(page, 'GENERATE')).toHaveCount(0);
+
+  const field = page.getByLabel('Enter Your Caption');
+  await field.fill('Write me captions');
+  await expect(page.getByText('17 / 500 Characters')).toBeVisible();
+  await expect(
+    page.getByText('Context Cannot Contain The Following Strings: [, ], {, }, captions'),
+  ).toBeVisible();
+  await expect(button(page, 'GENERATE')).toBeDisabled();
+
+  await field.fill('A lazy Sunday with my cat');
+  await expect(page.getByText('Context Cannot Contain')).toHaveCount(0);
+  await button(page, 'GENERATE').click();
+  await expect(page.getByText('Hang On Tight! This Might Take A While')).toBeVisible();
+  await expect(page.getByText(/^(Processing Text|Generating Caption)$/)).toBeVisible();
+
+  await expect.poll(() => captionsOf(cloud.core, userId).length).toBe(1);
+  const [doc] = captionsOf(cloud.core, userId);
+  expect(doc.data).toMatchObject({ type: 'text', userId });
+  await expect(page).toHaveURL(new RegExp(`/caption/${doc.id}$`), { timeout: 20_000 });
+  expect(cloud.core.getDocument(CAPTIONS, doc.id)?.result).toBeTruthy();
+  await expect
+    .poll(() => roadEvents(cloud.core))
+    .toEqual([
+      { name: 'CaptionCreateButtonClick', params: { type: 'text' } },
+      { name: 'CaptionSuccessfullyCreated', params: { type: 'text' } },
+    ]);
+});
+
+test('image road: a PNG through the chooser, the warnings, PROCEED ANYWAY and the stored copies', async ({
+  page,
+  cloud,
+}) => {
+  const picture = path.join(os.tmpdir(), `dashboard-road-${Date.now()}.png`);
+  const png = await sharp({ create: { width: 1600, height: 900, channels: 3, background: '#2a6fb0' } })
+    .png()
+    .toBuffer();
+  await writeFile(picture, png);
+  const userId = await signIn(page, cloud.core, 'image');
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'UPLOAD').click();
+  await (await chooser).setFiles(picture);
+  await expect(page.getByText('Analyzing Image', { exact: true })).toBeVisible();
+  await expect(button(page, 'REMOVE')).toBeDisabled();
+  await button(page, 'ADD MORE DETAILS').click();
+  await expect(page.getByText('GIVE US SOME MORE DETAILS', { exact: true })).toBeVisible();
+
+  await button(page, 'GENERATE').click();
+  const dialog = page.getByTestId('warnings-dialog');
+  await expect(dialog.getByText('HEADS UP!', { exact: true })).toBeVisible();
+  await expect(dialog.getByTestId(/^warning-/)).toHaveText([
+    /^Additional Details \/ Context\s*Tell us more about the image$/,
+    /^Categories\s*Selecting image categories \/ sub-categories$/,
+    /^People\s*Select people who are present in the pic\. Ignore if no people are present$/,
+  ]);
+  await expect(dialog.getByText('Generating In 10s', { exact: true })).toBeVisible();
+  expect(captionsOf(cloud.core, userId)).toHaveLength(0);
+  await button(page, 'PROCEED ANYWAY').click();
+  await expect(page.getByText('Hang On Tight! This Might Take A While')).toBeVisible();
+
+  await expect.poll(() => captionsOf(cloud.core, userId).length).toBe(1);
+  const [doc] = captionsOf(cloud.core, userId);
+  expect(doc.data).toMatchObject({ type: 'image', contentType: 'image/png', extension: 'png' });
+  await expect(page).toHaveURL(new RegExp(`/caption/${doc.id}$`), { timeout: 20_000 });
+  expect(
+    cloud.core
+      .listObjects(`${userId}/`)
+      .map((object) => object.path)
+      .sort(),
+  ).toEqual(
+    [
+      `${userId}/${doc.id}.png`,
+      `${userId}/thumbnail-1024-${doc.id}.png`,
+      `${userId}/thumbnail-50-${doc.id}.png`,
+    ].sort(),
+  );
+  await expect
+    .poll(() => roadEvents(cloud.core))
+    .toEqual([
+      { name: 'AddMoreDetailsClicked' },
+      { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
+      { name: 'ProceedAnywayClicked' },
+      { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
+      { name: 'CaptionSuccessfullyCreated', params: { type: 'image' } },
+    ]);
+});
