@@ -39,7 +39,6 @@ it('keeps users, documents, objects and tokens across a restart and finishes wha
     (await call(cloud.url, 'POST', '/api/captions', { token: alice.token, device: 'd', body: pending }))
       .status,
   ).toBe(200);
-  await new Promise((resolve) => setTimeout(resolve, 20));
   expect(cloud.core.getDocument(CAPTIONS, pending.id)?.status).toBe('in_progress');
   // A caption whose request was lost cannot be finished: it must not be left waiting either.
   const orphan = crypto.randomUUID();
