@@ -76,7 +76,7 @@ describe('expo prebuild for Android on a clean copy', () => {
     expect(declared.get('android.permission.CAMERA')).toBeDefined();
     expect(declared.get('android.permission.POST_NOTIFICATIONS')).toBeDefined();
     expect(declared.get('android.permission.READ_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('32');
-    expect(declared.get('android.permission.WRITE_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('28');
+    expect(declared.get('android.permission.WRITE_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('32');
     // The picker records no video, so the microphone is removed from what libraries declare.
     expect(declared.get('android.permission.RECORD_AUDIO')?.['tools:node']).toBe('remove');
   });

@@ -3,13 +3,14 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 type Permission = { name: string; maxSdkVersion: number };
 
 /**
- * Declares storage permissions only for the Android versions that still use them: reading shared
- * storage up to Android 12 (API 32), writing it, for the camera's copy in the photo library, up to
- * Android 9 (API 28). Newer versions refuse the declaration in store review or ignore it.
+ * Declares the shared-storage permissions only for the Android versions that still have them
+ * (up to Android 12, API 32): the picker reads photos with them, and the media library module asks
+ * for both when it saves the camera's shot there. From Android 13 on, photo access goes through
+ * the system picker and media permissions instead, and store review questions a broader claim.
  */
 export const legacyStoragePermissions: Permission[] = [
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
-  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 },
+  { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
 ];
 
 export const withLegacyStoragePermissions: ConfigPlugin = (config) =>
