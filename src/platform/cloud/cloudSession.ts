@@ -66,6 +66,15 @@ export function createCloudSession(
       }
       return answer.value.body.idToken;
     }
+    // A refused refresh (the account deleted or the sign-out revoked elsewhere) ends the session,
+    // as the real service signs the user out; a server fault keeps it for the next try.
+    if (
+      answer.value.status >= 400 &&
+      answer.value.status < 500 &&
+      session?.refreshToken === current.refreshToken
+    ) {
+      await set(null);
+    }
     return null;
   };
 

@@ -1,5 +1,5 @@
 import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
-import { createTestWebPlatform } from '../testing/webTestPlatform';
+import { createTestWebPlatform, signInThroughChooser } from '../testing/webTestPlatform';
 import type { AuthUser } from './types';
 
 let cloud: RunningCloud;
@@ -137,5 +137,30 @@ describe('web identity and sign-in adapters on the local cloud', () => {
     expect(await b.platform.identity.deleteCurrentUser()).toEqual({ ok: true, value: undefined });
     expect(b.platform.identity.currentUser()).toBeNull();
     expect(await b.platform.identity.deleteCurrentUser()).toMatchObject({ ok: false, code: 'no-user' });
+  });
+});
+
+describe('web identity with short-lived ID tokens', () => {
+  let shortCloud: RunningCloud;
+  beforeAll(async () => {
+    shortCloud = await startTestCloud({ idTokenSeconds: 5 });
+  });
+  afterAll(() => shortCloud.close());
+
+  it('refreshes an expiring token, and ends the session when the account is gone', async () => {
+    const a = createTestWebPlatform(shortCloud.url);
+    const other = createTestWebPlatform(shortCloud.url);
+    opened.push(a, other);
+    const user = await signInThroughChooser(a, 'short@example.com');
+    const first = await user.getIdToken();
+    const response = await fetch(`${shortCloud.url}/identity/me`, { headers: { Authorization: first! } });
+    expect(response.status).toBe(200);
+    const seen: (string | null)[] = [];
+    a.platform.identity.onUserChanged((u) => seen.push(u?.uid ?? null));
+    await signInThroughChooser(other, 'short@example.com');
+    expect(await other.platform.identity.deleteCurrentUser()).toEqual({ ok: true, value: undefined });
+    expect(await user.getIdToken()).toBeNull();
+    expect(a.platform.identity.currentUser()).toBeNull();
+    expect(seen.at(-1)).toBeNull();
   });
 });

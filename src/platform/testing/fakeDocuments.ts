@@ -41,6 +41,8 @@ export type FakeDocuments = DocumentsPort & {
   queryListeners: () => QuerySpec[];
   /** The snapshot a query would get from the stored documents now. */
   evaluate: (query: QuerySpec) => QuerySnapshot;
+  /** Sends every listener the stored state, like a listener's first snapshot. */
+  deliverCurrent: () => void;
 };
 
 const key = (collection: string, id: string) => `${collection}/${id}`;
@@ -53,7 +55,7 @@ const compare = (a: Timestamp, b: Timestamp) => a.seconds - b.seconds || a.nanos
  * so a test can store documents and watch listeners receive them. Listeners get no first snapshot
  * on their own: call `emitDocument` (or `deliverCurrent`) to drive them.
  */
-export function createFakeDocuments(): FakeDocuments & { deliverCurrent: () => void } {
+export function createFakeDocuments(): FakeDocuments {
   const docListeners = new Set<DocListener>();
   const queryListeners = new Set<QueryListener>();
 
@@ -81,7 +83,7 @@ export function createFakeDocuments(): FakeDocuments & { deliverCurrent: () => v
     for (const l of [...queryListeners]) if (l.query.collection === collection) l.onNext(evaluate(l.query));
   };
 
-  const fake: FakeDocuments & { deliverCurrent: () => void } = {
+  const fake: FakeDocuments = {
     docs: new Map(),
     writes: [],
     persistenceDisabled: false,
@@ -104,7 +106,6 @@ export function createFakeDocuments(): FakeDocuments & { deliverCurrent: () => v
     emitQueryError: (collection, error) => {
       for (const l of [...queryListeners]) if (l.query.collection === collection) l.onError(error);
     },
-    /** Sends every listener the stored state, like a listener's first snapshot. */
     deliverCurrent: () => {
       for (const l of [...docListeners]) {
         const data = fake.docs.get(key(l.collection, l.id)) ?? null;
