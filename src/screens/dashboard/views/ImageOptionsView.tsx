@@ -1,7 +1,4 @@
-import { View } from 'react-native';
-
 import { gray, primary, schemes } from '../../../app/theme/palette';
-import { useTheme } from '../../../app/theme/ThemeProvider';
 import { configuration } from '../../../config/configuration';
 import { AppText } from '../../../components/AppText';
 import { isCorrectContext } from '../rules/isCorrectContext';
@@ -21,7 +18,6 @@ import { OptionsTitle } from './OptionsTitle';
 
 /** Step 1 for a photo: every detail is optional, and missing ones are warned about. */
 export function ImageOptionsView({ choices, controller }: OptionCardProps) {
-  const theme = useTheme();
   const generate = () => void controller.startGenerating(choices.pendingRequestId, false);
   const acceptable = isCorrectContext(choices.context, configuration.contextProhibitedStrings);
   const card = { choices, controller };
@@ -31,13 +27,13 @@ export function ImageOptionsView({ choices, controller }: OptionCardProps) {
         title="GIVE US SOME MORE DETAILS"
         subtitle="OPTIONAL, BUT HELPS US GIVE YOU BETTER CAPTIONS"
       />
-      <View style={{ gap: theme.hp(1) }}>
+      <ButtonsCard>
         <DashboardButton label="SKIP & GENERATE" color={primary[500]} onPress={generate} />
         <AppText size={1.5} color={gray[600]}>
           * Might Lead To A Caption With Low Relevance. For A Good Caption, We Recommend Filling The Details
           Below
         </AppText>
-      </View>
+      </ButtonsCard>
       <CategoriesCard {...card} />
       <ContextCard
         {...card}

@@ -18,8 +18,9 @@ type Props = {
 /** Asks for the missing details while the countdown runs towards a forced generation. */
 export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceedAnyway, onClose }: Props) {
   const theme = useTheme();
+  // No fade: closing empties the list at once, and a fading dialog would show it empty.
   return (
-    <Modal transparent visible={warnings.length > 0} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={warnings.length > 0} animationType="none" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close Warnings" />
         <View
