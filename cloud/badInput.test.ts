@@ -88,6 +88,26 @@ function shots(random: () => number, count: number): Shot[] {
   const good = () => (random() < 0.5 ? textRequest(alice.userId) : imageRequest(alice.userId, pictureId));
   const makers: (() => Shot)[] = [
     () => ({
+      method: pick(['POST', 'PUT']),
+      path: pick([
+        '/api/captions',
+        '/api/captions/copy-captions',
+        '/identity/sign-in',
+        `/documents/quillora-notification-tokens/${alice.uid}_t`,
+      ]),
+      token: alice.token,
+      device: 'd',
+      raw: pick([
+        '',
+        'null',
+        '[]',
+        '"text"',
+        '{"__proto__":{"polluted":1}}',
+        '{"constructor":{"prototype":{"x":1}}}',
+        '{',
+      ]),
+    }),
+    () => ({
       method: 'POST',
       path: '/api/captions',
       token: alice.token,

@@ -21,6 +21,13 @@ const SERVICE_PATH =
 export function createServer({ core, distDir = null }: ServerOptions) {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 2000 } });
 
+  // An empty body sent with the JSON content type (as calls without a body often are) counts as
+  // no body; the routes then say what is missing.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else json(request, String(body), done);
+  });
   app.addContentTypeParser(
     /^image\//,
     { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
