@@ -28,7 +28,7 @@ export function photo(fields: Partial<PickedAsset> = {}): PickedAsset {
  */
 export type DashboardHarness = ReturnType<typeof createDashboardHarness>;
 
-export function createDashboardHarness() {
+export function createDashboardHarness(options: { token?: string | null } = {}) {
   const fakes = createFakePlatform({ identity: createFakeIdentity(fakeUser({ uid: 'uid-1' })) });
   installPlatform(fakes);
 
@@ -39,7 +39,8 @@ export function createDashboardHarness() {
   let historyListOpened = 0;
   const answers = {
     generate: (): Promise<GenerateAnswer> => Promise.resolve({ status: 200 }),
-    token: (): Promise<string | null> => Promise.resolve('fcm-token-1'),
+    token: (): Promise<string | null> =>
+      Promise.resolve(options.token === undefined ? 'fcm-token-1' : options.token),
   };
 
   const controller = createDashboardController({
