@@ -47,11 +47,14 @@ function setup() {
   p.objects.paths.add(BIG);
   p.http.base64Handler = () => ok({ status: 200, base64: 'QklH' });
   installPlatform(p);
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), popTo: jest.fn() };
   return { p, navigation };
 }
 
-async function open(navigation: { goBack: jest.Mock; navigate: jest.Mock }, details?: CaptionDocument) {
+async function open(
+  navigation: { goBack: jest.Mock; navigate: jest.Mock; popTo: jest.Mock },
+  details?: CaptionDocument,
+) {
   const route = { key: 'caption-1', name: 'caption', params: details ? { id: 'c1', details } : { id: 'c1' } };
   return render(
     <CaptionComponent
@@ -195,7 +198,8 @@ describe('CaptionComponent', () => {
     await fireEvent.press(screen.getByTestId('caption-back'));
     expect(navigation.goBack).toHaveBeenCalled();
     await fireEvent.press(screen.getByText('VIEW HISTORY'));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('list');
+    // Back to the list already in the stack, not a second list above this screen.
+    expect(navigation.popTo).toHaveBeenCalledWith('list');
     await fireEvent.press(screen.getByText('CREATE ANOTHER CAPTION'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('dashboard');
   });

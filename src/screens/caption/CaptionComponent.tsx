@@ -39,7 +39,7 @@ export function CaptionComponent({ route, navigation }: Props) {
       onCopy={(index) => void copyCaption(data, index)}
       onCopyText={(text) => void platform().clipboard.setText(text)}
       onBack={() => navigation.goBack()}
-      onViewHistory={() => navigation.navigate('list')}
+      onViewHistory={() => navigation.popTo('list')}
       onCreateAnother={() => navigation.navigate('dashboard')}
     />
   );

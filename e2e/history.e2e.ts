@@ -1,0 +1,113 @@
+import { expect, test } from './support/fixtures';
+import {
+  captionDoc,
+  captionsCollection,
+  openHistoryTab,
+  postViewTextOf,
+  requestImageCaption,
+  row,
+  signInNewUser,
+  waitForStatus,
+} from './historySteps';
+
+test.describe('history and caption details', () => {
+  test('a new caption shows "In Progress", turns into its title, and opens with picture, title and date', async ({
+    page,
+    cloud,
+  }) => {
+    const account = await signInNewUser(page, cloud.core, 'history');
+    await openHistoryTab(page);
+    await expect(page.getByText('No Captions Generated Yet')).toBeVisible();
+
+    const id = await requestImageCaption(cloud.core, account);
+    await expect(row(page, id)).toContainText('In Progress');
+    await expect(row(page, id)).toContainText('0 seconds ago');
+
+    await waitForStatus(cloud.core, id, 'completed');
+    const doc = captionDoc(cloud.core, id);
+    const title = String(doc?.title);
+    await expect(row(page, id)).toContainText(title);
+    await expect(row(page, id).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+
+    await row(page, id).click();
+    await expect(page.getByText('CAPTION DETAILS', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('caption-title')).toHaveText(title);
+    const created = new Date(Number((doc?.createdAt as { seconds: number }).seconds) * 1000);
+    const day = created.getDate();
+    await expect(page.getByTestId('caption-date')).toContainText(`${day}`);
+    await expect(page.getByTestId('caption-date')).toContainText(
+      created.toLocaleString('en-GB', { month: 'long', year: 'numeric' }),
+    );
+    await expect(page.getByTestId('caption-image').locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,.{100,}/,
+    );
+  });
+
+  test('COPY on the second card copies its post-view text and reports index 1; separate cards; the two buttons', async ({
+    page,
+    context,
+    cloud,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
+    const account = await signInNewUser(page, cloud.core, 'copy');
+    const id = await requestImageCaption(cloud.core, account);
+    await waitForStatus(cloud.core, id, 'completed');
+    const doc = captionDoc(cloud.core, id);
+    if (!doc) throw new Error('caption document missing');
+
+    await openHistoryTab(page);
+    await row(page, id).click();
+    await expect(page.getByText('CAPTION #2', { exact: true })).toBeVisible();
+    await page.getByTestId('post-2-copy').click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(postViewTextOf(doc, 1));
+    await expect.poll(() => cloud.core.copyReports().map((r) => [r.captionId, r.index])).toEqual([[id, 1]]);
+    expect(cloud.core.analyticsEvents().map((e) => e.name)).toContain('ContentCopied');
+
+    await page.getByRole('checkbox').click();
+    await expect(page.getByText('COPY', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('CAPTION #1', { exact: true })).toBeVisible();
+    await expect(page.getByText('QUOTE #1', { exact: true })).toBeVisible();
+    await expect(page.getByText('HASHTAGS', { exact: true })).toBeVisible();
+    await page.getByTestId('hashtags-copy').click();
+    const hashtags = (doc.result as { hashtags: string[] }).hashtags.join(' ');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(hashtags);
+    expect(cloud.core.copyReports()).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'VIEW HISTORY' }).click();
+    await expect(page.getByText('MY CAPTIONS', { exact: true })).toBeVisible();
+    await row(page, id).click();
+    await page.getByRole('button', { name: 'CREATE ANOTHER CAPTION' }).click();
+    await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+  });
+
+  test('a failed request reads "Error - Please Try Again" and does not open', async ({ page, cloud }) => {
+    const account = await signInNewUser(page, cloud.core, 'failed');
+    const id = await requestImageCaption(cloud.core, account, { fail: true });
+    await waitForStatus(cloud.core, id, 'failed');
+    await openHistoryTab(page);
+    await expect(row(page, id)).toContainText('Error - Please Try Again');
+    await row(page, id).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('CAPTION DETAILS', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('MY CAPTIONS', { exact: true })).toBeVisible();
+  });
+
+  test('after a reload the history shows at once from the cache on the device', async ({ page, cloud }) => {
+    const account = await signInNewUser(page, cloud.core, 'reload');
+    const id = await requestImageCaption(cloud.core, account);
+    await waitForStatus(cloud.core, id, 'completed');
+    const title = String(captionDoc(cloud.core, id)?.title);
+    await openHistoryTab(page);
+    await expect(row(page, id)).toContainText(title);
+
+    // Gone from the cloud, the caption can only come back from the device's own cache.
+    cloud.core.documents.delete(captionsCollection, id);
+    await page.waitForTimeout(1000);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+    await openHistoryTab(page);
+    await expect(row(page, id)).toContainText(title);
+    await expect(row(page, id).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  });
+});

@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import type { Core } from '../cloud/core/createCore';
+import type { DocData } from '../src/platform/documents/types';
+import { newPerson, signInWithGoogle, uidOf, usersCollection } from './sessionSteps';
+
+export const captionsCollection = 'quillora-captions';
+
+export type Account = { uid: string; userId: string };
+
+/** Signs a new person in and gives the ids the backend knows them by. */
+export async function signInNewUser(page: Page, core: Core, tag: string): Promise<Account> {
+  const person = newPerson(tag);
+  await signInWithGoogle(page, person);
+  const uid = uidOf(core, person.email);
+  await expect.poll(() => core.getDocument(usersCollection, uid)?.userId).toBeTruthy();
+  return { uid, userId: String(core.getDocument(usersCollection, uid)?.userId) };
+}
+
+const requestBody = (id: string, userId: string) => ({
+  id,
+  userId,
+  type: 'image' as const,
+  contentType: 'image/png',
+  extension: 'png',
+  tags: [],
+  people: [],
+  captionLanguage: 'English',
+  mood: 'Happy',
+  minCaptionLength: 5,
+  maxCaptionLength: 15,
+  multipleSuggestions: true,
+  includeQuotes: true,
+  includeEmoticons: false,
+  hashtags: 3,
+  context: 'a day at the sea',
+});
+
+/**
+ * Asks the backend for captions of a freshly stored picture, as the dashboard does after an
+ * upload; the backend then moves the document through its statuses and makes the thumbnails.
+ */
+export async function requestImageCaption(core: Core, account: Account, options: { fail?: boolean } = {}) {
+  const id = randomUUID();
+  const png = await sharp({ create: { width: 320, height: 180, channels: 3, background: '#2a6fb0' } })
+    .png()
+    .toBuffer();
+  core.objects.put(`${account.userId}/${id}.png`, 'image/png', png);
+  if (options.fail) core.failNextGeneration((request) => request.id === id);
+  core.captions.accept(account, 'production', requestBody(id, account.userId));
+  return id;
+}
+
+export const captionDoc = (core: Core, id: string): DocData | null =>
+  core.getDocument(captionsCollection, id);
+
+export async function waitForStatus(core: Core, id: string, status: string) {
+  await expect.poll(() => captionDoc(core, id)?.status, { timeout: 20_000 }).toBe(status);
+}
+
+/** The text the COPY button of post-view card `index` puts on the clipboard. */
+export function postViewTextOf(doc: DocData, index: number): string {
+  const result = doc.result as { captions: { caption: string; quote?: string }[]; hashtags?: string[] };
+  const entry = result.captions[index];
+  const quote = entry.quote ? `${entry.quote}\n\n` : '';
+  return `${entry.caption}\n\n${quote}${(result.hashtags ?? []).join(' ')}`;
+}
+
+export async function openHistoryTab(page: Page) {
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByText('MY CAPTIONS', { exact: true })).toBeVisible();
+}
+
+export const row = (page: Page, id: string) => page.getByTestId(`history-row-${id}`);
