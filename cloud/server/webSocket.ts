@@ -34,7 +34,9 @@ const messageSchema = z.discriminatedUnion('type', [
 
 /** One connection: its listeners (authorised when opened) and its push subscriptions. */
 function connection(core: Core, socket: WebSocket): void {
-  const listeners = new Map<string, (() => void) | null>();
+  // A listener is a slot while its token is checked; a newer open or an unlisten replaces it.
+  type Slot = { stop: (() => void) | null };
+  const listeners = new Map<string, Slot>();
   const pushes = new Map<string, () => void>();
   const send = (message: ServerMessage) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -47,17 +49,20 @@ function connection(core: Core, socket: WebSocket): void {
     authorise: (uid: string) => boolean,
     start: () => () => void,
   ) => {
-    listeners.get(listenId)?.();
-    listeners.set(listenId, null);
+    listeners.get(listenId)?.stop?.();
+    const slot: Slot = { stop: null };
+    listeners.set(listenId, slot);
+    const current = () => listeners.get(listenId) === slot;
     let uid: string;
     try {
       uid = (await core.identity.verify(idToken)).uid;
     } catch {
+      if (!current()) return;
       listeners.delete(listenId);
       send({ type: 'listen-error', listenId, code: 'unauthenticated', message: 'Sign in again.' });
       return;
     }
-    if (!listeners.has(listenId) || listeners.get(listenId) !== null) return;
+    if (!current()) return;
     if (!collectionKind(collection) || !authorise(uid)) {
       listeners.delete(listenId);
       send({
@@ -68,7 +73,7 @@ function connection(core: Core, socket: WebSocket): void {
       });
       return;
     }
-    listeners.set(listenId, start());
+    slot.stop = start();
   };
 
   const handle = (message: ClientMessage) => {
@@ -104,7 +109,7 @@ function connection(core: Core, socket: WebSocket): void {
         );
       }
       case 'unlisten':
-        listeners.get(message.listenId)?.();
+        listeners.get(message.listenId)?.stop?.();
         listeners.delete(message.listenId);
         return;
       case 'push-subscribe':
@@ -136,7 +141,7 @@ function connection(core: Core, socket: WebSocket): void {
     void handle(parsed.data as ClientMessage);
   });
   socket.on('close', () => {
-    for (const stop of listeners.values()) stop?.();
+    for (const slot of listeners.values()) slot.stop?.();
     for (const stop of pushes.values()) stop();
     listeners.clear();
     pushes.clear();
