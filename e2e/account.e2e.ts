@@ -1,0 +1,99 @@
+import { expect, test } from './support/fixtures';
+import {
+  expectLoginCard,
+  newPerson,
+  openAccountTab,
+  signInWithGoogle,
+  tokenDocumentsOf,
+  uidOf,
+} from './sessionSteps';
+
+const hint = 'Deleting your account requires you to login again.';
+
+/** Shows the delete button (checking the box unless it is checked already) and presses it. */
+async function openDeletion(page: import('@playwright/test').Page) {
+  const deleteButton = page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' });
+  if (!(await deleteButton.isVisible())) await page.getByLabel('Show Advanced Settings').click();
+  await deleteButton.click();
+  const dialog = page.getByRole('alertdialog', { name: 'CAUTION!' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Are you sure you want to delete your account?');
+  return dialog;
+}
+
+test.describe('account deletion', () => {
+  test('Cancel changes nothing; OK on a fresh sign-in deletes the account and shows login', async ({
+    page,
+    cloud,
+  }) => {
+    const person = newPerson('delete');
+    await page.goto(cloud.url);
+    await signInWithGoogle(page, person);
+    await openAccountTab(page);
+    const uid = uidOf(cloud.core, person.email);
+
+    await (await openDeletion(page)).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+    expect(cloud.core.identity.user(uid)).not.toBeNull();
+
+    await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
+    await expectLoginCard(page);
+    expect(cloud.core.identity.user(uid)).toBeNull();
+    expect(tokenDocumentsOf(cloud.core, uid)).toEqual([]);
+  });
+
+  test('OK on a sign-in older than the recent-login window shows the re-login hint and stays', async ({
+    page,
+    cloud,
+  }) => {
+    const person = newPerson('stale');
+    await page.goto(cloud.url);
+    await signInWithGoogle(page, person);
+    await openAccountTab(page);
+    const uid = uidOf(cloud.core, person.email);
+    cloud.core.setRecentLoginSeconds(0);
+    try {
+      await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText(hint)).toBeVisible();
+      await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' })).toBeEnabled();
+      expect(cloud.core.identity.user(uid)).not.toBeNull();
+    } finally {
+      cloud.core.setRecentLoginSeconds(300);
+    }
+  });
+});
+
+test('a tapped push with a caption id opens that caption inside the history tab', async ({ page, cloud }) => {
+  const person = newPerson('push');
+  await page.goto(cloud.url);
+  await signInWithGoogle(page, person);
+  await openAccountTab(page);
+  const uid = uidOf(cloud.core, person.email);
+  await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
+  const tokenDoc = cloud.core.getDocument(
+    'quillora-notification-tokens',
+    tokenDocumentsOf(cloud.core, uid)[0],
+  );
+  const token = String(tokenDoc?.token);
+
+  cloud.core.sendPush(token, {
+    data: { captionId: 'caption-from-push' },
+    notification: { title: 'Your caption is ready', body: 'Tap to see it' },
+  });
+  await page.getByTestId('push-banner').click();
+  await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/caption\/caption-from-push$/);
+});
+
+test('the back action on the account tab after history returns to history', async ({ page, cloud }) => {
+  await page.goto(cloud.url);
+  await signInWithGoogle(page, newPerson('back'));
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+  await openAccountTab(page);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/history$/);
+});

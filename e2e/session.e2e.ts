@@ -1,0 +1,91 @@
+import { cancelChooser, expect, openChooser, test } from './support/fixtures';
+import {
+  expectLoginCard,
+  googleButton,
+  newPerson,
+  openAccountTab,
+  signInWithGoogle,
+  tokenDocumentsOf,
+  uidOf,
+} from './sessionSteps';
+
+/** Keeps every text the page has shown, so a screen that came and went can still be checked. */
+async function recordTexts(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __texts: string[] }).__texts = seen;
+    const note = () => {
+      const text = document.body?.innerText ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const textsSeen = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+
+test('a cold start shows the start-up screen, then the login card with Google and Facebook', async ({
+  page,
+  cloud,
+}) => {
+  await recordTexts(page);
+  await page.goto(cloud.url);
+  await expectLoginCard(page);
+  const startup = (await textsSeen(page)).find(
+    (t) => t.includes('AI Generated Captions') && !t.includes('Get Started'),
+  );
+  expect(startup).toContain('Quillora');
+
+  await expect(page.getByText('Quillora', { exact: true })).toBeVisible();
+  await expect(page.getByText('AI Generated Captions', { exact: true })).toBeVisible();
+  const signIns = page.getByRole('button', { name: /^(Sign in|Continue) with / });
+  await expect(signIns).toHaveText([/Sign in with Google$/, /Continue with Facebook$/]);
+  await expect(page.getByText('Get In Touch', { exact: true })).toBeVisible();
+  const address = page.getByText('support@quillora.app', { exact: true });
+  await expect(address).toBeVisible();
+  await expect(page.getByRole('link', { name: 'support@quillora.app' })).toHaveCount(0);
+});
+
+test('Google sign-in leads to the tabs; the account shows the provider and e-mail; LOGOUT returns to login', async ({
+  page,
+  cloud,
+}) => {
+  const person = newPerson('google');
+  await page.goto(cloud.url);
+  await signInWithGoogle(page, person);
+  await openAccountTab(page);
+  await expect(page.getByText('Google', { exact: true })).toBeVisible();
+  await expect(page.getByText(person.email, { exact: true })).toBeVisible();
+
+  const uid = uidOf(cloud.core, person.email);
+  await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await expectLoginCard(page);
+  expect(tokenDocumentsOf(cloud.core, uid)).toEqual([]);
+});
+
+test('a reload while signed in shows the tabs without the login screen', async ({ page, cloud }) => {
+  await page.goto(cloud.url);
+  await signInWithGoogle(page, newPerson('reload'));
+  await recordTexts(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+  expect((await textsSeen(page)).some((t) => t.includes('Get Started'))).toBe(false);
+});
+
+test('a cancelled chooser shows the spinner for about two seconds, then the card again', async ({
+  page,
+  cloud,
+}) => {
+  await page.goto(cloud.url);
+  await expectLoginCard(page);
+  await cancelChooser(await openChooser(page, (p) => googleButton(p).click()));
+  const cancelledAt = Date.now();
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(page.getByText('Get Started', { exact: true })).toHaveCount(0);
+  await expectLoginCard(page);
+  // The card waits out the failure delay rather than coming straight back.
+  expect(Date.now() - cancelledAt).toBeGreaterThanOrEqual(1500);
+  await expect(page.getByRole('button', { name: /^(Sign in|Continue) with / })).toHaveCount(2);
+});

@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+import type { Core } from '../cloud/core/createCore';
+import { signInWithChooser } from './support/fixtures';
+
+export const usersCollection = 'quillora-users';
+export const tokensCollection = 'quillora-notification-tokens';
+
+export type Person = { name: string; email: string };
+
+let counter = 0;
+/** A person the chooser has not seen yet, so every test signs in a new user. */
+export function newPerson(tag: string): Person {
+  counter += 1;
+  return { name: `Tester ${tag} ${counter}`, email: `${tag}-${counter}-${Date.now()}@example.com` };
+}
+
+export const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
+
+/** Signs in with Google through the account chooser's popup and waits for the tabs. */
+export async function signInWithGoogle(page: Page, person: Person): Promise<void> {
+  await signInWithChooser(page, { trigger: (p) => googleButton(p).click(), ...person });
+  await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+}
+
+export async function expectLoginCard(page: Page): Promise<void> {
+  await expect(page.getByText('Get Started', { exact: true })).toBeVisible();
+}
+
+/** The uid the identity service gave the person, read from their user document. */
+export function uidOf(core: Core, email: string): string {
+  const entry = core.listDocuments(usersCollection).find((doc) => doc.data.email === email);
+  if (!entry) throw new Error(`no user document for ${email}`);
+  return entry.id;
+}
+
+export function tokenDocumentsOf(core: Core, uid: string): string[] {
+  return core
+    .listDocuments(tokensCollection)
+    .filter((doc) => doc.data.userId === uid)
+    .map((doc) => doc.id);
+}
+
+export async function openAccountTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+}
