@@ -57,7 +57,7 @@ describe('navigateToCaption', () => {
     await act(async () => navigationRef.navigate('actions', { screen: 'account' } satisfies Params));
     await act(async () => navigateToCaption('c1'));
     expect(currentCaption()).toBe('c1');
-    const tabs = navigationRef.getRootState().routes[0].state;
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
     expect(tabs && tabs.routes[tabs.index ?? 0].name).toBe('history');
   });
 

@@ -2,6 +2,7 @@ import type { CaptionRecord } from '../types/documents';
 import { cacheReducer, resetCaptions, setCaption } from './cacheSlice';
 import { INITIAL_WATERMARK, initialCacheState, type CacheState } from './cacheState';
 import { captionsFromRecords, countCaptions, getCaption, listCaptions } from './captionShards';
+import { setUser, userSlice } from './userSlice';
 
 const at = (seconds: number) => ({ seconds, nanoseconds: 500 });
 const rec = (fields: Partial<CaptionRecord> & { id?: string }): CaptionRecord => ({ id: 'c1', ...fields });
@@ -131,5 +132,17 @@ describe('ownership of cached records', () => {
     const second = cacheReducer(first, setCaption(rec({ id: 'b', updatedAt: at(1700000002) })));
     expect(getCaption(first.captions, 'b')).toBeUndefined();
     expect(getCaption(second.captions, 'a')).toBe(getCaption(first.captions, 'a'));
+  });
+});
+
+describe('setUser', () => {
+  it('keeps its own copy of the user document and leaves the one handed in unfrozen', () => {
+    const handedIn = { userId: 'user-1', platform: 'google', createdAt: { seconds: 1, nanoseconds: 0 } };
+    const state = userSlice.reducer(undefined, setUser(handedIn));
+    expect(state.user).toEqual(handedIn);
+    expect(Object.isFrozen(handedIn)).toBe(false);
+    handedIn.createdAt.seconds = 99;
+    expect(state.user?.createdAt).toEqual({ seconds: 1, nanoseconds: 0 });
+    expect(userSlice.reducer(state, setUser(undefined)).user).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { UserDocument } from '../types/documents';
+import { ownedCopy } from './ownedCopy';
 
 export type UserState = {
   /** The user document as last received; null when none is known. */
@@ -15,9 +16,15 @@ export const userSlice = createSlice({
   name: 'user',
   initialState: initialUserState,
   reducers: {
-    /** Nothing (the document does not exist) leaves no user. */
-    setUser: (state, action: PayloadAction<UserDocument | null | undefined>) => {
-      state.user = action.payload ?? null;
+    /**
+     * Nothing (the document does not exist) leaves no user. The store keeps its own frozen copy, so
+     * the object handed in (often the document service's own) is neither frozen nor shared.
+     */
+    setUser: {
+      reducer: (state, action: PayloadAction<UserDocument | null>) => {
+        state.user = action.payload;
+      },
+      prepare: (user: UserDocument | null | undefined) => ({ payload: user ? ownedCopy(user) : null }),
     },
     setValidating: (state, action: PayloadAction<boolean>) => {
       state.validating = action.payload;
