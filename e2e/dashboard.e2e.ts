@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import { writeFile } from 'node:fs/promises';
@@ -38,6 +39,29 @@ const roadEvents = (core: Core) =>
     .map((event) => (event.params ? { name: event.name, params: event.params } : { name: event.name }));
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function pictureFile(format: 'png' | 'jpeg'): Promise<string> {
+  const file = path.join(os.tmpdir(), `dashboard-road-${randomUUID()}.${format === 'png' ? 'png' : 'jpg'}`);
+  const image = sharp({ create: { width: 1600, height: 900, channels: 3, background: '#2a6fb0' } });
+  await writeFile(file, await (format === 'png' ? image.png() : image.jpeg()).toBuffer());
+  return file;
+}
+
+/** Picks a picture through the browser's file chooser and waits for the step-0 buttons. */
+async function pickPicture(page: Page, trigger: 'UPLOAD' | 'TAKE A PHOTO', file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, trigger).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByText('Analyzing Image', { exact: true })).toBeVisible();
+  await expect(button(page, 'REMOVE')).toBeDisabled();
+  await expect(button(page, 'ADD MORE DETAILS')).toBeVisible();
+}
+
+const storedPaths = (core: Core, userId: string) =>
+  core
+    .listObjects(`${userId}/`)
+    .map((object) => object.path)
+    .sort();
 
 test('text road: typing, the counter, the refused word, GENERATE and the caption route', async ({
   page,
@@ -81,18 +105,9 @@ test('image road: a PNG through the chooser, the warnings, PROCEED ANYWAY and th
   page,
   cloud,
 }) => {
-  const picture = path.join(os.tmpdir(), `dashboard-road-${Date.now()}.png`);
-  const png = await sharp({ create: { width: 1600, height: 900, channels: 3, background: '#2a6fb0' } })
-    .png()
-    .toBuffer();
-  await writeFile(picture, png);
+  const picture = await pictureFile('png');
   const userId = await signIn(page, cloud.core, 'image');
-
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'UPLOAD').click();
-  await (await chooser).setFiles(picture);
-  await expect(page.getByText('Analyzing Image', { exact: true })).toBeVisible();
-  await expect(button(page, 'REMOVE')).toBeDisabled();
+  await pickPicture(page, 'UPLOAD', picture);
   await button(page, 'ADD MORE DETAILS').click();
   await expect(page.getByText('GIVE US SOME MORE DETAILS', { exact: true })).toBeVisible();
 
@@ -113,12 +128,7 @@ test('image road: a PNG through the chooser, the warnings, PROCEED ANYWAY and th
   const [doc] = captionsOf(cloud.core, userId);
   expect(doc.data).toMatchObject({ type: 'image', contentType: 'image/png', extension: 'png' });
   await expect(page).toHaveURL(new RegExp(`/caption/${doc.id}$`), { timeout: 20_000 });
-  expect(
-    cloud.core
-      .listObjects(`${userId}/`)
-      .map((object) => object.path)
-      .sort(),
-  ).toEqual(
+  expect(storedPaths(cloud.core, userId)).toEqual(
     [
       `${userId}/${doc.id}.png`,
       `${userId}/thumbnail-1024-${doc.id}.png`,
@@ -131,6 +141,69 @@ test('image road: a PNG through the chooser, the warnings, PROCEED ANYWAY and th
       { name: 'AddMoreDetailsClicked' },
       { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
       { name: 'ProceedAnywayClicked' },
+      { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
+      { name: 'CaptionSuccessfullyCreated', params: { type: 'image' } },
+    ]);
+});
+
+test('a JPEG from TAKE A PHOTO with step 0’s SKIP & GENERATE: no dialog, stored as .jpg', async ({
+  page,
+  cloud,
+}) => {
+  const userId = await signIn(page, cloud.core, 'camera');
+  await pickPicture(page, 'TAKE A PHOTO', await pictureFile('jpeg'));
+  await button(page, 'SKIP & GENERATE').click();
+  await expect(page.getByText('Hang On Tight! This Might Take A While')).toBeVisible();
+  await expect(page.getByText('HEADS UP!')).toHaveCount(0);
+
+  await expect.poll(() => captionsOf(cloud.core, userId).length).toBe(1);
+  const [doc] = captionsOf(cloud.core, userId);
+  expect(doc.data).toMatchObject({ contentType: 'image/jpeg', extension: 'jpg' });
+  await expect(page).toHaveURL(new RegExp(`/caption/${doc.id}$`), { timeout: 20_000 });
+  expect(storedPaths(cloud.core, userId)).toEqual(
+    [
+      `${userId}/${doc.id}.jpg`,
+      `${userId}/thumbnail-1024-${doc.id}.jpg`,
+      `${userId}/thumbnail-50-${doc.id}.jpg`,
+    ].sort(),
+  );
+  await expect
+    .poll(() => roadEvents(cloud.core))
+    .toEqual([
+      { name: 'SkipAndGenerateClicked' },
+      { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
+      { name: 'CaptionSuccessfullyCreated', params: { type: 'image' } },
+    ]);
+});
+
+test('left alone, the dialog counts down and posts the same picture’s request by itself', async ({
+  page,
+  cloud,
+}) => {
+  const userId = await signIn(page, cloud.core, 'countdown');
+  await pickPicture(page, 'UPLOAD', await pictureFile('png'));
+  await button(page, 'ADD MORE DETAILS').click();
+  await button(page, 'GENERATE').click();
+  await button(page, 'BACK TO DETAILS').click();
+  await expect(page.getByText('HEADS UP!')).toHaveCount(0);
+  await expect(page.getByText('GIVE US SOME MORE DETAILS', { exact: true })).toBeVisible();
+
+  await button(page, 'SKIP & GENERATE').click();
+  await expect(page.getByText('Generating In 9s', { exact: true })).toBeVisible();
+  await expect(page.getByText('Generating In 0s', { exact: true })).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByText('Hang On Tight! This Might Take A While')).toBeVisible({ timeout: 3_000 });
+
+  await expect.poll(() => captionsOf(cloud.core, userId).length).toBe(1);
+  const [doc] = captionsOf(cloud.core, userId);
+  expect(storedPaths(cloud.core, userId)).toContain(`${userId}/${doc.id}.png`);
+  await expect(page).toHaveURL(new RegExp(`/caption/${doc.id}$`), { timeout: 20_000 });
+  await expect
+    .poll(() => roadEvents(cloud.core))
+    .toEqual([
+      { name: 'AddMoreDetailsClicked' },
+      { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
+      { name: 'BackToDetailsClicked' },
+      { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
       { name: 'CaptionCreateButtonClick', params: { type: 'image' } },
       { name: 'CaptionSuccessfullyCreated', params: { type: 'image' } },
     ]);
