@@ -23,6 +23,9 @@ async function renderAccount(
   return renderWithStore(<AccountComponent />, app);
 }
 
+const isDisabled = (element: ReturnType<typeof screen.getByLabelText>): boolean =>
+  element.props.accessibilityState?.disabled === true;
+
 /** Opens the confirmation and answers it with the named button. */
 async function confirmDeletion(answer: 'Cancel' | 'OK') {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -82,10 +85,34 @@ describe('AccountComponent', () => {
     await confirmDeletion('OK');
     expect(platform.identity.user).not.toBeNull();
     expect(screen.getByText(hint)).toBeTruthy();
-    expect(screen.getByLabelText('DELETE ACCOUNT & DATA').props['aria-disabled']).toBeFalsy();
+    expect(isDisabled(screen.getByLabelText('DELETE ACCOUNT & DATA'))).toBe(false);
     await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
     expect(screen.queryByText('DELETE ACCOUNT & DATA')).toBeNull();
     expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it('ignores presses on the delete button while a deletion runs', async () => {
+    const { platform } = await renderAccount({ platform: 'google' });
+    let finish: () => void = () => undefined;
+    const deleteCurrentUser = platform.identity.deleteCurrentUser;
+    platform.identity.deleteCurrentUser = () =>
+      new Promise((resolve) => (finish = () => resolve(deleteCurrentUser())));
+    await confirmDeletion('OK');
+    const button = screen.getByLabelText('DELETE ACCOUNT & DATA');
+    expect(isDisabled(button)).toBe(true);
+    const alert = jest.spyOn(Alert, 'alert');
+    await fireEvent.press(button);
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+    await act(async () => finish());
+    expect(platform.identity.deleteCalls).toBe(1);
+  });
+
+  it('draws without a user document, as in the moment before the tabs go', async () => {
+    const platform = createFakePlatform();
+    await renderWithStore(<AccountComponent />, setUpApp(platform));
+    expect(screen.getByText('My Account')).toBeTruthy();
+    expect(screen.getByText('Logged In With ')).toBeTruthy();
   });
 
   it('LOGOUT removes the token document before signing out', async () => {
