@@ -26,16 +26,19 @@ afterEach(() => opened.splice(0).forEach((b) => b.close()));
 afterAll(() => cloud.close());
 
 describe('web messaging adapter on the local cloud', () => {
-  it('delivers a push by token as a banner whose tap is the opened-app event', async () => {
+  it('delivers a push by token as a banner whose tap is the opened-app event; data alone shows none', async () => {
     const b = browser();
     await signInThroughChooser(b, 'ann@example.com');
     const taps: PushMessage[] = [];
     b.platform.messaging.onNotificationOpenedApp((m) => taps.push(m));
     const t = await token(b);
     await new Promise((r) => setTimeout(r, 100));
+    cloud.core.sendPush(t, { data: { captionId: 'silent' } });
     cloud.core.sendPush(t, push('c1'));
     const [banner] = await eventually(() => b.banners.length === 1 && b.banners);
     expect(banner.message.notification?.body).toBe('Caption c1');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(b.banners).toHaveLength(1);
     expect(taps).toEqual([]);
     banner.tap();
     expect(taps).toEqual([{ data: { captionId: 'c1' } }]);

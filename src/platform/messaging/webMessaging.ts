@@ -32,6 +32,8 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
     // A reconnect may deliver a message again before its acknowledgement landed.
     if (seen.has(message.messageId)) return;
     seen.add(message.messageId);
+    // As on a phone, only a message with a notification part is shown; data alone is not.
+    if (!message.notification) return;
     const opened: PushMessage = { data: toPushData(message.data) };
     presenter(message, () => {
       for (const h of [...handlers]) h(opened);
