@@ -113,6 +113,6 @@ describe('Routes', () => {
     expect(route?.name).toBe('caption');
     expect(route?.params).toEqual({ id: 'c42' });
     const tabs = navigationRef.getRootState().routes[0].state;
-    expect(tabs?.routes[tabs.index ?? 0].name).toBe('history');
+    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('history');
   });
 });
