@@ -112,7 +112,7 @@ describe('Routes', () => {
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('caption');
     expect(route?.params).toEqual({ id: 'c42' });
-    const tabs = navigationRef.getRootState().routes[0].state;
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
     expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('history');
   });
 });
