@@ -69,7 +69,21 @@ async function run(count: number) {
   await app.storage.idle();
   const stored = countCaptions(app.store.getState().cache.captions);
   if (stored !== count) throw new Error(`expected ${count} records, found ${stored}`);
-  return { merged, writes: storage.writes() - before };
+  const writes = storage.writes() - before;
+
+  // The next start: restore the saved value into a new store.
+  const restoreStarted = performance.now();
+  const again = createAppStore({ storage: () => storage.port, appState: () => noAppState });
+  await new Promise<void>((resolve) => {
+    if (again.persistor.getState().bootstrapped) resolve();
+    else again.persistor.subscribe(() => again.persistor.getState().bootstrapped && resolve());
+  });
+  const restored = performance.now() - restoreStarted;
+  const back = countCaptions(again.store.getState().cache.captions);
+  if (back !== count) throw new Error(`restored ${back} records of ${count}`);
+  await again.persistor.flush();
+  await again.storage.idle();
+  return { merged, writes, restored };
 }
 
 async function main() {
@@ -86,6 +100,7 @@ async function main() {
   console.log(`cacheMerge   500 records: ${small.merged.toFixed(1)} ms, ${small.writes} storage writes`);
   console.log(`cacheMerge  5000 records: ${large.merged.toFixed(1)} ms, ${large.writes} storage writes`);
   console.log(`cacheMerge  5000 / 500 time: ${ratio.toFixed(1)}x (bound 15x)`);
+  console.log(`cacheMerge  restore of 5000 records with 4 KB thumbnails: ${large.restored.toFixed(1)} ms`);
   if (ratio > 15 || large.writes > 10) process.exitCode = 1;
 }
 
