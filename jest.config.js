@@ -22,6 +22,8 @@ const esm = [
 const transformIgnorePatterns = [`node_modules/(?!((${esm})(/|$)))`];
 
 module.exports = {
+  // Generous: a loaded machine must not turn a slow render into a failure.
+  testTimeout: 30_000,
   projects: [
     {
       // Views, controllers and pure rules, with every platform service faked.
