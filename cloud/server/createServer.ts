@@ -19,7 +19,13 @@ const SERVICE_PATH =
 
 /** The HTTP + WebSocket face of the local cloud. */
 export function createServer({ core, distDir = null }: ServerOptions) {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 2000 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 2000 },
+    // A browser keeps connections open; a stop must not wait for it to let go.
+    forceCloseConnections: true,
+  });
 
   // An empty body sent with the JSON content type (as calls without a body often are) counts as
   // no body; the routes then say what is missing.

@@ -46,6 +46,17 @@ export async function openChooser(page: Page, trigger: ChooserTrigger): Promise<
   return chooser;
 }
 
+/** Clicks a chooser button whose answer closes the popup; the click may race the close. */
+async function clickClosing(chooser: Page, name: string): Promise<void> {
+  const closed = chooser.waitForEvent('close');
+  try {
+    await chooser.getByRole('button', { name, exact: true }).click({ noWaitAfter: true });
+  } catch (error) {
+    if (!chooser.isClosed() && !/closed/i.test(String(error))) throw error;
+  }
+  await closed;
+}
+
 /** Adds an account in the chooser and signs in with it; the popup closes itself. */
 export async function addAccountInChooser(
   chooser: Page,
@@ -53,23 +64,17 @@ export async function addAccountInChooser(
 ): Promise<void> {
   await chooser.getByLabel('Name').fill(account.name);
   await chooser.getByLabel('E-mail').fill(account.email);
-  await Promise.all([
-    chooser.waitForEvent('close'),
-    chooser.getByRole('button', { name: 'Add account & sign in' }).click(),
-  ]);
+  await clickClosing(chooser, 'Add account & sign in');
 }
 
 /** Picks an account the chooser already lists (its button is labelled with the e-mail). */
 export async function pickAccountInChooser(chooser: Page, email: string): Promise<void> {
-  await Promise.all([
-    chooser.waitForEvent('close'),
-    chooser.getByRole('button', { name: email, exact: true }).click(),
-  ]);
+  await clickClosing(chooser, email);
 }
 
 /** Presses "Cancel": the sign-in fails. */
 export async function cancelChooser(chooser: Page): Promise<void> {
-  await Promise.all([chooser.waitForEvent('close'), chooser.getByRole('button', { name: 'Cancel' }).click()]);
+  await clickClosing(chooser, 'Cancel');
 }
 
 /**
