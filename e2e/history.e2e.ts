@@ -4,8 +4,10 @@ import {
   captionsCollection,
   openHistoryTab,
   postViewTextOf,
+  pictureFile,
   requestImageCaption,
   row,
+  rowIds,
   signInNewUser,
   waitForStatus,
 } from './historySteps';
@@ -79,6 +81,38 @@ test.describe('history and caption details', () => {
     await row(page, id).click();
     await page.getByRole('button', { name: 'CREATE ANOTHER CAPTION' }).click();
     await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+  });
+
+  test('a caption made on the dashboard enters History at the top as "In Progress", then shows its title', async ({
+    page,
+    cloud,
+  }) => {
+    const account = await signInNewUser(page, cloud.core, 'road');
+    const older = await requestImageCaption(cloud.core, account);
+    await waitForStatus(cloud.core, older, 'completed');
+    await openHistoryTab(page);
+    await expect(row(page, older)).toContainText(String(captionDoc(cloud.core, older)?.title));
+
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles(await pictureFile());
+    await page.getByRole('button', { name: 'SKIP & GENERATE', exact: true }).click();
+    await expect
+      .poll(() => cloud.core.listDocuments(captionsCollection).find((d) => d.id !== older)?.id)
+      .toBeTruthy();
+    const made = String(cloud.core.listDocuments(captionsCollection).find((d) => d.id !== older)?.id);
+
+    await openHistoryTab(page);
+    await expect(row(page, made)).toContainText('In Progress');
+    expect((await rowIds(page))[0]).toBe(made);
+
+    // When done, the generation flow opens the caption; the list beneath has the title on top.
+    await expect(page.getByText('CAPTION DETAILS', { exact: true })).toBeVisible({ timeout: 20_000 });
+    const title = String(captionDoc(cloud.core, made)?.title);
+    await page.getByRole('button', { name: 'VIEW HISTORY' }).click();
+    await expect(row(page, made)).toContainText(title);
+    expect(await rowIds(page)).toEqual([made, older]);
   });
 
   test('a failed request reads "Error - Please Try Again" and does not open', async ({ page, cloud }) => {

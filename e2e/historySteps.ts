@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
@@ -75,3 +78,22 @@ export async function openHistoryTab(page: Page) {
 }
 
 export const row = (page: Page, id: string) => page.getByTestId(`history-row-${id}`);
+
+/** A PNG file on disk, for the browser's file chooser. */
+export async function pictureFile(): Promise<string> {
+  const file = path.join(os.tmpdir(), `history-road-${randomUUID()}.png`);
+  const png = await sharp({ create: { width: 1200, height: 675, channels: 3, background: '#b06f2a' } })
+    .png()
+    .toBuffer();
+  await writeFile(file, png);
+  return file;
+}
+
+/** The ids of the rows drawn, top first on screen (a recycling list keeps no DOM order). */
+export const rowIds = (page: Page) =>
+  page.locator('[data-testid^="history-row-"]').evaluateAll((els) =>
+    els
+      .map((el) => ({ top: el.getBoundingClientRect().top, id: el.getAttribute('data-testid') ?? '' }))
+      .sort((a, b) => a.top - b.top)
+      .map((r) => r.id.slice('history-row-'.length)),
+  );
