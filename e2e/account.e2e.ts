@@ -52,16 +52,14 @@ test.describe('account deletion', () => {
     await signInWithGoogle(page, person);
     await openAccountTab(page);
     const uid = uidOf(cloud.core, person.email);
-    cloud.core.setRecentLoginSeconds(0);
-    try {
-      await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
-      await expect(page.getByText(hint)).toBeVisible();
-      await expect(page.getByText('My Account', { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' })).toBeEnabled();
-      expect(cloud.core.identity.user(uid)).not.toBeNull();
-    } finally {
-      cloud.core.setRecentLoginSeconds(300);
-    }
+    // A one-minute window, and the cloud's clock two minutes on: the sign-in is too old.
+    cloud.core.setRecentLoginSeconds(60);
+    cloud.core.setClock(() => Date.now() + 120_000);
+    await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(hint)).toBeVisible();
+    await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' })).toBeEnabled();
+    expect(cloud.core.identity.user(uid)).not.toBeNull();
   });
 });
 
