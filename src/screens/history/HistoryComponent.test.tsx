@@ -136,6 +136,23 @@ describe('HistoryComponent with the cache sync', () => {
     ]);
   });
 
+  it('after a restart fetches from the watermark, and merging its own second again changes nothing', async () => {
+    const { p, store: s, mount } = await setup();
+    put(p, doc('a', 1_700_000_100));
+    put(p, doc('b', 1_700_000_200));
+    const first = await mount();
+    await deliver(p);
+    expect(s.getState().cache.updatedAt).toBe(1_700_000_200);
+    await first.unmount();
+
+    const before = s.getState().cache;
+    await mount();
+    expect(p.documents.queryListeners()[0].since.atLeast).toEqual(ts(1_700_000_200));
+    await deliver(p);
+    // Only "b" changed in the watermark's second; it comes again and leaves the cache as it was.
+    expect(s.getState().cache).toBe(before);
+  });
+
   it("never lists another user's captions", async () => {
     const { p, store: s, mount } = await setup();
     put(p, doc('mine', 1_700_000_100, { status: 'completed' }));
