@@ -6,10 +6,10 @@ import type { DocData } from '../../platform/documents/types';
 import { installPlatform } from '../../platform/registry';
 import { ok } from '../../platform/result';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
-import { setCaption } from '../../store/cacheSlice';
+import { resetCaptions, setCaption } from '../../store/cacheSlice';
 import { getCaption } from '../../store/captionShards';
 import { createAppStore } from '../../store/createAppStore';
-import { setUser } from '../../store/userSlice';
+import { resetUser, setUser } from '../../store/userSlice';
 import { HistoryComponent } from './HistoryComponent';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => {
@@ -162,6 +162,28 @@ describe('HistoryComponent with the cache sync', () => {
     expect(getCaption(s.getState().cache.captions, 'theirs')).toBeUndefined();
     expect(screen.queryByTestId('history-row-theirs')).toBeNull();
     expect(screen.getByTestId('history-row-mine')).toBeTruthy();
+  });
+
+  it('merges nothing into the cache that sign-out has just emptied', async () => {
+    const { p, store: s, mount } = await setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    p.objects.paths.add('u1/thumbnail-50-a.png');
+    p.http.base64Handler = async () => {
+      await gate;
+      return ok({ status: 200, base64: 'QQ==' });
+    };
+    put(p, doc('a', 1_700_000_100));
+    await mount();
+    await act(async () => p.documents.deliverCurrent());
+    // The download ends before the screen has been torn down.
+    await act(async () => {
+      s.dispatch(resetUser());
+      s.dispatch(resetCaptions());
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(getCaption(s.getState().cache.captions, 'a')).toBeUndefined();
   });
 
   it('stops the sync when the screen is destroyed, keeping the records', async () => {

@@ -23,6 +23,9 @@ export function useCaptionSync(): boolean {
       userId,
       watermark: store.getState().cache.updatedAt,
       merge: (records) => {
+        // Sign-out empties the cache before this screen is destroyed; a snapshot still being
+        // handled then must not refill it with the old user's captions.
+        if (signedInUserId(store.getState()) !== userId) return;
         for (const record of records) store.dispatch(setCaption(record));
       },
       onLoading: setLoading,
