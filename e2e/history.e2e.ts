@@ -1,3 +1,4 @@
+import { expectLoginCard, newPerson, openAccountTab } from './sessionSteps';
 import { expect, test } from './support/fixtures';
 import {
   captionDoc,
@@ -143,5 +144,32 @@ test.describe('history and caption details', () => {
     await openHistoryTab(page);
     await expect(row(page, id)).toContainText(title);
     await expect(row(page, id).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  });
+
+  test('after sign-out and a new sign-in of the same user, thumbnails come from the device', async ({
+    page,
+    cloud,
+  }) => {
+    const person = newPerson('thumbs');
+    const account = await signInNewUser(page, cloud.core, 'thumbs', person);
+    const id = await requestImageCaption(cloud.core, account);
+    await waitForStatus(cloud.core, id, 'completed');
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`thumbnail-50-${id}`)) fetched.push(request.url());
+    });
+    await openHistoryTab(page);
+    await expect(row(page, id).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(fetched.length).toBeGreaterThan(0);
+
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expectLoginCard(page);
+    fetched.length = 0;
+
+    await signInNewUser(page, cloud.core, 'thumbs', person);
+    await openHistoryTab(page);
+    await expect(row(page, id).locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(fetched).toEqual([]);
   });
 });

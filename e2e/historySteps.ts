@@ -8,15 +8,19 @@ import sharp from 'sharp';
 
 import type { Core } from '../cloud/core/createCore';
 import type { DocData } from '../src/platform/documents/types';
-import { newPerson, signInWithGoogle, uidOf, usersCollection } from './sessionSteps';
+import { newPerson, signInWithGoogle, uidOf, usersCollection, type Person } from './sessionSteps';
 
 export const captionsCollection = 'quillora-captions';
 
 export type Account = { uid: string; userId: string };
 
 /** Signs a new person in and gives the ids the backend knows them by. */
-export async function signInNewUser(page: Page, core: Core, tag: string): Promise<Account> {
-  const person = newPerson(tag);
+export async function signInNewUser(
+  page: Page,
+  core: Core,
+  tag: string,
+  person: Person = newPerson(tag),
+): Promise<Account> {
   await signInWithGoogle(page, person);
   const uid = uidOf(core, person.email);
   await expect.poll(() => core.getDocument(usersCollection, uid)?.userId).toBeTruthy();
