@@ -204,6 +204,22 @@ describe('CaptionComponent', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('dashboard');
   });
 
+  it('follows the new document when the parameters change, dropping what the old one showed', async () => {
+    const { p, navigation } = setup();
+    const view = await open(navigation, captionDoc() as CaptionDocument);
+    expect(screen.getByText('Golden hour')).toBeTruthy();
+    const route = { key: 'caption-1', name: 'caption', params: { id: 'c2' } };
+    await view.rerender(
+      <CaptionComponent
+        route={route as Props['route']}
+        navigation={navigation as unknown as Props['navigation']}
+      />,
+    );
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(p.documents.documentListenerCount(COLLECTION, 'c1')).toBe(0);
+    expect(p.documents.documentListenerCount(COLLECTION, 'c2')).toBe(1);
+  });
+
   it('stops following the document when it closes', async () => {
     const { p, navigation } = setup();
     const view = await open(navigation);
