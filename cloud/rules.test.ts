@@ -52,7 +52,7 @@ describe('reading', () => {
       { ...query('u-a1'), where: { field: 'type', equals: 'u-a1' } },
       false,
     ],
-  ])('querying %s', (_name, caller, spec, allowed) => expect(canQuery(caller, spec)).toBe(allowed));
+  ])('querying %s', (_name, caller, query, allowed) => expect(canQuery(caller, query)).toBe(allowed));
 });
 
 describe('writing', () => {

@@ -38,13 +38,13 @@ export const documents = {
       },
       (e) => onError(listenerError(e)),
     ),
-  onQuery: (spec, onNext, onError) =>
+  onQuery: (wanted, onNext, onError) =>
     onSnapshot(
       query(
-        collection(getFirestore(), spec.collection),
-        where(spec.where.field, '==', spec.where.equals),
-        where(spec.since.field, '>=', toFirestoreTimestamp(spec.since.atLeast)),
-        orderBy(spec.orderByDesc, 'desc'),
+        collection(getFirestore(), wanted.collection),
+        where(wanted.where.field, '==', wanted.where.equals),
+        where(wanted.since.field, '>=', toFirestoreTimestamp(wanted.since.atLeast)),
+        orderBy(wanted.orderByDesc, 'desc'),
       ),
       (snapshot) => onNext({ docs: snapshot.docs.map((d) => ({ id: d.id, data: toPlainData(d.data()) })) }),
       (e) => onError(listenerError(e)),

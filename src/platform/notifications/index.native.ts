@@ -10,13 +10,13 @@ const importanceOf = {
   low: AndroidImportance.LOW,
 } as const;
 
-export const androidChannel = (spec: ChannelSpec): AndroidChannel => ({
-  id: spec.id,
-  name: spec.name,
-  lights: spec.lights,
-  vibration: spec.vibration,
-  sound: spec.sound,
-  importance: importanceOf[spec.importance],
+export const androidChannel = (channel: ChannelSpec): AndroidChannel => ({
+  id: channel.id,
+  name: channel.name,
+  lights: channel.lights,
+  vibration: channel.vibration,
+  sound: channel.sound,
+  importance: importanceOf[channel.importance],
 });
 
 const kindOf = (type: EventType): NotificationEventKind => {
@@ -35,9 +35,9 @@ const kindOf = (type: EventType): NotificationEventKind => {
 };
 
 export const notifications = {
-  createChannel: async (spec) => {
+  createChannel: async (channel) => {
     try {
-      await notifee.createChannel(androidChannel(spec));
+      await notifee.createChannel(androidChannel(channel));
       return ok(undefined);
     } catch (e) {
       return fail('failed', errorMessage(e));
