@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 /**
  * The native app's configuration. Everything a deployment supplies comes from environment settings
- * (docs/deploying.md lists them); none is committed. Without a setting, a visibly fake placeholder
+ * (the README's Deploying section lists them); none is committed. Without a setting, a visibly fake placeholder
  * stands in so that `expo config` and `expo prebuild` work on any machine, and a production build
  * on EAS stops rather than ship a placeholder.
  */
