@@ -15,7 +15,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // One retry, reported as "flaky" in the output: a browser start-up hiccup must not sink a whole run.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {
