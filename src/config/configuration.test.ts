@@ -37,7 +37,7 @@ describe('deployment', () => {
     return loaded!.deployment;
   };
 
-  it('points both environments at the local cloud that served the web page', () => {
+  it('points both environments at their deployment in the local cloud that served the web page', () => {
     const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
     Object.defineProperty(globalThis, 'location', {
       value: { origin: 'http://127.0.0.1:8080' },
@@ -47,7 +47,7 @@ describe('deployment', () => {
       const deployment = load();
       expect([deployment.productionBaseUrl, deployment.stagingBaseUrl]).toEqual([
         'http://127.0.0.1:8080',
-        'http://127.0.0.1:8080',
+        'http://127.0.0.1:8080/staging',
       ]);
     } finally {
       if (original) Object.defineProperty(globalThis, 'location', original);

@@ -1,9 +1,16 @@
+import type * as Protocol from '../../cloud/protocol';
+
 /**
  * Deployment settings. None of them is a secret: each ends up in the shipped app anyway.
  *
- * The web build always talks to the local cloud that served the page, so both environments point
- * at the page's origin there; on a phone there is no page and the maker's API addresses apply.
+ * The web build always talks to the local cloud that served the page: production at the page's
+ * origin, staging under the cloud's staging prefix, which serves the staging collections. On a
+ * phone there is no page and the maker's API addresses apply.
  */
+// Restated rather than imported, so that no module of the cloud enters the app bundle; typed by
+// the protocol's own literal, so a change there fails the type-check here.
+const STAGING_PREFIX: typeof Protocol.STAGING_PREFIX = '/staging';
+
 function pageOrigin(): string | null {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
   const origin = location?.origin;
@@ -14,7 +21,7 @@ const webOrigin = pageOrigin();
 
 export const deployment = {
   productionBaseUrl: webOrigin ?? 'https://api.quillora.app',
-  stagingBaseUrl: webOrigin ?? 'https://staging-api.quillora.app',
+  stagingBaseUrl: webOrigin ? webOrigin + STAGING_PREFIX : 'https://staging-api.quillora.app',
   /** OAuth client id of the project's Google web client. */
   googleWebClientId: '408215736590-k3v9q2m7x1c8r4t6w0b5n2j7h9d3f1ls.apps.googleusercontent.com',
   supportEmail: 'support@quillora.app',
