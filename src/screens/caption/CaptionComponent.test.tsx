@@ -220,6 +220,24 @@ describe('CaptionComponent', () => {
     expect(p.documents.documentListenerCount(COLLECTION, 'c2')).toBe(1);
   });
 
+  it('starts in post view again when another caption is opened into the same screen', async () => {
+    const { navigation } = setup();
+    const view = await open(navigation, captionDoc() as CaptionDocument);
+    await fireEvent.press(screen.getByText('Enable Post View'));
+    expect(screen.queryByText('COPY')).toBeNull();
+    const details = captionDoc({ id: 'c2', title: 'Blue hour' }) as CaptionDocument;
+    const route = { key: 'caption-1', name: 'caption', params: { id: 'c2', details } };
+    await view.rerender(
+      <CaptionComponent
+        route={route as Props['route']}
+        navigation={navigation as unknown as Props['navigation']}
+      />,
+    );
+    expect(screen.getByText('Blue hour')).toBeTruthy();
+    expect(screen.getAllByText('COPY')).toHaveLength(3);
+    expect(screen.queryByText('COPY CAPTION')).toBeNull();
+  });
+
   it('stops following the document when it closes', async () => {
     const { p, navigation } = setup();
     const view = await open(navigation);

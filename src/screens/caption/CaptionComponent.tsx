@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { primary } from '../../app/theme/palette';
 import { Spinner } from '../../components/Spinner';
 import { platform } from '../../platform/registry';
+import type { CaptionDocument } from '../../types/documents';
 import type { HistoryStackParamList, TabParamList } from '../../types/navigation';
 import { copyCaption } from './copyCaption';
 import { CaptionView } from './CaptionView';
@@ -21,7 +22,13 @@ type Props = CompositeScreenProps<
 export function CaptionComponent({ route, navigation }: Props) {
   const { id, details } = route.params;
   const { data, picture } = useCaptionDocument(id, details);
-  const [postView, setPostView] = useState(true);
+  // A caption opened into this screen while it already shows another one (the generation flow
+  // and a notification both navigate to it) starts in post view again, as a fresh opening does.
+  const [postViewFor, setPostViewFor] = useState<{ for: [string, CaptionDocument | undefined]; on: boolean }>(
+    { for: [id, details], on: true },
+  );
+  const postView = postViewFor.for[0] === id && postViewFor.for[1] === details ? postViewFor.on : true;
+  const setPostView = (on: boolean) => setPostViewFor({ for: [id, details], on });
 
   if (!data) {
     return (
