@@ -25,6 +25,19 @@ async function recordTexts(page: import('@playwright/test').Page): Promise<void>
 const textsSeen = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
 
+/** How far the tab's label starts below the bottom of its icon (negative: beside or above it). */
+async function labelDropBelowIcon(page: import('@playwright/test').Page, name: string): Promise<number> {
+  return page.getByRole('tab', { name }).evaluate((tab, label) => {
+    const leaves = [...tab.querySelectorAll('*')].filter(
+      (el) => el.children.length === 0 && (el.textContent ?? '') !== '',
+    );
+    const text = leaves.find((el) => el.textContent === label);
+    const icon = leaves.find((el) => el !== text);
+    if (!text || !icon) throw new Error(`tab ${label} has no label or no icon`);
+    return text.getBoundingClientRect().top - icon.getBoundingClientRect().bottom;
+  }, name);
+}
+
 test('a cold start shows the start-up screen, then the login card with Google and Facebook', async ({
   page,
   cloud,
@@ -54,6 +67,10 @@ test('Google sign-in leads to the tabs; the account shows the provider and e-mai
   const person = newPerson('google');
   await page.goto(cloud.url);
   await signInWithGoogle(page, person);
+  // A wide browser window still has each tab's label under its icon.
+  for (const tab of ['Dashboard', 'History', 'Account']) {
+    expect(await labelDropBelowIcon(page, tab)).toBeGreaterThanOrEqual(0);
+  }
   await openAccountTab(page);
   await expect(page.getByText('Google', { exact: true })).toBeVisible();
   await expect(page.getByText(person.email, { exact: true })).toBeVisible();

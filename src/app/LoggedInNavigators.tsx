@@ -22,6 +22,8 @@ export function LoggedInNavigators() {
         tabBarActiveTintColor: primary[700],
         tabBarInactiveTintColor: primary[300],
         tabBarLabelStyle: theme.font('Montserrat-SemiBold'),
+        // The navigator would put labels beside the icons on wide or landscape screens.
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       <Tab.Screen
