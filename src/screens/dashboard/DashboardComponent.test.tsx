@@ -50,6 +50,19 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+async function pickPhoto(fakes: Awaited<ReturnType<typeof mount>>['fakes']) {
+  fakes.picker.libraryResult = ok({
+    assets: [{ uri: 'file:///a.png', fileSize: 10, fileName: null, width: 10, height: 10 }],
+  });
+  fakes.files.sizes.set('file:///a.png.small', 10);
+  let finish: () => void = () => undefined;
+  const upload = fakes.objects.upload;
+  fakes.objects.upload = (...args) => new Promise((resolve) => (finish = () => resolve(upload(...args))));
+  await press('UPLOAD');
+  await act(async () => {});
+  return () => act(async () => finish());
+}
+
 describe('DashboardComponent, text road', () => {
   it('offers GENERATE only with text, refuses "captions", and GO BACK empties the field', async () => {
     await mount();
@@ -116,19 +129,6 @@ describe('DashboardComponent, text road', () => {
 });
 
 describe('DashboardComponent, image road', () => {
-  async function pickPhoto(fakes: Awaited<ReturnType<typeof mount>>['fakes']) {
-    fakes.picker.libraryResult = ok({
-      assets: [{ uri: 'file:///a.png', fileSize: 10, fileName: null, width: 10, height: 10 }],
-    });
-    fakes.files.sizes.set('file:///a.png.small', 10);
-    let finish: () => void = () => undefined;
-    const upload = fakes.objects.upload;
-    fakes.objects.upload = (...args) => new Promise((resolve) => (finish = () => resolve(upload(...args))));
-    await press('UPLOAD');
-    await act(async () => {});
-    return () => act(async () => finish());
-  }
-
   it('shows "Analyzing Image" with REMOVE locked until a second after the upload', async () => {
     const { fakes } = await mount();
     const finish = await pickPhoto(fakes);
@@ -186,4 +186,65 @@ describe('DashboardComponent, image road', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: /^Remove / })[0]);
     expect(screen.getByTestId('picker-Category')).toBeEnabled();
   });
+});
+
+describe('DashboardComponent, the two option screens', () => {
+  const exact = { normalizer: (text: string) => text };
+  const shared = ['Categories / Sub-Categories'];
+  const roads = {
+    text: {
+      enter: async () => {
+        await mount();
+        await press('TEXT CAPTIONS');
+      },
+      headings: [
+        'IMPROVE YOUR TEXT CAPTIONS',
+        ...shared,
+        'Enter Your Caption',
+        'Please Note',
+        'Caption Language',
+        'Mood',
+        'Caption Length',
+        'Featured Options',
+        'Hashtags',
+      ],
+    },
+    image: {
+      enter: async () => {
+        const { fakes } = await mount();
+        const finish = await pickPhoto(fakes);
+        await finish();
+        await act(async () => jest.advanceTimersByTimeAsync(1000));
+        await press('ADD MORE DETAILS');
+      },
+      headings: [
+        'GIVE US SOME MORE DETAILS',
+        ...shared,
+        'Additional Details & Context',
+        'Caption Language',
+        'Please Note',
+        'Mood',
+        'Caption Length',
+        'People In The Pic',
+        'Featured Options',
+        'Hashtags',
+      ],
+    },
+  };
+
+  it.each(Object.keys(roads) as (keyof typeof roads)[])(
+    'the %s road shows its cards in order and the notes as written',
+    async (road) => {
+      await roads[road].enter();
+      expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual(
+        roads[road].headings,
+      );
+      for (const text of [
+        '* Some  Languages May Not Yield Desired Results',
+        'We will try our best to enforce caption length and mood, but it will largely depend on the type and amount of information available. Also note that larger captions might take longer to generate',
+      ]) {
+        expect(screen.getByText(text, exact)).toBeTruthy();
+      }
+    },
+  );
 });

@@ -16,8 +16,9 @@ export function LanguageCard({ choices, controller }: OptionCardProps) {
         selected={choices.language}
         onChange={controller.setLanguage}
       />
+      {/* The note has two spaces after "Some"; as plain JSX text they would fold into one. */}
       <AppText size={1.5} color={gray[600]}>
-        * Some Languages May Not Yield Desired Results
+        {'* Some  Languages May Not Yield Desired Results'}
       </AppText>
     </CustomCard>
   );
