@@ -115,6 +115,17 @@ describe('startCaptionSync', () => {
     expect(all()[0]).toMatchObject({ id: 'data-id', updatedAt: { seconds: 1_700_000_100, nanoseconds: 0 } });
   });
 
+  it.each([
+    ['a text document', textDoc('t', 1_700_000_100)],
+    ['a picture whose thumbnail does not exist yet', imageDoc('a', 1_700_000_100)],
+  ])('never takes a field named `image` from %s as its thumbnail', async (_, doc) => {
+    const { p, all } = setup();
+    p.documents.emitQuery(COLLECTION, { docs: [{ id: String(doc.id), data: { ...doc, image: 'gs://x' } }] });
+    await settle();
+    expect(all()).toHaveLength(1);
+    expect(all()[0]).not.toHaveProperty('image');
+  });
+
   it('merges a snapshot of cached thumbnails in one batch', async () => {
     const { p, merged } = setup();
     for (let i = 0; i < 50; i += 1) {

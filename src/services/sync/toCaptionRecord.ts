@@ -4,9 +4,11 @@ import type { CaptionRecord } from '../../types/documents';
 /**
  * A plain copy of the document's data. The id is taken from the data, as the backend writes it;
  * the document reference's id stands in only when the data lacks one, so no record is keyless.
+ * `image` is the sync's own member (the small thumbnail it fetched): a field of that name in the
+ * document is not a thumbnail and would be drawn as one, so it is left out of the copy.
  */
 export function toCaptionRecord(docId: string, data: DocData): CaptionRecord {
-  const copy = structuredCloneData(data);
+  const { image: _notAThumbnail, ...copy } = structuredCloneData(data);
   const id = typeof copy.id === 'string' && copy.id !== '' ? copy.id : docId;
   return { ...copy, id } as CaptionRecord;
 }
