@@ -61,6 +61,18 @@ describe('navigateToCaption', () => {
     expect(tabs && tabs.routes[tabs.index ?? 0].name).toBe('history');
   });
 
+  it.each([
+    ['the history tab was never shown', false],
+    ['the history tab already shows its list', true],
+  ])('puts the caption above the history list when %s', async (_name, historyShown) => {
+    await render(<App signedIn />);
+    if (historyShown) await act(async () => navigationRef.navigate('actions', { screen: 'history' }));
+    await act(async () => navigateToCaption('c3'));
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
+    const history = tabs?.routes.find((route) => route.name === 'history')?.state;
+    expect(history?.routes.map((route) => route.name)).toEqual(['list', 'caption']);
+  });
+
   it('keeps a caption asked for before the tabs exist and opens it once they are shown', async () => {
     const view = await render(<App signedIn={false} />);
     await act(async () => navigateToCaption('c2'));

@@ -14,7 +14,12 @@ function tabsShown(): boolean {
 }
 
 function openCaption(id: string): void {
-  navigationRef.navigate('actions', { screen: 'history', params: { screen: 'caption', params: { id } } });
+  // `initial: false` keeps the list beneath the caption when the history tab has not been shown
+  // yet, so that going back from the caption lands on the list.
+  navigationRef.navigate('actions', {
+    screen: 'history',
+    params: { screen: 'caption', params: { id }, initial: false },
+  });
 }
 
 /**
