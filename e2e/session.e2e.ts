@@ -106,3 +106,66 @@ test('a cancelled chooser shows the spinner for about two seconds, then the card
   expect(Date.now() - cancelledAt).toBeGreaterThanOrEqual(1500);
   await expect(page.getByRole('button', { name: /^(Sign in|Continue) with / })).toHaveCount(2);
 });
+
+/** The rating counters as last saved by the app, read from its IndexedDB store in the page. */
+function savedRating(): Promise<{ opens: number; dontShow: boolean } | null> {
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  return (async () => {
+    const db = await request(indexedDB.open('quillora'));
+    try {
+      const raw: unknown = await request(db.transaction('keyval').objectStore('keyval').get('quillora'));
+      if (typeof raw !== 'string') return null;
+      const saved = JSON.parse(raw) as { rating?: string };
+      return saved.rating ? (JSON.parse(saved.rating) as { opens: number; dontShow: boolean }) : null;
+    } finally {
+      db.close();
+    }
+  })();
+}
+
+test('from the fourth start every third start asks for a rating until it is answered', async ({ page }) => {
+  test.setTimeout(120_000);
+  const prompt = page.getByRole('dialog', { name: 'Support Us!' });
+  /** Waits for this start to be counted and saved, then starts the app again. */
+  async function restart(countedSoFar: number) {
+    await expect.poll(async () => (await page.evaluate(savedRating))?.opens).toBe(countedSoFar);
+    await page.reload();
+    await expectLoginCard(page);
+  }
+
+  // The fixture's page is the first start; starts 2 and 3 ask nothing either.
+  await expectLoginCard(page);
+  await expect(prompt).toHaveCount(0);
+  for (const counted of [1, 2]) {
+    await restart(counted);
+    await expect(prompt).toHaveCount(0);
+  }
+
+  await restart(3);
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText(
+    "We hope you're enjoying using Quillora! If you like using our services, please consider rating us on the Play Store. A minute of your time means the world to us!",
+  );
+  // A browser has no in-app review: RATE NOW leaves the prompt open and unanswered.
+  await prompt.getByRole('button', { name: 'RATE NOW' }).click();
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect.poll(() => page.evaluate(savedRating)).toEqual({ opens: 4, dontShow: false });
+
+  for (const counted of [4, 5]) await restart(counted);
+  await restart(6);
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: "DON'T SHOW AGAIN" }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect.poll(() => page.evaluate(savedRating)).toEqual({ opens: 7, dontShow: true });
+
+  for (const counted of [7, 8]) await restart(counted);
+  await restart(9);
+  await expect.poll(async () => (await page.evaluate(savedRating))?.opens).toBe(10);
+  await expect(prompt).toHaveCount(0);
+});
