@@ -97,6 +97,28 @@ describe('onAuthStateChanged', () => {
     });
   });
 
+  it('registers the push token, then waits for the user check before following the document', async () => {
+    const order: string[] = [];
+    const getToken = p.messaging.getToken;
+    p.messaging.getToken = () => (order.push('push token'), getToken());
+    let answer: (result: Result<HttpResponse>) => void = () => undefined;
+    p.http.handler = () => (order.push('user check'), new Promise((resolve) => (answer = resolve)));
+    const onDocument = p.documents.onDocument;
+    p.documents.onDocument = (...args) => (order.push('listener'), onDocument(...args));
+    signedIn();
+
+    const followed = onAuthStateChanged(user);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['push token', 'user check']);
+    expect(isInitializing()).toBe(false);
+    expect(p.documents.docs.has('quillora-notification-tokens/u1_fcm-token-1')).toBe(true);
+
+    answer(ok({ status: 500, text: '' }));
+    await followed;
+    expect(order).toEqual(['push token', 'user check', 'listener']);
+    expect(listeners()).toBe(1);
+  });
+
   it('stores a missing user document as absent and clears the flag', async () => {
     signedIn();
     await onAuthStateChanged(user);
