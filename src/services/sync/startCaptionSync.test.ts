@@ -140,6 +140,36 @@ describe('startCaptionSync', () => {
     expect(p.http.requests).toHaveLength(0);
   });
 
+  it('merges what it has handled while a later thumbnail is still downloading', async () => {
+    jest.useFakeTimers();
+    try {
+      const { p, all } = setup();
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+      p.http.base64Handler = async () => {
+        await gate;
+        return ok({ status: 200, base64: 'A' });
+      };
+      p.documents.emitQuery(COLLECTION, {
+        docs: [
+          { id: 't', data: textDoc('t', 1_700_000_200) },
+          { id: 'a', data: imageDoc('a', 1_700_000_100) },
+        ],
+      });
+      await jest.advanceTimersByTimeAsync(250);
+      expect(all().map((r) => r.id)).toEqual(['t']);
+      release();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(all().map((r) => [r.id, r.image])).toEqual([
+        ['t', undefined],
+        ['a', 'A'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('lets a newer snapshot take over from one still being handled', async () => {
     const { p, all } = setup();
     let release: () => void = () => undefined;

@@ -43,7 +43,11 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   const handle = async (snapshot: QuerySnapshot, mine: number) => {
     let pending: CaptionRecord[] = [];
     let lastFlush = now();
+    // Records already handled must not wait for a slow thumbnail download further down.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const flush = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
       if (stopped || pending.length === 0) return;
       const batch = pending;
       pending = [];
@@ -63,6 +67,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       }
       pending.push(record);
       if (now() - lastFlush >= flushEveryMs) flush();
+      else timer ??= setTimeout(flush, flushEveryMs);
     }
     flush();
   };
