@@ -1,3 +1,4 @@
+import { deployment } from '../src/config/deployment';
 import { expect, test } from './support/fixtures';
 import {
   expectLoginCard,
@@ -94,4 +95,38 @@ test('the back action on the account tab after history returns to history', asyn
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
   await expect(page).toHaveURL(/\/history$/);
+});
+
+test('the social icons fall back to the web pages and the legal links open theirs', async ({
+  page,
+  cloud,
+}) => {
+  const context = page.context();
+  // The pages themselves are outside the test: any request for them gets an empty page.
+  await context.route(
+    /^https:\/\/(www\.)?(facebook|instagram|twitter)\.com\/|^https:\/\/quillora\.app\//,
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>page</title>' }),
+  );
+  await page.goto(cloud.url);
+  await signInWithGoogle(page, newPerson('links'));
+  await openAccountTab(page);
+  await expect(page.getByText('Follow Us For Tips & Tricks', { exact: true })).toBeVisible();
+
+  const opened: string[] = [];
+  for (const name of ['Facebook', 'Instagram', 'Twitter', 'Terms Of Service', 'Privacy Policy']) {
+    const popup = context.waitForEvent('page');
+    await page.getByRole('link', { name, exact: true }).click();
+    const tab = await popup;
+    await tab.waitForLoadState('domcontentloaded');
+    opened.push(tab.url());
+    await tab.close();
+  }
+  expect(opened).toEqual([
+    deployment.facebookPageUrl,
+    deployment.instagramProfileUrl,
+    deployment.twitterProfileUrl,
+    deployment.termsAndConditionsUrl,
+    deployment.privacyPolicyUrl,
+  ]);
+  await expect(page.getByText('My Account', { exact: true })).toBeVisible();
 });
