@@ -116,6 +116,38 @@ test.describe('history and caption details', () => {
     expect(await rowIds(page)).toEqual([made, older]);
   });
 
+  test('a caption made after CREATE ANOTHER CAPTION opens in post view, though the last one was left unchecked', async ({
+    page,
+    cloud,
+  }) => {
+    const account = await signInNewUser(page, cloud.core, 'postview');
+    const older = await requestImageCaption(cloud.core, account);
+    await waitForStatus(cloud.core, older, 'completed');
+    await openHistoryTab(page);
+    await row(page, older).click();
+    await expect(page.getByText('CAPTION #1', { exact: true })).toBeVisible();
+    await page.getByRole('checkbox').click();
+    await expect(page.getByText('COPY CAPTION', { exact: true }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'CREATE ANOTHER CAPTION' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles(await pictureFile());
+    await page.getByRole('button', { name: 'SKIP & GENERATE', exact: true }).click();
+    await expect
+      .poll(() => cloud.core.listDocuments(captionsCollection).find((d) => d.id !== older)?.id)
+      .toBeTruthy();
+    const made = String(cloud.core.listDocuments(captionsCollection).find((d) => d.id !== older)?.id);
+    await waitForStatus(cloud.core, made, 'completed');
+
+    await expect(page.getByTestId('caption-title')).toHaveText(String(captionDoc(cloud.core, made)?.title), {
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('checkbox')).toBeChecked();
+    await expect(page.getByText('COPY', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('COPY CAPTION', { exact: true })).toHaveCount(0);
+  });
+
   test('a failed request reads "Error - Please Try Again" and does not open', async ({ page, cloud }) => {
     const account = await signInNewUser(page, cloud.core, 'failed');
     const id = await requestImageCaption(cloud.core, account, { fail: true });
