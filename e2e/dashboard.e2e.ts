@@ -84,7 +84,23 @@ test('text road: typing, the counter, the refused word, GENERATE and the caption
 
   await field.fill('A lazy Sunday with my cat');
   await expect(page.getByText('Context Cannot Contain')).toHaveCount(0);
+  const slowNote = page.getByText('Multiple Suggestions Take Longer To Generate', { exact: true });
+  await expect(slowNote).toBeVisible();
+  // A press on a box, or on its label, changes its choice once.
+  await page.getByLabel('Include Quotes', { exact: true }).click();
+  await page.getByText('Multiple Suggestions', { exact: true }).click();
+  await expect(slowNote).toHaveCount(0);
+  const posted = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/captions',
+  );
   await button(page, 'GENERATE').click();
+  expect((await posted).postDataJSON()).toMatchObject({
+    type: 'text',
+    context: 'A lazy Sunday with my cat',
+    includeQuotes: true,
+    includeEmoticons: false,
+    multipleSuggestions: false,
+  });
   await expect(page.getByText('Hang On Tight! This Might Take A While')).toBeVisible();
   await expect(page.getByText(/^(Processing Text|Generating Caption)$/)).toBeVisible();
 
