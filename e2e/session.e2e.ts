@@ -25,8 +25,8 @@ async function recordTexts(page: import('@playwright/test').Page): Promise<void>
 const textsSeen = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
 
-/** How far the tab's label starts below the bottom of its icon (negative: beside or above it). */
-async function labelDropBelowIcon(page: import('@playwright/test').Page, name: string): Promise<number> {
+/** Where a tab's label sits: how far below the bottom of its icon it starts, and whether it is cut off. */
+async function tabLabelLayout(page: import('@playwright/test').Page, name: string) {
   return page.getByRole('tab', { name }).evaluate((tab, label) => {
     const leaves = [...tab.querySelectorAll('*')].filter(
       (el) => el.children.length === 0 && (el.textContent ?? '') !== '',
@@ -34,7 +34,10 @@ async function labelDropBelowIcon(page: import('@playwright/test').Page, name: s
     const text = leaves.find((el) => el.textContent === label);
     const icon = leaves.find((el) => el !== text);
     if (!text || !icon) throw new Error(`tab ${label} has no label or no icon`);
-    return text.getBoundingClientRect().top - icon.getBoundingClientRect().bottom;
+    return {
+      dropBelowIcon: text.getBoundingClientRect().top - icon.getBoundingClientRect().bottom,
+      cutOff: text.scrollHeight > text.clientHeight,
+    };
   }, name);
 }
 
@@ -69,7 +72,9 @@ test('Google sign-in leads to the tabs; the account shows the provider and e-mai
   await signInWithGoogle(page, person);
   // A wide browser window still has each tab's label under its icon.
   for (const tab of ['Dashboard', 'History', 'Account']) {
-    expect(await labelDropBelowIcon(page, tab)).toBeGreaterThanOrEqual(0);
+    const layout = await tabLabelLayout(page, tab);
+    expect(layout.dropBelowIcon).toBeGreaterThanOrEqual(0);
+    expect(layout.cutOff).toBe(false);
   }
   await openAccountTab(page);
   await expect(page.getByText('Google', { exact: true })).toBeVisible();

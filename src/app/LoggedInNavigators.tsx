@@ -21,7 +21,8 @@ export function LoggedInNavigators() {
         headerShown: screenOptions.headerShown,
         tabBarActiveTintColor: primary[700],
         tabBarInactiveTintColor: primary[300],
-        tabBarLabelStyle: theme.font('Montserrat-SemiBold'),
+        // In a browser a label may shrink below its line height, which cuts off the descenders.
+        tabBarLabelStyle: { ...theme.font('Montserrat-SemiBold'), flexShrink: 0 },
         // The navigator would put labels beside the icons on wide or landscape screens.
         tabBarLabelPosition: 'below-icon',
       }}
