@@ -7,6 +7,7 @@ import {
   onNotificationOpenedApp,
   requestPermission,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { errorCode } from '../errorCode';
 import { errorMessage, fail, ok } from '../result';
@@ -15,6 +16,11 @@ import type { MessagingPort } from './types';
 
 const granted = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+
+// From Android 13 on, showing notifications is a runtime permission of its own, and Firebase
+// Messaging answers "authorized" there without asking the user.
+const asksAtRuntime = () => Platform.OS === 'android' && Number(Platform.Version) >= 33;
+const postNotifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
 export const messaging = {
   getToken: async () => {
@@ -37,6 +43,7 @@ export const messaging = {
     onNotificationOpenedApp(getMessaging(), (message) => handler({ data: toPushData(message.data) })),
   hasPermission: async () => {
     try {
+      if (asksAtRuntime()) return ok(await PermissionsAndroid.check(postNotifications));
       return ok(granted(await hasPermission(getMessaging())));
     } catch (e) {
       return fail(errorCode(e) ?? 'unknown', errorMessage(e));
@@ -44,6 +51,11 @@ export const messaging = {
   },
   requestPermission: async () => {
     try {
+      if (asksAtRuntime()) {
+        return ok(
+          (await PermissionsAndroid.request(postNotifications)) === PermissionsAndroid.RESULTS.GRANTED,
+        );
+      }
       return ok(granted(await requestPermission(getMessaging())));
     } catch (e) {
       return fail(errorCode(e) ?? 'unknown', errorMessage(e));
