@@ -123,6 +123,7 @@ describe('DashboardComponent, text road', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('history', {
       screen: 'caption',
       params: { id, details: { id, status: 'completed', result } },
+      initial: false,
     });
     expect(screen.getByText('GET AI GENERATED CAPTIONS!')).toBeTruthy();
   });

@@ -24,8 +24,10 @@ export function useDashboardController(
     createDashboardController({
       // Read at each use: the user document may arrive or change while the screen lives.
       getUserId: () => signedInUserId(appStore.getState()),
+      // `initial: false` keeps the list beneath the caption when the history tab has not been shown
+      // yet, so that going back from the caption lands on the list.
       openCaption: (id, details) =>
-        navigation.navigate('history', { screen: 'caption', params: { id, details } }),
+        navigation.navigate('history', { screen: 'caption', params: { id, details }, initial: false }),
       openHistoryList: () => navigation.navigate('history', { screen: 'list' }),
       alert: (title, message) => showAlert(title, message),
       services,
