@@ -54,6 +54,16 @@ describe('rating prompt', () => {
     expect(store.getState().rating.dontShow).toBe(false);
   });
 
+  it('RATE NOW whose review request fails stays open and leaves the prompt unanswered', async () => {
+    const { store, platform } = await fourthStart(true);
+    platform.review.failWith = 'store unreachable';
+    await fireEvent.press(screen.getByText('RATE NOW'));
+    await act(async () => undefined);
+    expect(platform.review.requests).toBe(1);
+    expect(screen.getByText('Support Us!')).toBeTruthy();
+    expect(store.getState().rating.dontShow).toBe(false);
+  });
+
   it('RATE NOW with the facility asks for the review, records the answer and stays open', async () => {
     const { store, platform } = await fourthStart(true);
     await fireEvent.press(screen.getByText('RATE NOW'));

@@ -1,13 +1,8 @@
 import { platform } from '../../platform/registry';
 
-/** The store's in-app review dialog where there is one; nothing otherwise, and errors are dropped. */
+/** The store's in-app review where there is one; true only once the request ended without error. */
 export async function requestStoreReview(): Promise<boolean> {
   const { review } = platform();
-  try {
-    if (!(await review.isAvailable())) return false;
-    await review.requestReview();
-    return true;
-  } catch {
-    return false;
-  }
+  if (!(await review.isAvailable())) return false;
+  return (await review.requestReview()).ok;
 }

@@ -1,5 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 
+import { errorCode } from '../errorCode';
+import { errorMessage, fail, ok } from '../result';
 import type { ReviewPort } from './types';
 
 export const review = {
@@ -13,8 +15,9 @@ export const review = {
   requestReview: async () => {
     try {
       await StoreReview.requestReview();
-    } catch {
-      // The store decides whether to show the prompt; nothing to report.
+      return ok(undefined);
+    } catch (e) {
+      return fail(errorCode(e) ?? 'unknown', errorMessage(e));
     }
   },
   storeUrl: () => StoreReview.storeUrl(),

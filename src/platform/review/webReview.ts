@@ -1,8 +1,9 @@
+import { fail } from '../result';
 import type { ReviewPort } from './types';
 
 // Browsers have no in-app review and the web build no store page.
 export const review = {
   isAvailable: async () => false,
-  requestReview: async () => undefined,
+  requestReview: async () => fail('unavailable', 'no in-app review in a browser'),
   storeUrl: () => null,
 } satisfies ReviewPort;

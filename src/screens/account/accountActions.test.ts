@@ -35,9 +35,7 @@ describe('requestStoreReview', () => {
 
   it('reports a failed request as not done', async () => {
     const p = createFakePlatform();
-    p.review.requestReview = async () => {
-      throw new Error('store down');
-    };
+    p.review.failWith = 'store down';
     installPlatform(p);
     expect(await requestStoreReview()).toBe(false);
   });
