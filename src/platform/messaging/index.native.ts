@@ -34,7 +34,7 @@ export const messaging = {
   getInitialMessage: async () => {
     try {
       const message = await getInitialNotification(getMessaging());
-      return ok(message ? { data: toPushData(message.data) } : null);
+      return ok(message ? { data: toPushData(message.data), id: message.messageId } : null);
     } catch (e) {
       return fail(errorCode(e) ?? 'unknown', errorMessage(e));
     }

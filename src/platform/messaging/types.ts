@@ -1,7 +1,8 @@
 import type { Result, Unsubscribe } from '../result';
 
 export type PushData = { [key: string]: string | undefined };
-export type PushMessage = { data: PushData };
+/** `id`: the message's own id, where the service gives one. */
+export type PushMessage = { data: PushData; id?: string };
 
 export type MessagingPort = {
   /** The installation's push token; an empty text counts as none. */

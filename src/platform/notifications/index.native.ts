@@ -55,7 +55,7 @@ export const notifications = {
       const initial = await notifee.getInitialNotification();
       if (!initial) return ok(null);
       const data = initial.notification.data;
-      return ok({ data: data ? toPushData(data) : null });
+      return ok({ data: data ? toPushData(data) : null, id: initial.notification.id });
     } catch (e) {
       return fail('failed', errorMessage(e));
     }

@@ -17,5 +17,5 @@ export type NotificationsPort = {
   createChannel: (channel: ChannelSpec) => Promise<Result<void>>;
   onForegroundEvent: (handler: (event: NotificationEvent) => void) => Unsubscribe;
   /** The notification whose press launched the app, if any. */
-  getInitialNotification: () => Promise<Result<{ data: PushData | null } | null>>;
+  getInitialNotification: () => Promise<Result<{ data: PushData | null; id?: string } | null>>;
 };

@@ -44,7 +44,7 @@ export function createFakeMessaging(): FakeMessaging {
 
 export type FakeNotifications = NotificationsPort & {
   channels: ChannelSpec[];
-  initialNotification: { data: PushData | null } | null;
+  initialNotification: { data: PushData | null; id?: string } | null;
   /** Calls the foreground handlers with an event. */
   emitForeground: (event: NotificationEvent) => void;
   foregroundHandlerCount: () => number;

@@ -166,6 +166,30 @@ describe('the four roads of a tap', () => {
     },
   );
 
+  it.each([
+    [
+      'local notification',
+      (id: string) => (p.notifications.initialNotification = { data: { captionId: 'c7' }, id }),
+      'handleInitialNotification',
+    ],
+    [
+      'push message',
+      (id: string) => (p.messaging.initialMessage = { data: { captionId: 'c7' }, id }),
+      'handleInitialMessage',
+    ],
+  ] as const)(
+    'a new launching %s about an already opened caption opens it again',
+    async (_name, launchWith, road) => {
+      launchWith('n1');
+      await relaunch()[road]();
+      launchWith('n2');
+      await relaunch()[road]();
+      expect(navigate.mock.calls).toEqual([['c7']]);
+      await relaunch()[road]();
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
   it('navReady asks for the message that started the app', async () => {
     p.messaging.initialMessage = { data: { captionId: 'c6' } };
     navReady();
