@@ -14,9 +14,9 @@ export function readJson(text: string): JsonValue | undefined {
 }
 
 /** The backend's message for the user in an error answer, when it gave one. */
-export function backendErrorText(answer: CaptionAnswer): string | null {
+export function backendErrorText(answer: { data?: unknown }): string | null {
   const data = answer.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const error = data.error;
+  const error: unknown = 'error' in data ? data.error : null;
   return typeof error === 'string' && error !== '' ? error : null;
 }

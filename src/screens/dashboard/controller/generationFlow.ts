@@ -3,6 +3,7 @@ import { optionsCatalogue } from '../../../data/optionsCatalogue';
 import { optionLimits } from '../../../config/limits';
 import type { DocData, DocSnapshot } from '../../../platform/documents/types';
 import { platform } from '../../../platform/registry';
+import { backendErrorText } from '../../../services/api/types';
 import type { CaptionRequest } from '../../../types/captionRequest';
 import type { CaptionDocument } from '../../../types/documents';
 import { buildPayload } from '../rules/buildPayload';
@@ -21,12 +22,6 @@ function hasResult(data: DocData): boolean {
   if (!result) return false;
   if (typeof result === 'object' && !Array.isArray(result)) return Object.keys(result).length > 0;
   return true;
-}
-
-function errorText(answer: GenerateAnswer): string | null {
-  if (!answer || typeof answer.data !== 'object' || answer.data === null) return null;
-  const error: unknown = 'error' in answer.data ? answer.data.error : null;
-  return typeof error === 'string' && error !== '' ? error : null;
 }
 
 /**
@@ -140,7 +135,7 @@ export function createGenerationFlow(ctx: ControllerContext) {
   const afterRefusal = (answer: GenerateAnswer) => {
     running = false;
     store.dispatch(patchFlow({ generating: false }));
-    const error = errorText(answer);
+    const error = answer ? backendErrorText(answer) : null;
     if (error !== null) {
       env.alert('Error', error);
       store.dispatch(changeStep(0));
