@@ -87,7 +87,10 @@ export class Documents {
   }
 
   runQuery(query: QuerySpec): QuerySnapshot {
-    const docs = this.list(query.collection).filter(({ data }) => matches(query, data));
+    // Only the matching documents are copied: a listener's collection holds every user's.
+    const docs = [...(this.collections.get(query.collection) ?? [])]
+      .filter(([, data]) => matches(query, data))
+      .map(([id, data]) => ({ id, data: copy(data) }));
     docs.sort((a, b) => {
       const order = compareTimestamps(
         timestampField(b.data, query.orderByDesc) ?? ZERO,
