@@ -121,10 +121,6 @@ export class Documents {
     return () => void this.queryListeners.delete(listener);
   }
 
-  listenerCount(): number {
-    return this.docListeners.size + this.queryListeners.size;
-  }
-
   private changed(collection: string, id: string): void {
     const current = this.collections.get(collection)?.get(id) ?? null;
     for (const listener of [...this.docListeners]) {
