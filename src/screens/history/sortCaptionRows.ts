@@ -1,12 +1,8 @@
+import { secondsOf } from '../../store/mergeCaption';
 import type { CaptionRecord } from '../../types/documents';
 
-const seconds = (value: unknown): number => {
-  if (typeof value === 'object' && value !== null && 'seconds' in value) {
-    const s = (value as { seconds: unknown }).seconds;
-    if (typeof s === 'number' && Number.isFinite(s)) return s;
-  }
-  return -Infinity;
-};
+// A record without a usable timestamp goes last.
+const seconds = (value: unknown): number => secondsOf(value) ?? -Infinity;
 
 /**
  * The history rows: newest change first. Records changed in the same second go by creation,
