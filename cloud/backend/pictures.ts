@@ -9,9 +9,10 @@ import { compressPicture, resizeLongSide, THUMBNAIL_SIZES, thumbnailPath } from 
 
 /** Makes the two reduced copies beside the stored picture when they are missing. */
 export async function ensureThumbnails(objects: Objects, userId: string, id: string, extension: string) {
+  const missing = THUMBNAIL_SIZES.filter((size) => !objects.meta(thumbnailPath(userId, size, id, extension)));
+  if (missing.length === 0) return;
   const picture = objects.read(`${userId}/${id}.${extension}`);
   if (!picture) return;
-  const missing = THUMBNAIL_SIZES.filter((size) => !objects.meta(thumbnailPath(userId, size, id, extension)));
   for (const size of missing) {
     const bytes = await resizeLongSide(picture.bytes, size);
     objects.put(thumbnailPath(userId, size, id, extension), picture.meta.contentType, bytes);
