@@ -8,7 +8,7 @@ import { badRequest } from '../core/errors';
 import type { Objects } from '../core/objects';
 import type { Push } from '../core/push';
 import type { CaptionGenerator } from '../generator/types';
-import { collectionName, type Caller, type Environment } from '../rules';
+import { collectionName, environmentOf, type Caller, type Environment } from '../rules';
 import { captionRequestSchema, firstProblem } from './requestSchema';
 import { ensureThumbnails } from './pictures';
 
@@ -181,7 +181,7 @@ export class Captions {
 
   /** The push message to the request's token and to every token document of the user. */
   private notify(collection: string, uid: string, request: CaptionRequest, title: string): void {
-    const tokensCollection = collection.replace(/captions$/, 'notification-tokens');
+    const tokensCollection = collectionName(environmentOf(collection), 'tokens');
     const tokens = new Set<string>(request.fcmToken ? [request.fcmToken] : []);
     for (const { data } of this.deps.documents.list(tokensCollection)) {
       if (data.userId === uid && typeof data.token === 'string') tokens.add(data.token);
