@@ -133,16 +133,12 @@ export function createGenerationFlow(ctx: ControllerContext) {
   };
 
   const afterRefusal = (answer: GenerateAnswer) => {
-    running = false;
-    store.dispatch(patchFlow({ generating: false }));
     const error = answer ? backendErrorText(answer) : null;
-    if (error !== null) {
-      env.alert('Error', error);
-      store.dispatch(changeStep(0));
-    } else if (platform().appState.current() === 'active') {
-      env.alert('Error', SOMETHING_WENT_WRONG);
-      store.dispatch(changeStep(0));
-    } else {
+    if (error !== null) fail(error);
+    else if (platform().appState.current() === 'active') fail();
+    else {
+      running = false;
+      store.dispatch(patchFlow({ generating: false }));
       store.dispatch(changeStep(0));
       env.openHistoryList();
     }
