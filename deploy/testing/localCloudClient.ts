@@ -1,13 +1,12 @@
 import WebSocket from 'ws';
 
 import type { RunningCloud } from '../../cloud/testing/startTestCloud';
+import { signIn } from '../../cloud/testing/testClient';
 import {
   WS_PATH,
   type ClientMessage,
   type DownloadUrlResponse,
-  type ProviderCredentialResponse,
   type ServerMessage,
-  type SessionResponse,
 } from '../../cloud/protocol';
 import {
   collectionNames,
@@ -23,27 +22,13 @@ import type { Outcome } from './emulatorClient';
 /** What a phone would hold after signing in: its uid and ID token. */
 export type Sessions = Record<Person, { uid: string; idToken: string }>;
 
-async function postJson<T>(url: string, body: unknown): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 /** Signs each person in through the identity service, as the web sign-in does after the chooser. */
 export async function signInEveryone(cloud: RunningCloud): Promise<Sessions> {
-  const signIn = async (name: string) => {
-    const { credential } = await postJson<ProviderCredentialResponse>(
-      `${cloud.url}/identity/provider-credential`,
-      { provider: 'google.com', email: `${name}@example.com`, name },
-    );
-    const session = await postJson<SessionResponse>(`${cloud.url}/identity/sign-in`, credential);
-    return { uid: session.user.uid, idToken: session.idToken };
+  const session = async (name: string) => {
+    const { user, idToken } = await signIn(cloud.url, { email: `${name}@example.com`, name });
+    return { uid: user.uid, idToken };
   };
-  return { alice: await signIn('alice'), bob: await signIn('bob'), newcomer: await signIn('newcomer') };
+  return { alice: await session('alice'), bob: await session('bob'), newcomer: await session('newcomer') };
 }
 
 /** Writes the seed as the backend does, with admin access. */
