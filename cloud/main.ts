@@ -16,16 +16,17 @@ function numberFromEnv(name: string, raw: string | undefined, fallback: number):
 
 async function main(): Promise<void> {
   const openAi = openAiSettingsFromEnv(process.env);
+  const dataDir = path.resolve(process.env.DATA_DIR || '.data');
   const cloud = await startCloud({
     port: numberFromEnv('PORT', process.env.PORT, 8080),
-    dataDir: path.resolve(process.env.DATA_DIR || '.data'),
+    dataDir,
     distDir: path.resolve(process.env.DIST_DIR || 'dist'),
     generationDelayMs: numberFromEnv('GENERATION_DELAY_MS', process.env.GENERATION_DELAY_MS, 3000),
     recentLoginSeconds: numberFromEnv('RECENT_LOGIN_SECONDS', process.env.RECENT_LOGIN_SECONDS, 300),
     generator: openAi ? createOpenAiGenerator(openAi) : createLocalGenerator(),
   });
   console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
-  console.log(`Data is kept in ${path.resolve(process.env.DATA_DIR || '.data')}.`);
+  console.log(`Data is kept in ${dataDir}.`);
   if (openAi) console.log(`Captions come from the language model at ${openAi.baseUrl}.`);
   const stop = () => {
     void cloud.close().then(() => process.exit(0));
