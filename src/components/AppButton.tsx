@@ -1,3 +1,5 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { schemes, white, type ColorScheme } from '../app/theme/palette';
@@ -5,10 +7,14 @@ import { buttonRadius } from '../app/theme/theme';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppText } from './AppText';
 
+export type AppButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
+
 type Props = {
   label: string;
   onPress: () => void;
   colorScheme?: ColorScheme;
+  /** Drawn before the label. */
+  icon?: AppButtonIcon;
   /** Ignores presses and is drawn at 60% opacity. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -16,7 +22,7 @@ type Props = {
 };
 
 /** A solid button in one of the kit's colour schemes. */
-export function AppButton({ label, onPress, colorScheme = 'info', disabled, style, testID }: Props) {
+export function AppButton({ label, onPress, colorScheme = 'info', icon, disabled, style, testID }: Props) {
   const theme = useTheme();
   return (
     <Pressable
@@ -28,6 +34,7 @@ export function AppButton({ label, onPress, colorScheme = 'info', disabled, styl
       testID={testID}
       style={({ pressed }) => [
         styles.base,
+        icon ? styles.row : null,
         {
           backgroundColor: schemes[colorScheme],
           borderRadius: buttonRadius(theme),
@@ -38,11 +45,20 @@ export function AppButton({ label, onPress, colorScheme = 'info', disabled, styl
         style,
       ]}
     >
-      <AppText face="Montserrat-SemiBold" size={1.8} color={white}>
+      {icon ? <MaterialIcons name={icon} size={theme.hp(2.2)} color={white} /> : null}
+      <AppText
+        face="Montserrat-SemiBold"
+        size={1.8}
+        color={white}
+        style={icon ? { marginLeft: theme.wp(2) } : undefined}
+      >
         {label}
       </AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ base: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+});

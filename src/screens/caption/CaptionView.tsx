@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { gray } from '../../app/theme/palette';
 import { useTheme } from '../../app/theme/ThemeProvider';
+import { AppButton } from '../../components/AppButton';
 import { AppCheckbox } from '../../components/AppCheckbox';
 import { AppText } from '../../components/AppText';
 import { Box } from '../../components/Box';
 import type { CaptionDocument } from '../../types/documents';
 import { CaptionHeader } from './CaptionHeader';
-import { IconButton } from './IconButton';
 import { PictureCard } from './PictureCard';
 import { PostViewCards } from './PostViewCards';
 import { SeparateViewCards } from './SeparateViewCards';
@@ -49,8 +49,8 @@ export function CaptionView(props: Props) {
         ) : (
           <SeparateViewCards data={data} onCopyText={props.onCopyText} />
         )}
-        <IconButton label="VIEW HISTORY" icon="history" onPress={props.onViewHistory} testID="view-history" />
-        <IconButton
+        <AppButton label="VIEW HISTORY" icon="history" onPress={props.onViewHistory} testID="view-history" />
+        <AppButton
           label="CREATE ANOTHER CAPTION"
           icon="add"
           colorScheme="indigo"

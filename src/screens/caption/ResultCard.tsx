@@ -1,17 +1,16 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { cardTextColor } from '../../app/theme/theme';
+import { AppButton, type AppButtonIcon } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { CustomCard } from '../../components/CustomCard';
-import { IconButton } from './IconButton';
 
 type Props = {
   heading: string;
   text: string;
   centred?: boolean;
   buttonLabel: string;
-  icon?: ComponentProps<typeof IconButton>['icon'];
+  icon?: AppButtonIcon;
   onCopy: () => void;
   testID: string;
 };
@@ -30,7 +29,7 @@ export function ResultCard({
     <CustomCard
       heading={heading}
       cardFooter={() => (
-        <IconButton label={buttonLabel} icon={icon} onPress={onCopy} testID={`${testID}-copy`} />
+        <AppButton label={buttonLabel} icon={icon} onPress={onCopy} testID={`${testID}-copy`} />
       )}
     >
       <AppText
