@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { DocData } from '../../src/platform/documents/types';
@@ -12,43 +12,39 @@ const bodySchema = z.strictObject({ data: z.record(z.string(), z.unknown()) });
 
 type Params = { collection: string; id: string };
 
-function checkTarget(params: Params): void {
-  if (!collectionKind(params.collection)) throw notFound('There is no such collection.');
-  if (params.id.length === 0 || params.id.length > 1500 || params.id === '.' || params.id === '..') {
+/** The signed-in caller and the document they address (a served collection, a sound id). */
+async function target(core: Core, request: FastifyRequest<{ Params: Params }>) {
+  const { uid } = await verifiedCaller(core, request);
+  const { collection, id } = request.params;
+  if (!collectionKind(collection)) throw notFound('There is no such collection.');
+  if (id.length === 0 || id.length > 1500 || id === '.' || id === '..') {
     throw badRequest('The document id is not valid.');
   }
+  const caller = callerIn(core, environmentOf(collection), uid);
+  return { collection, id, caller, existing: core.documents.get(collection, id) };
 }
 
 /** Documents over HTTP for one-off reads and writes; live reads go over the WebSocket. */
 export function documentRoutes(app: FastifyInstance, core: Core): void {
   app.get<{ Params: Params }>('/documents/:collection/:id', async (request): Promise<DocSnapshotBody> => {
-    const { uid } = await verifiedCaller(core, request);
-    checkTarget(request.params);
-    const { collection, id } = request.params;
-    const caller = callerIn(core, environmentOf(collection), uid);
-    if (!canRead(caller, collection, id, core.documents.get(collection, id))) throw forbidden();
+    const { collection, id, caller, existing } = await target(core, request);
+    if (!canRead(caller, collection, id, existing)) throw forbidden();
     return core.documents.snapshot(collection, id);
   });
 
   app.put<{ Params: Params }>('/documents/:collection/:id', async (request): Promise<OkBody> => {
-    const { uid } = await verifiedCaller(core, request);
-    checkTarget(request.params);
+    const { collection, id, caller, existing } = await target(core, request);
     const parsed = bodySchema.safeParse(request.body);
     if (!parsed.success) throw badRequest('The body must be {"data": {...}}.');
-    const { collection, id } = request.params;
     const data = parsed.data.data as DocData;
-    const caller = callerIn(core, environmentOf(collection), uid);
-    if (!canWrite(caller, collection, id, core.documents.get(collection, id), data)) throw forbidden();
+    if (!canWrite(caller, collection, id, existing, data)) throw forbidden();
     core.documents.set(collection, id, data);
     return { ok: true };
   });
 
   app.delete<{ Params: Params }>('/documents/:collection/:id', async (request): Promise<OkBody> => {
-    const { uid } = await verifiedCaller(core, request);
-    checkTarget(request.params);
-    const { collection, id } = request.params;
-    const caller = callerIn(core, environmentOf(collection), uid);
-    if (!canDelete(caller, collection, id, core.documents.get(collection, id))) throw forbidden();
+    const { collection, id, caller, existing } = await target(core, request);
+    if (!canDelete(caller, collection, id, existing)) throw forbidden();
     core.documents.delete(collection, id);
     return { ok: true };
   });
