@@ -1,6 +1,6 @@
 import type { AuthUser, ProviderCredential } from '../../platform/identity/types';
 import { platform } from '../../platform/registry';
-import { fail, ok, type Result } from '../../platform/result';
+import { errorMessage, fail, ok, type Result } from '../../platform/result';
 
 export type SignInProvider = 'apple' | 'google' | 'facebook';
 
@@ -53,6 +53,6 @@ export async function signInWith(provider: SignInProvider): Promise<Result<AuthU
     if (!credential.ok) return credential;
     return await platform().identity.signInWithCredential(credential.value);
   } catch (e) {
-    return fail('unknown', e instanceof Error ? e.message : String(e));
+    return fail('unknown', errorMessage(e));
   }
 }
