@@ -6,8 +6,8 @@ import { z } from 'zod';
 import type { QuerySpec } from '../../src/platform/documents/types';
 import type { Core } from '../core/createCore';
 import type { ClientMessage, ServerMessage } from '../protocol';
-import { canQuery, canRead, collectionKind, environmentOf } from '../rules';
-import { callerOf } from '../backend/users';
+import { canQuery, canRead, collectionKind, environmentOf, type Caller } from '../rules';
+import { callerIn } from './context';
 
 const text = z.string().min(1).max(4096);
 const timestamp = z.strictObject({ seconds: z.int(), nanoseconds: z.int().min(0).max(999_999_999) });
@@ -46,7 +46,7 @@ function connection(core: Core, socket: WebSocket): void {
     listenId: string,
     idToken: string,
     collection: string,
-    authorise: (uid: string) => boolean,
+    authorise: (caller: Caller) => boolean,
     start: () => () => void,
   ) => {
     listeners.get(listenId)?.stop?.();
@@ -63,7 +63,7 @@ function connection(core: Core, socket: WebSocket): void {
       return;
     }
     if (!current()) return;
-    if (!collectionKind(collection) || !authorise(uid)) {
+    if (!collectionKind(collection) || !authorise(callerIn(core, environmentOf(collection), uid))) {
       listeners.delete(listenId);
       send({
         type: 'listen-error',
@@ -84,13 +84,7 @@ function connection(core: Core, socket: WebSocket): void {
           listenId,
           message.idToken,
           collection,
-          (uid) =>
-            canRead(
-              callerOf(core.documents, environmentOf(collection), uid),
-              collection,
-              docId,
-              core.documents.get(collection, docId),
-            ),
+          (caller) => canRead(caller, collection, docId, core.documents.get(collection, docId)),
           () =>
             core.documents.onDocument(collection, docId, (snapshot) =>
               send({ type: 'doc', listenId, snapshot }),
@@ -104,7 +98,7 @@ function connection(core: Core, socket: WebSocket): void {
           listenId,
           message.idToken,
           query.collection,
-          (uid) => canQuery(callerOf(core.documents, environmentOf(query.collection), uid), query),
+          (caller) => canQuery(caller, query),
           () => core.documents.onQuery(query, (snapshot) => send({ type: 'query', listenId, snapshot })),
         );
       }
