@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { gray } from '../../../../app/theme/palette';
 import { useTheme } from '../../../../app/theme/ThemeProvider';
 import { optionLimits } from '../../../../config/limits';
-import { OptionCheckbox } from './OptionCheckbox';
+import { AppCheckbox } from '../../../../components/AppCheckbox';
 import { AppText } from '../../../../components/AppText';
 import { CustomCard } from '../../../../components/CustomCard';
 import { optionsCatalogue } from '../../../../data/optionsCatalogue';
@@ -26,20 +26,20 @@ export function FeaturedOptionsCard({ choices, controller, noteSlowSuggestions }
   return (
     <CustomCard heading="Featured Options">
       <View style={{ gap: theme.hp(1) }}>
-        <OptionCheckbox
+        <AppCheckbox
           label="Multiple Suggestions"
           accessibilityLabel="Get Multiple Suggestions"
           value={choices.multipleSuggestions}
           onChange={(value) => controller.setToggle('multipleSuggestions', value)}
           disabled={!available}
         />
-        <OptionCheckbox
+        <AppCheckbox
           label="Include Quote"
           accessibilityLabel="Include Quotes"
           value={choices.includeQuotes}
           onChange={(value) => controller.setToggle('includeQuotes', value)}
         />
-        <OptionCheckbox
+        <AppCheckbox
           label="Include Emoticons / Emojis"
           accessibilityLabel="Include Emoticons"
           value={choices.includeEmoticons}
