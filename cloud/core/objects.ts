@@ -40,14 +40,20 @@ export class Objects {
     if (bytes.length === 0) throw badRequest('The upload is empty.');
     if (bytes.length > MAX_OBJECT_BYTES) throw new CloudError(413, 'The file is larger than 50 MB.');
     const existing = this.meta(path);
-    const token = existing?.token ?? crypto.randomUUID();
+    const meta: ObjectMeta = {
+      path,
+      contentType: type,
+      size: bytes.length,
+      token: existing?.token ?? crypto.randomUUID(),
+      updatedAt: this.clock.nowMs(),
+    };
     this.blobs.put(path, bytes);
     this.db
       .prepare(
         'INSERT OR REPLACE INTO objects (path, content_type, size, token, updated_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(path, type, bytes.length, token, this.clock.nowMs());
-    return { path, contentType: type, size: bytes.length, token, updatedAt: this.clock.nowMs() };
+      .run(meta.path, meta.contentType, meta.size, meta.token, meta.updatedAt);
+    return meta;
   }
 
   meta(path: string): ObjectMeta | null {
