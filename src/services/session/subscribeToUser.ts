@@ -18,18 +18,22 @@ let follow = 0;
 let removeListener: Unsubscribe | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Removes the active listener and drops a pending retry. */
-export function removeUserListener(): void {
-  follow += 1;
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
+function detachListener(): void {
   const remove = removeListener;
   removeListener = null;
   try {
     remove?.();
   } catch {
-    // The listener is gone either way.
+    // The listener is gone either way (after an error it is already detached).
   }
+}
+
+/** Removes the active listener and drops a pending retry. */
+export function removeUserListener(): void {
+  follow += 1;
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  detachListener();
 }
 
 /** Follows the user document live, copying every version of it into the store. */
@@ -56,13 +60,7 @@ export function subscribeToUser(user: AuthUser): void {
 }
 
 function retryLater(user: AuthUser, mine: number): void {
-  const remove = removeListener;
-  removeListener = null;
-  try {
-    remove?.();
-  } catch {
-    // Already detached by its error.
-  }
+  detachListener();
   retryTimer = setTimeout(() => {
     retryTimer = null;
     // A user who is no longer the signed-in one is not followed again (the refusal of a listener
