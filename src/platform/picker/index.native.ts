@@ -1,6 +1,5 @@
 import * as MediaLibrary from 'expo-media-library';
 
-import { ok } from '../result';
 import { imagePicker } from './imagePicker';
 import type { PickerPort } from './types';
 
@@ -18,7 +17,7 @@ export const picker = {
   openCamera: async () => {
     const result = await imagePicker.openCamera();
     if (result.ok && result.value.assets[0]) await saveToPhotos(result.value.assets[0].uri);
-    return result.ok ? ok(result.value) : result;
+    return result;
   },
   openLibrary: imagePicker.openLibrary,
 } satisfies PickerPort;
