@@ -31,6 +31,3 @@ export const languages: readonly string[] = [
   'Ukrainian',
   'Vietnamese',
 ];
-
-/** The language a new request starts with. */
-export const defaultLanguage = 'English';
