@@ -2,17 +2,14 @@ import type { DocData } from '../../platform/documents/types';
 import type { CaptionRecord } from '../../types/documents';
 
 /**
- * A plain copy of the document's data. The id is taken from the data, as the backend writes it;
+ * The document's data as a caption record. The id is taken from the data, as the backend writes it;
  * the document reference's id stands in only when the data lacks one, so no record is keyless.
  * `image` is the sync's own member (the small thumbnail it fetched): a field of that name in the
- * document is not a thumbnail and would be drawn as one, so it is left out of the copy.
+ * document is not a thumbnail and would be drawn as one, so it is left out. Only the top level is
+ * new: the cache makes its own deep, frozen copy of what it stores.
  */
 export function toCaptionRecord(docId: string, data: DocData): CaptionRecord {
-  const { image: _notAThumbnail, ...copy } = structuredCloneData(data);
+  const { image: _notAThumbnail, ...copy } = data;
   const id = typeof copy.id === 'string' && copy.id !== '' ? copy.id : docId;
   return { ...copy, id } as CaptionRecord;
-}
-
-function structuredCloneData(data: DocData): DocData {
-  return JSON.parse(JSON.stringify(data)) as DocData;
 }
