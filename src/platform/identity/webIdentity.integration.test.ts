@@ -16,18 +16,6 @@ beforeAll(async () => {
 afterEach(() => opened.splice(0).forEach((b) => b.close()));
 afterAll(() => cloud.close());
 
-async function signInWithGoogle(b: ReturnType<typeof browser>, email: string) {
-  b.chooser.next = { account: { email, name: 'Ann' } };
-  const google = await b.platform.googleSignIn.signIn();
-  if (!google.ok || !google.value.idToken) throw new Error('chooser gave no ID token');
-  const signedIn = await b.platform.identity.signInWithCredential({
-    providerId: 'google.com',
-    idToken: google.value.idToken,
-  });
-  if (!signedIn.ok) throw new Error(signedIn.message);
-  return signedIn.value;
-}
-
 const me = async (token: string | null) => {
   const response = await fetch(`${cloud.url}/identity/me`, {
     headers: token ? { Authorization: token } : {},
@@ -40,7 +28,7 @@ describe('web identity and sign-in adapters on the local cloud', () => {
     const b = browser();
     const seen: (string | null)[] = [];
     b.platform.identity.onUserChanged((u) => seen.push(u?.uid ?? null));
-    const user = await signInWithGoogle(b, 'ann@example.com');
+    const user = await signInThroughChooser(b, 'ann@example.com');
     expect(b.chooser.opened[0]).toBe(`${cloud.url}/identity/chooser?provider=google.com`);
     expect(user.email).toBe('ann@example.com');
     expect(b.platform.identity.currentUser()?.uid).toBe(user.uid);
@@ -53,7 +41,7 @@ describe('web identity and sign-in adapters on the local cloud', () => {
 
   it('keeps the session across a reload of the same browser and ends it at sign-out', async () => {
     const first = browser();
-    const user = await signInWithGoogle(first, 'reload@example.com');
+    const user = await signInThroughChooser(first, 'reload@example.com');
     first.close();
     const again = browser({ storageName: first.storageName });
     const restored = await new Promise<AuthUser | null>((resolve) =>
@@ -120,7 +108,7 @@ describe('web identity and sign-in adapters on the local cloud', () => {
 
   it('refuses deleting an old sign-in as requires-recent-login, and deletes a fresh one', async () => {
     const b = browser();
-    const user = await signInWithGoogle(b, 'old@example.com');
+    const user = await signInThroughChooser(b, 'old@example.com');
     cloud.core.setRecentLoginSeconds(0);
     const start = Date.now();
     cloud.core.setClock(() => start + 5000);
