@@ -7,7 +7,7 @@ import { buttonRadius } from '../app/theme/theme';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppText } from './AppText';
 
-export type AppButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
+type AppButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
   label: string;

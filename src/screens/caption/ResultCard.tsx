@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { cardTextColor } from '../../app/theme/theme';
-import { AppButton, type AppButtonIcon } from '../../components/AppButton';
+import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { CustomCard } from '../../components/CustomCard';
 
@@ -10,26 +10,17 @@ type Props = {
   text: string;
   centred?: boolean;
   buttonLabel: string;
-  icon?: AppButtonIcon;
   onCopy: () => void;
   testID: string;
 };
 
 /** One piece of the result with its copy button. */
-export function ResultCard({
-  heading,
-  text,
-  centred,
-  buttonLabel,
-  icon = 'content-copy',
-  onCopy,
-  testID,
-}: Props) {
+export function ResultCard({ heading, text, centred, buttonLabel, onCopy, testID }: Props) {
   return (
     <CustomCard
       heading={heading}
       cardFooter={() => (
-        <AppButton label={buttonLabel} icon={icon} onPress={onCopy} testID={`${testID}-copy`} />
+        <AppButton label={buttonLabel} icon="content-copy" onPress={onCopy} testID={`${testID}-copy`} />
       )}
     >
       <AppText
