@@ -3,6 +3,7 @@ import type { CaptionRecord } from '../types/documents';
 import type { CacheState } from './cacheState';
 import { getCaption, putCaption } from './captionShards';
 import { ownedCopy } from './ownedCopy';
+import { sameData } from './sameData';
 
 /** A timestamp's whole seconds, or undefined when the member is missing or not a timestamp. */
 export function secondsOf(value: unknown): number | undefined {
@@ -15,6 +16,11 @@ export function secondsOf(value: unknown): number | undefined {
  * Merges one caption record into the cache. The watermark rises to the record's `updatedAt` even
  * when the record itself is not stored; a record replaces the cached one when it is newer or when
  * it is completed. Only the incoming record is copied; the rest of the cache is shared.
+ *
+ * A record equal to its entry is not stored again: storing an equal copy would change nothing a
+ * reader can see, yet a new state object is saved, re-rendered and re-sorted by everything that
+ * follows the cache. Every snapshot of the sync hands in the whole history, completed records
+ * included, so this is what keeps an unchanged history free.
  */
 export function mergeCaption(state: CacheState, record: CaptionRecord): CacheState {
   const seconds = secondsOf(record.updatedAt);
@@ -25,7 +31,8 @@ export function mergeCaption(state: CacheState, record: CaptionRecord): CacheSta
     const existing = getCaption(captions, record.id);
     const existingSeconds = existing ? secondsOf(existing.updatedAt) : undefined;
     const newer = seconds !== undefined && existingSeconds !== undefined && seconds > existingSeconds;
-    if (!existing || newer || record.status === configuration.statusCompleted) {
+    const admitted = !existing || newer || record.status === configuration.statusCompleted;
+    if (admitted && !(existing && sameData(record, existing))) {
       captions = putCaption(captions, record.id, ownedCopy(record));
     }
   }
