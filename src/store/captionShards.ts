@@ -91,3 +91,38 @@ export function captionsFromRecords(records: Iterable<CaptionRecord>): CaptionSh
   }
   return Object.freeze(out);
 }
+
+/**
+ * What differs between two tries: the records of `before` that `after` no longer holds as they
+ * were, and the records of `after` that are new or replaced. Subtrees the two share are skipped,
+ * so after a merge of a few records this costs a few leaves, whatever the size of the cache.
+ */
+export function changedCaptions(
+  before: CaptionShards,
+  after: CaptionShards,
+): { removed: CaptionRecord[]; added: CaptionRecord[] } {
+  const removed: CaptionRecord[] = [];
+  const added: CaptionRecord[] = [];
+  if (before === after) return { removed, added };
+  for (let top = 0; top < WIDTH; top++) {
+    const was = before[top] ?? null;
+    const now = after[top] ?? null;
+    if (was === now) continue;
+    for (let mid = 0; mid < WIDTH; mid++) {
+      const oldLeaf = was?.[mid] ?? null;
+      const newLeaf = now?.[mid] ?? null;
+      if (oldLeaf === newLeaf) continue;
+      if (oldLeaf) {
+        for (const id of Object.keys(oldLeaf)) {
+          if (!newLeaf || !hasOwn(newLeaf, id) || newLeaf[id] !== oldLeaf[id]) removed.push(oldLeaf[id]);
+        }
+      }
+      if (newLeaf) {
+        for (const id of Object.keys(newLeaf)) {
+          if (!oldLeaf || !hasOwn(oldLeaf, id) || oldLeaf[id] !== newLeaf[id]) added.push(newLeaf[id]);
+        }
+      }
+    }
+  }
+  return { removed, added };
+}

@@ -48,8 +48,8 @@ describe('re-merging a record equal to its entry', () => {
     const { app, writes } = await storeHolding(record(status));
     const before = app.store.getState();
     // A fresh copy, as every snapshot brings one, with its members in another order.
-    const { image, ...rest } = record(status);
-    app.store.dispatch(setCaption({ image, ...structuredClone(rest) }));
+    const { image: _image, ...rest } = record(status);
+    app.store.dispatch(setCaption({ image: 'aGVsbG8=', ...structuredClone(rest) }));
     expect(app.store.getState()).toBe(before);
     expect(app.store.getState().cache).toBe(before.cache);
     await jest.advanceTimersByTimeAsync(5000);
@@ -60,14 +60,16 @@ describe('re-merging a record equal to its entry', () => {
 
   it('counts an undefined member as absent, as the stored copy drops it', () => {
     const state = cacheReducer(undefined, setCaption(record('completed')));
-    expect(cacheReducer(state, setCaption({ ...record('completed'), error: undefined }))).toBe(state);
+    // Not plain data by the type, but a caller written in JavaScript can hand one in.
+    const withUndefined = { ...record('completed'), error: undefined } as unknown as CaptionRecord;
+    expect(cacheReducer(state, setCaption(withUndefined))).toBe(state);
   });
 });
 
 describe('merging a record that differs from its entry', () => {
   // [status of the entry, what differs, stored?, the change]: a newer record is stored whatever its status; one of
   // the same second only when it is completed; an older one only when it is completed.
-  it.each([
+  it.each<[string, string, boolean, Partial<CaptionRecord>]>([
     ['completed', 'another title', true, { title: 'Another title' }],
     ['failed', 'another title', false, { title: 'Another title' }],
     ['in_progress', 'another title', false, { title: 'Another title' }],
@@ -82,7 +84,7 @@ describe('merging a record that differs from its entry', () => {
     ['in_progress', 'a second older', false, { updatedAt: at(1_700_000_099) }],
     ['failed', 'another result', false, { result: { captions: [{ caption: 'Other' }], hashtags: [] } }],
     ['completed', 'another result', true, { result: { captions: [{ caption: 'Other' }], hashtags: [] } }],
-  ] as const)('%s, %s: stored %s', async (status, _label, stored, change) => {
+  ])('%s, %s: stored %s', async (status, _label, stored, change) => {
     const { app, writes } = await storeHolding(record(status));
     const before = app.store.getState().cache;
     const incoming = record(status, change);

@@ -1,5 +1,7 @@
 import type { CaptionRecord } from '../../types/documents';
-import { sortCaptionRows } from './sortCaptionRows';
+import { cacheReducer, resetCaptions, setCaption } from '../../store/cacheSlice';
+import { listCaptions } from '../../store/captionShards';
+import { nextCaptionRows, sortCaptionRows, type CaptionRows } from './sortCaptionRows';
 
 const ts = (seconds: number) => ({ seconds, nanoseconds: 0 });
 const rec = (id: string, updated?: number, created?: number): CaptionRecord => ({
@@ -23,5 +25,47 @@ describe('sortCaptionRows', () => {
     ['nothing to sort', [], []],
   ])('%s', (_, records, ids) => {
     expect(order(records)).toEqual(ids);
+  });
+});
+
+describe('nextCaptionRows', () => {
+  const statuses = ['initialized', 'in_progress', 'completed', 'failed'];
+
+  it('keeps the rows equal to a full sort through a random run of merges and a reset', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    let cache = cacheReducer(undefined, { type: 'init' });
+    let rows: CaptionRows | null = null;
+    for (let step = 0; step < 600; step++) {
+      if (step === 400) cache = cacheReducer(cache, resetCaptions());
+      else {
+        const record: CaptionRecord = {
+          id: `c${random(60)}`,
+          status: statuses[random(4)],
+          ...(random(10) === 0 ? {} : { updatedAt: ts(1000 + random(40)) }),
+          createdAt: ts(random(5)),
+        };
+        cache = cacheReducer(cache, setCaption(record));
+      }
+      const before = rows;
+      rows = nextCaptionRows(rows, cache.captions);
+      expect(rows.rows.map((r) => r.id)).toEqual(order(listCaptions(cache.captions)));
+      if (before?.captions === cache.captions) expect(rows).toBe(before);
+    }
+  });
+
+  it('moves only the changed record and leaves the others where they were', () => {
+    const many = Array.from({ length: 200 }, (_, i) => rec(`id-${String(i).padStart(3, '0')}`, 1000 + i));
+    let cache = cacheReducer(undefined, { type: 'init' });
+    for (const r of many) cache = cacheReducer(cache, setCaption(r));
+    const first = nextCaptionRows(null, cache.captions);
+    cache = cacheReducer(cache, setCaption({ ...rec('id-010', 5000), status: 'completed' }));
+    const second = nextCaptionRows(first, cache.captions);
+    expect(second.rows[0]).toMatchObject({ id: 'id-010', status: 'completed' });
+    expect(second.rows.slice(1)).toEqual(first.rows.filter((r) => r.id !== 'id-010'));
+    expect(second.rows[1]).toBe(first.rows[0]);
   });
 });

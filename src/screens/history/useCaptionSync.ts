@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { startCaptionSync } from '../../services/sync/startCaptionSync';
 import { setCaption } from '../../store/cacheSlice';
+import { getCaption } from '../../store/captionShards';
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { signedInUserId } from '../../store/userSlice';
@@ -28,6 +29,7 @@ export function useCaptionSync(): boolean {
         if (signedInUserId(store.getState()) !== userId) return;
         for (const record of records) store.dispatch(setCaption(record));
       },
+      cached: (id) => getCaption(store.getState().cache.captions, id),
       onLoading: setLoading,
     });
   }, [store, userId]);

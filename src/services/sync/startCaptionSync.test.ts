@@ -217,3 +217,87 @@ describe('startCaptionSync', () => {
     expect(p.documents.queryListeners()).toHaveLength(1);
   });
 });
+
+describe('startCaptionSync at scale', () => {
+  it('fetches thumbnails several at a time, never more than 8, and merges in snapshot order', async () => {
+    const { p, all } = setup();
+    let inFlight = 0;
+    let most = 0;
+    const waiting: (() => void)[] = [];
+    p.http.base64Handler = async (url) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise<void>((r) => waiting.push(r));
+      inFlight -= 1;
+      return ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
+    };
+    const ids = Array.from({ length: 20 }, (_, i) => `d${String(i).padStart(2, '0')}`);
+    ids.forEach((id, i) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
+    // Newest first, as the query delivers them; a text document among the pictures.
+    const docs = ids.map((id, i) => ({ id, data: imageDoc(id, 1_700_000_100 - i) }));
+    docs.splice(3, 0, { id: 't', data: textDoc('t', 1_700_000_097) });
+    p.documents.emitQuery(COLLECTION, { docs });
+
+    await settle();
+    expect(waiting).toHaveLength(8);
+    // Finish the downloads newest-started first: the records must still come in snapshot order.
+    while (waiting.length > 0) {
+      waiting.pop()?.();
+      await settle();
+      expect(inFlight).toBeLessThanOrEqual(8);
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    expect(most).toBe(8);
+    expect(all().map((r) => r.id)).toEqual(docs.map((d) => d.id));
+    expect(all().filter((r) => r.image !== undefined)).toHaveLength(20);
+  });
+
+  it('skips a document equal to its cached entry: no thumbnail read, no merge', async () => {
+    const { p, merged } = setupWithCache();
+    p.storage.items.set('u1/thumbnail-50-a.jpeg', 'stored');
+    const reads = jest.spyOn(p.storage, 'getItem');
+    p.cache.set('a', { ...imageDoc('a', 1_700_000_200), image: 'stored' } as CaptionRecord);
+    p.cache.set('t', textDoc('t', 1_700_000_100) as CaptionRecord);
+    p.documents.emitQuery(COLLECTION, {
+      docs: [
+        { id: 'a', data: imageDoc('a', 1_700_000_200) },
+        { id: 't', data: textDoc('t', 1_700_000_100) },
+      ],
+    });
+    await settle();
+    expect(merged).toEqual([]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a picture whose cached entry has no thumbnail', imageDoc('a', 1_700_000_200), true],
+    ['a picture that changed', imageDoc('a', 1_700_000_300, { status: 'completed' }), true],
+    ['a text document that changed', { ...textDoc('a', 1_700_000_100), title: 'New' }, false],
+  ])('handles %s again', async (_, doc, picture) => {
+    const { p, all } = setupWithCache();
+    p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+    p.cache.set('a', (picture ? imageDoc('a', 1_700_000_200) : textDoc('a', 1_700_000_100)) as CaptionRecord);
+    p.documents.emitQuery(COLLECTION, { docs: [{ id: 'a', data: doc }] });
+    await settle();
+    expect(all()).toHaveLength(1);
+    expect(all()[0]).toMatchObject({ ...doc, id: 'a' });
+    expect(all()[0].image !== undefined).toBe(picture);
+  });
+});
+
+/** A sync whose cache is a map the test fills. */
+function setupWithCache() {
+  const p = createFakePlatform();
+  p.http.base64Handler = (url) => ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
+  installPlatform(p);
+  const cache = new Map<string, CaptionRecord>();
+  const merged: CaptionRecord[][] = [];
+  startCaptionSync({
+    userId: 'u1',
+    watermark: 1_680_287_400,
+    merge: (records) => merged.push(records),
+    cached: (id) => cache.get(id),
+    onLoading: () => undefined,
+  });
+  return { p: Object.assign(p, { cache }), merged, all: () => merged.flat() };
+}

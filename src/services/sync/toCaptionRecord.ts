@@ -10,6 +10,10 @@ import type { CaptionRecord } from '../../types/documents';
  */
 export function toCaptionRecord(docId: string, data: DocData): CaptionRecord {
   const { image: _notAThumbnail, ...copy } = data;
-  const id = typeof copy.id === 'string' && copy.id !== '' ? copy.id : docId;
-  return { ...copy, id } as CaptionRecord;
+  return { ...copy, id: captionIdOf(docId, data) } as CaptionRecord;
+}
+
+/** The id the document's caption record is kept under. */
+export function captionIdOf(docId: string, data: DocData): string {
+  return typeof data.id === 'string' && data.id !== '' ? data.id : docId;
 }
