@@ -47,6 +47,9 @@ const settings = {
 
 type SettingName = keyof typeof settings;
 
+const PHOTOS_PERMISSION = 'Quillora opens your photo library so you can pick a photo to caption.';
+const SAVE_PHOTOS_PERMISSION = 'Quillora saves the photos you take for a caption in your photo library.';
+
 function read(name: SettingName): { value: string; supplied: boolean } {
   const raw = process.env[settings[name].env]?.trim();
   return raw ? { value: raw, supplied: true } : { value: settings[name].placeholder, supplied: false };
@@ -82,6 +85,16 @@ function firebaseFile(
   return supplied || existsSync(resolve(projectRoot, value)) ? value : standIn;
 }
 
+/**
+ * Apple's push environment for the build: only development builds are signed for the sandbox;
+ * preview (ad hoc) and store builds use the production service. A local prebuild counts as a
+ * development build.
+ */
+function apsEnvironment(): 'development' | 'production' {
+  const profile = process.env.EAS_BUILD_PROFILE?.trim();
+  return !profile || profile === 'development' ? 'development' : 'production';
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const s = resolveSettings();
   const updatesUrl = s.updatesUrl || `https://u.expo.dev/${s.easProjectId}`;
@@ -112,9 +125,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         projectRoot,
       ),
       infoPlist: {
-        NSPhotoLibraryAddUsageDescription:
-          'Quillora saves the photos you take for a caption in your photo library.',
-        UIBackgroundModes: ['remote-notification'],
+        NSPhotoLibraryAddUsageDescription: SAVE_PHOTOS_PERMISSION,
         ITSAppUsesNonExemptEncryption: false,
       },
     },
@@ -133,7 +144,18 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       predictiveBackGestureEnabled: false,
       permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // Removed from the merged manifest whichever library declares them: the app picks photos
+      // through the system picker and saves its own shots, which needs none of the media
+      // permissions, records no sound and draws nothing over other apps.
+      blockedPermissions: [
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.ACCESS_MEDIA_LOCATION',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
     },
     web: {
       favicon: './assets/favicon.png',
@@ -161,9 +183,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       [
         'expo-image-picker',
         {
-          photosPermission: 'Quillora opens your photo library so you can pick a photo to caption.',
+          photosPermission: PHOTOS_PERMISSION,
           cameraPermission: 'Quillora opens the camera so you can take a photo to caption.',
           microphonePermission: false,
+        },
+      ],
+      [
+        // Listed for its options: applied by default it would declare every media permission.
+        'expo-media-library',
+        {
+          photosPermission: PHOTOS_PERMISSION,
+          savePhotosPermission: SAVE_PHOTOS_PERMISSION,
+          granularPermissions: [],
+          isAccessMediaLocationEnabled: false,
         },
       ],
       [
@@ -179,6 +211,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // React Native Firebase's iOS pods build only as static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       // Local plugins, referenced by path because only this file is transpiled on import.
+      ['./deploy/plugins/withPushNotifications', { apsEnvironment: apsEnvironment() }],
       './deploy/plugins/withLegacyStoragePermissions',
       // The name under which index.ts registers the root component (src/config/identity.ts).
       ['./deploy/plugins/withMainComponentName', { name: 'Quillora' }],

@@ -77,8 +77,17 @@ describe('expo prebuild for Android on a clean copy', () => {
     expect(declared.get('android.permission.POST_NOTIFICATIONS')).toBeDefined();
     expect(declared.get('android.permission.READ_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('32');
     expect(declared.get('android.permission.WRITE_EXTERNAL_STORAGE')?.['android:maxSdkVersion']).toBe('32');
-    // The picker records no video, so the microphone is removed from what libraries declare.
-    expect(declared.get('android.permission.RECORD_AUDIO')?.['tools:node']).toBe('remove');
+    // The picker records no video and reads no media through the media store: what libraries
+    // declare of these is removed.
+    for (const name of [
+      'RECORD_AUDIO',
+      'READ_MEDIA_IMAGES',
+      'READ_MEDIA_VIDEO',
+      'READ_MEDIA_AUDIO',
+      'READ_MEDIA_VISUAL_USER_SELECTED',
+    ]) {
+      expect(declared.get(`android.permission.${name}`)?.['tools:node']).toBe('remove');
+    }
   });
 
   it('sets up Firebase, from the stand-in google-services.json on a fresh clone', () => {
@@ -152,9 +161,10 @@ describe('expo prebuild for iOS on a clean copy', () => {
     );
   });
 
-  it('carries the Sign in with Apple entitlement', () => {
+  it('carries the Sign in with Apple and the (development) push entitlements', () => {
     const entitlements = readFileSync(join(ios, 'Quillora', 'Quillora.entitlements'), 'utf8');
     expect(plistValue(entitlements, 'com.apple.developer.applesignin')).toContain('<string>Default</string>');
+    expect(plistValue(entitlements, 'aps-environment')).toBe('<string>development</string>');
   });
 
   it("explains the camera and photo library access in the app's words", () => {

@@ -5,8 +5,9 @@ type Permission = { name: string; maxSdkVersion: number };
 /**
  * Declares the shared-storage permissions only for the Android versions that still have them
  * (up to Android 12, API 32): the picker reads photos with them, and the media library module asks
- * for both when it saves the camera's shot there. From Android 13 on, photo access goes through
- * the system picker and media permissions instead, and store review questions a broader claim.
+ * for both when it saves the camera's shot there. From Android 13 on, the system photo picker needs
+ * no permission and saving the app's own shot needs none either; the media permissions that
+ * libraries would declare for it are removed in app.config.ts, since store review questions them.
  */
 export const legacyStoragePermissions: Permission[] = [
   { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
