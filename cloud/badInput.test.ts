@@ -77,8 +77,23 @@ const WRONG: { [kind in Kind]: unknown[] } = {
   array: ['Friends', 3, null, {}, [1], [{ category: 5 }]],
 };
 
+/** JSON text of `depth` maps or arrays (at random), one inside the other, around `leaf`. */
+function deepJson(random: () => number, depth: number, leaf: string): string {
+  const opens: string[] = [];
+  const closes: string[] = [];
+  for (let i = 0; i < depth; i += 1) {
+    const array = random() < 0.5;
+    opens.push(array ? '[' : '{"a":');
+    closes.push(array ? ']' : '}');
+  }
+  return `${opens.join('')}${leaf}${closes.reverse().join('')}`;
+}
+
 function shots(random: () => number, count: number): Shot[] {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const deep = () =>
+    deepJson(random, pick([21, 64, 2200, 10_000, 100_000]), pick(['1', '"x"', '{"__proto__":{"p":1}}']));
+  const createdAt = '{"seconds":1767000000,"nanoseconds":0}';
   const routes = [
     ['POST', '/api/captions'],
     ['POST', '/api/captions/background-upload?compress=false'],
@@ -173,6 +188,33 @@ function shots(random: () => number, count: number): Shot[] {
       path: `/documents/quillora-notification-tokens/${alice.uid}_t`,
       token: alice.token,
       body: pick([{ data: [] }, { data: 5 }, {}, { data: {}, more: 1 }]),
+    }),
+    () => ({
+      method: 'PUT',
+      path: `/documents/quillora-notification-tokens/${alice.uid}_t`,
+      token: alice.token,
+      raw: pick([
+        `{"data":{"token":"t","userId":"${alice.uid}","createdAt":${createdAt},"x":${deep()}}}`,
+        `{"data":{"token":"t","userId":"${alice.uid}","createdAt":${deep()}}}`,
+        `{"data":{"token":${deep()},"userId":"${alice.uid}","createdAt":${createdAt}}}`,
+        `{"data":${deep()}}`,
+        deep(),
+      ]),
+    }),
+    () => ({
+      method: 'PUT',
+      path: `/documents/quillora-notification-tokens/${alice.uid}_t`,
+      token: alice.token,
+      raw: `{"data":{"token":"t","userId":"${alice.uid}","createdAt":${createdAt},"x":"${'x'.repeat(
+        1024 * 1024 - 200 + Math.floor(random() * 1024 * 1024),
+      )}"}}`,
+    }),
+    () => ({
+      method: pick(['POST', 'PUT']),
+      path: pick(['/api/captions', '/api/captions/copy-captions', '/analytics/events', '/identity/sign-in']),
+      token: alice.token,
+      device: 'd',
+      raw: pick([deep(), `{"name":"Opened","params":${deep()}}`, `{"tags":${deep()},"context":${deep()}}`]),
     }),
     () => ({
       method: 'DELETE',

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { createLocalGenerator } from './generator/localGenerator';
 import { createOpenAiGenerator, openAiSettingsFromEnv } from './generator/openAiGenerator';
+import { keepServingOnUnhandledRejection } from './processGuards';
 import { startCloud } from './startCloud';
 
 function numberFromEnv(name: string, raw: string | undefined, fallback: number): number {
@@ -15,6 +16,7 @@ function numberFromEnv(name: string, raw: string | undefined, fallback: number):
 }
 
 async function main(): Promise<void> {
+  keepServingOnUnhandledRejection((message, reason) => console.error(message, reason));
   const openAi = openAiSettingsFromEnv(process.env);
   const dataDir = path.resolve(process.env.DATA_DIR || '.data');
   const cloud = await startCloud({

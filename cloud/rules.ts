@@ -6,9 +6,11 @@
  * - captions: a caller reads documents whose `userId` equals the `userId` of their own user
  *   document; queries must be constrained to that `userId`; nobody but the backend writes.
  * - notification tokens: a caller creates, replaces and deletes only documents with the id
- *   `<uid>_<token>` whose `userId` is their uid; nobody reads them but the backend.
+ *   `<uid>_<token>` whose `userId` is their uid, holding exactly `token`, `userId` and a
+ *   timestamp `createdAt`; nobody reads them but the backend.
  */
 import type { DocData, QuerySpec } from '../src/platform/documents/types';
+import { isTimestamp } from './core/clock';
 
 export type CollectionKind = 'users' | 'captions' | 'tokens';
 
@@ -70,6 +72,8 @@ export function canQuery(caller: Caller | null, query: QuerySpec): boolean {
   );
 }
 
+const TOKEN_FIELDS = ['token', 'userId', 'createdAt'];
+
 export function canWrite(
   caller: Caller | null,
   collection: string,
@@ -79,7 +83,11 @@ export function canWrite(
 ): boolean {
   if (!caller || collectionKind(collection) !== 'tokens') return false;
   const token = incoming.token;
+  const fields = Object.keys(incoming);
   return (
+    fields.length === TOKEN_FIELDS.length &&
+    TOKEN_FIELDS.every((field) => fields.includes(field)) &&
+    isTimestamp(incoming.createdAt) &&
     typeof token === 'string' &&
     token.length > 0 &&
     incoming.userId === caller.uid &&

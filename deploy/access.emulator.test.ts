@@ -1,7 +1,7 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { resolve } from 'node:path';
 
-import { documentRows, environments, seedOf, type World } from './accessCases';
+import { documentRows, environments, expectedOutcome, seedOf, type World } from './accessCases';
 import { runOnEmulator, seedEmulator } from './testing/emulatorClient';
 import {
   firestoreEmulatorUnavailable,
@@ -46,6 +46,6 @@ describeWithEmulator('access rules on the Firestore emulator (firestore.rules)',
   it.each(documentRows)('$environment: $who $name → allowed $allowed', async (row) => {
     if (!env) throw new Error('the emulator did not start');
     const outcome = await runOnEmulator(env, row.environment, world, row.who, row.operation(world));
-    expect(outcome).toBe(row.allowed ? 'allowed' : 'denied');
+    expect(outcome).toBe(expectedOutcome(row));
   });
 });

@@ -1,5 +1,5 @@
 import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
-import { documentRows, environments, objectCases, seedOf, type World } from './accessCases';
+import { documentRows, environments, expectedOutcome, objectCases, seedOf, type World } from './accessCases';
 import {
   runOnLocalCloud,
   seedLocalCloud,
@@ -36,11 +36,11 @@ describe('access rules of the local cloud', () => {
 
   it.each(documentRows)('$environment: $who $name → allowed $allowed', async (row) => {
     const outcome = await runOnLocalCloud(cloud, row.environment, sessions, row.who, row.operation(world));
-    expect(outcome).toBe(row.allowed ? 'allowed' : 'denied');
+    expect(outcome).toBe(expectedOutcome(row));
   });
 
   it.each(objectCases)('objects: $who $name → allowed $allowed', async (row) => {
     const outcome = await runOnLocalCloud(cloud, 'production', sessions, row.who, row.operation(world));
-    expect(outcome).toBe(row.allowed ? 'allowed' : 'denied');
+    expect(outcome).toBe(expectedOutcome(row));
   });
 });

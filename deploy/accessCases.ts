@@ -49,7 +49,15 @@ export type AccessCase = {
   who: Actor;
   operation: (world: World) => Operation;
   allowed: boolean;
+  /** Turned away as malformed data before any rule is looked at (the database's own limits). */
+  malformed?: true;
 };
+
+/** What running a case must give: done, refused by the rules, or refused as malformed. */
+export type Outcome = 'allowed' | 'denied' | 'invalid';
+
+export const expectedOutcome = (c: AccessCase): Outcome =>
+  c.allowed ? 'allowed' : c.malformed ? 'invalid' : 'denied';
 
 export const MiB = 1024 * 1024;
 const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
@@ -123,6 +131,22 @@ export function seedOf(world: World): Seed {
 }
 
 const token = (owner: string, value: string) => ({ token: value, userId: owner, createdAt: now });
+
+/** `depth` maps, one inside the other, around a text. */
+const nested = (depth: number): DocData => {
+  let value: DocData = { leaf: 'x' };
+  for (let i = 1; i < depth; i += 1) value = { inner: value };
+  return value;
+};
+
+/** Own token document `tok-new` of alice with some fields changed (undefined drops one). */
+const ownToken = (w: World, fields: { [key: string]: DocData[string] | undefined }): Operation => {
+  const data: DocData = {};
+  for (const [key, value] of Object.entries({ ...token(w.uid.alice, 'tok-new'), ...fields })) {
+    if (value !== undefined) data[key] = value;
+  }
+  return { op: 'set', collection: 'tokens', id: `${w.uid.alice}_tok-new`, data };
+};
 
 /** Document cases; every one runs in both environments. */
 export const documentCases: AccessCase[] = [
@@ -385,6 +409,68 @@ export const documentCases: AccessCase[] = [
       data: token(w.uid.newcomer, 'tok-new'),
     }),
     allowed: true,
+  },
+  {
+    name: 'creates own token document with a field beside the three',
+    who: 'alice',
+    operation: (w) => ownToken(w, { device: 'phone' }),
+    allowed: false,
+  },
+  {
+    name: 'creates own token document without createdAt',
+    who: 'alice',
+    operation: (w) => ownToken(w, { createdAt: undefined }),
+    allowed: false,
+  },
+  {
+    name: 'replaces own token document without createdAt',
+    who: 'alice',
+    operation: (w) => ({
+      op: 'set',
+      collection: 'tokens',
+      id: `${w.uid.alice}_tok-alice`,
+      data: { token: 'tok-alice', userId: w.uid.alice },
+    }),
+    allowed: false,
+  },
+  {
+    name: 'creates own token document with createdAt as text',
+    who: 'alice',
+    operation: (w) => ownToken(w, { createdAt: '2026-12-24T09:00:00Z' }),
+    allowed: false,
+  },
+  {
+    name: 'creates own token document with createdAt as a number',
+    who: 'alice',
+    operation: (w) => ownToken(w, { createdAt: 1_767_000_000 }),
+    allowed: false,
+  },
+  {
+    name: 'creates own token document with an extra field nested 20 deep',
+    who: 'alice',
+    operation: (w) => ownToken(w, { extra: nested(20) }),
+    allowed: false,
+  },
+  {
+    name: 'creates own token document with an extra field nested 21 deep',
+    who: 'alice',
+    operation: (w) => ownToken(w, { extra: nested(21) }),
+    allowed: false,
+    malformed: true,
+  },
+  {
+    name: 'creates own token document with createdAt as a map nested 25 deep',
+    who: 'alice',
+    operation: (w) => ownToken(w, { createdAt: nested(25) }),
+    allowed: false,
+    malformed: true,
+  },
+  {
+    name: 'creates own token document larger than 1 MiB',
+    who: 'alice',
+    operation: (w) => ownToken(w, { extra: 'x'.repeat(MiB + 10) }),
+    allowed: false,
+    malformed: true,
   },
   {
     name: 'reads own token document, which only the backend reads',

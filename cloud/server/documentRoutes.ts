@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { DocData } from '../../src/platform/documents/types';
 import type { Core } from '../core/createCore';
+import { documentDataProblem } from '../core/documentLimits';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import type { DocSnapshotBody, OkBody } from '../protocol';
 import { canDelete, canRead, canWrite, collectionKind, environmentOf } from '../rules';
@@ -36,6 +37,9 @@ export function documentRoutes(app: FastifyInstance, core: Core): void {
     const { collection, id, caller, existing } = await target(core, request);
     const parsed = bodySchema.safeParse(request.body);
     if (!parsed.success) throw badRequest('The body must be {"data": {...}}.');
+    // Before the rules or the store look into it: very deep data exhausts the stack of either.
+    const problem = documentDataProblem(collection, id, parsed.data.data);
+    if (problem) throw badRequest(problem);
     const data = parsed.data.data as DocData;
     if (!canWrite(caller, collection, id, existing, data)) throw forbidden();
     core.documents.set(collection, id, data);

@@ -8,6 +8,7 @@ import {
   type Actor,
   type Environment,
   type Operation,
+  type Outcome,
   type Seed,
   type World,
 } from '../accessCases';
@@ -48,9 +49,10 @@ export function toFirestore(value: DocValue): FirestoreValue {
 const toFields = (data: DocData) =>
   Object.fromEntries(Object.entries(data).map(([k, v]) => [k, toFirestore(v)]));
 
-export type Outcome = 'allowed' | 'denied';
-
-/** Allowed when the call succeeds, denied on a permission error; any other failure is thrown. */
+/**
+ * Allowed when the call succeeds, denied on a permission error, invalid when the database turns
+ * the data away itself; any other failure is thrown.
+ */
 async function outcomeOf(call: () => Promise<unknown>): Promise<Outcome> {
   try {
     await call();
@@ -58,6 +60,9 @@ async function outcomeOf(call: () => Promise<unknown>): Promise<Outcome> {
   } catch (error) {
     if (error instanceof Error && 'code' in error && error.code === 'permission-denied') {
       return 'denied';
+    }
+    if (error instanceof Error && 'code' in error && error.code === 'invalid-argument') {
+      return 'invalid';
     }
     throw error;
   }

@@ -13,11 +13,11 @@ import {
   type Actor,
   type Environment,
   type Operation,
+  type Outcome,
   type Person,
   type Seed,
   type World,
 } from '../accessCases';
-import type { Outcome } from './emulatorClient';
 
 /** What a phone would hold after signing in: its uid and ID token. */
 export type Sessions = Record<Person, { uid: string; idToken: string }>;
@@ -42,11 +42,21 @@ export function seedLocalObjects(cloud: RunningCloud, seed: Seed): void {
 }
 
 const REFUSED = new Set([401, 403]);
+/** Data the store turns away before the rules: malformed (400) or larger than a request may be (413). */
+const MALFORMED = new Set([400, 413]);
 
-/** 2xx is allowed, a refusal is denied; anything else means the case itself is broken. */
-async function outcomeOfResponse(response: Response, refusals: Set<number>): Promise<Outcome> {
+/**
+ * 2xx is allowed, a refusal is denied, malformed data is invalid; anything else means the case
+ * itself is broken.
+ */
+async function outcomeOfResponse(
+  response: Response,
+  refusals: Set<number>,
+  malformed = new Set<number>(),
+): Promise<Outcome> {
   if (response.ok) return 'allowed';
   if (refusals.has(response.status)) return 'denied';
+  if (malformed.has(response.status)) return 'invalid';
   throw new Error(`unexpected ${response.status}: ${await response.text()}`);
 }
 
@@ -97,7 +107,7 @@ export async function runOnLocalCloud(
         headers: { ...auth, 'content-type': 'application/json' },
         body: JSON.stringify({ data: operation.data }),
       });
-      return outcomeOfResponse(response, REFUSED);
+      return outcomeOfResponse(response, REFUSED, MALFORMED);
     }
     case 'query':
       return listenOnce(cloud, {
