@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app (src/) and the local cloud (cloud/) meet only in wire/, which imports neither; tests and
+// tools that run both sides (integration/, e2e/, bench/, deploy/) may import all three.
+const everythingButTheWire = [
+  './src',
+  './cloud',
+  './integration',
+  './e2e',
+  './bench',
+  './deploy',
+  './scripts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -13,6 +25,42 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './cloud',
+              message: 'The app reaches the local cloud only through wire/.',
+            },
+            {
+              target: './cloud',
+              from: './src',
+              message: 'The local cloud shares with the app only what wire/ holds.',
+            },
+            {
+              target: './wire',
+              from: everythingButTheWire,
+              message: 'wire/ is imported by both sides and imports neither.',
+            },
+            {
+              target: './src',
+              from: './wire/captionRequestSchema.ts',
+              message: 'The schemas are the backend’s; the app takes the types from wire/captionRequest.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'zod', message: 'The app bundle carries no validation library.' }] },
+      ],
     },
   },
 ]);

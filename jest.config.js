@@ -35,13 +35,16 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      // The local cloud, and the web adapters talking to it in-process.
+      // The local cloud, the wire, web adapters that need Node (src/**/*.integration.test.ts),
+      // and the web adapters against an in-process local cloud (integration/, which imports both).
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/cloud/**/*.test.ts',
         '<rootDir>/deploy/**/*.test.ts',
+        '<rootDir>/wire/**/*.test.ts',
         '<rootDir>/src/**/*.integration.test.ts?(x)',
+        '<rootDir>/integration/**/*.test.ts',
       ],
       setupFiles: ['<rootDir>/jest.node-setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import type { ServerMessage } from '../cloud/protocol';
+import type { ServerMessage } from '../wire/protocol';
 import { startTestCloud } from '../cloud/testing/startTestCloud';
 import { textRequest } from '../cloud/testing/requests';
 import { call, signInUser, SocketClient } from '../cloud/testing/testClient';

@@ -4,7 +4,7 @@
  *
  *   ./node_modules/.bin/tsx bench/syncSnapshot.ts
  */
-import type { DocData } from '../src/platform/documents/types';
+import type { DocData } from '../wire/documents';
 import { installPlatform } from '../src/platform/registry';
 import { createFakePlatform } from '../src/platform/testing/fakePlatform';
 import { startCaptionSync } from '../src/services/sync/startCaptionSync';

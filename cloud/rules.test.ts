@@ -1,4 +1,4 @@
-import type { DocData, QuerySpec } from '../src/platform/documents/types';
+import type { DocData, QuerySpec } from '../wire/documents';
 import { canDelete, canQuery, canRead, canWrite, collectionKind, type Caller } from './rules';
 
 const alice: Caller = { uid: 'a1', userId: 'u-a1' };

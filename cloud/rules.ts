@@ -9,7 +9,8 @@
  *   `<uid>_<token>` whose `userId` is their uid, holding exactly `token`, `userId` and a
  *   timestamp `createdAt`; nobody reads them but the backend.
  */
-import type { DocData, QuerySpec } from '../src/platform/documents/types';
+import { collectionNames, type CollectionKey, type Environment } from '../wire/collectionNames';
+import type { DocData, QuerySpec } from '../wire/documents';
 import { isTimestamp } from './core/clock';
 
 export type CollectionKind = 'users' | 'captions' | 'tokens';
@@ -17,27 +18,35 @@ export type CollectionKind = 'users' | 'captions' | 'tokens';
 /** The signed-in caller: uid from the ID token, `userId` from their user document (if any). */
 export type Caller = { uid: string; userId: string | null };
 
-const KINDS: { [suffix: string]: CollectionKind } = {
-  users: 'users',
-  captions: 'captions',
-  'notification-tokens': 'tokens',
+export type { Environment };
+
+const KEYS: { [kind in CollectionKind]: CollectionKey } = {
+  users: 'usersCollection',
+  captions: 'captionsCollection',
+  tokens: 'tokensCollection',
 };
 
-export type Environment = 'production' | 'staging';
+const SERVED = new Map<string, { environment: Environment; kind: CollectionKind }>(
+  (Object.keys(collectionNames) as Environment[]).flatMap((environment) =>
+    (Object.keys(KEYS) as CollectionKind[]).map((kind) => [
+      collectionNames[environment][KEYS[kind]],
+      { environment, kind },
+    ]),
+  ),
+);
 
 export function collectionName(environment: Environment, kind: CollectionKind): string {
-  const suffix = Object.keys(KINDS).find((key) => KINDS[key] === kind) ?? kind;
-  return environment === 'staging' ? `quillora-staging-${suffix}` : `quillora-${suffix}`;
+  return collectionNames[environment][KEYS[kind]];
 }
 
 /** The kind of a served collection, or null for a name the cloud does not serve. */
 export function collectionKind(name: string): CollectionKind | null {
-  const match = /^quillora-(?:staging-)?(users|captions|notification-tokens)$/.exec(name);
-  return match ? KINDS[match[1]] : null;
+  return SERVED.get(name)?.kind ?? null;
 }
 
+/** The environment of a served collection (callers check `collectionKind` first). */
 export function environmentOf(name: string): Environment {
-  return name.startsWith('quillora-staging-') ? 'staging' : 'production';
+  return SERVED.get(name)?.environment ?? 'production';
 }
 
 export function canRead(

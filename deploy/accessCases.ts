@@ -8,7 +8,7 @@
  * emulator runner uses fixed ones. The backend's `userId` of each person deliberately differs
  * from their uid, so a rule that confuses the two fails here.
  */
-import type { DocData } from '../src/platform/documents/types';
+import type { DocData } from '../wire/documents';
 
 export type Environment = 'production' | 'staging';
 export type CollectionKind = 'users' | 'captions' | 'tokens';

@@ -7,7 +7,7 @@ import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import type { Core } from '../cloud/core/createCore';
-import type { DocData } from '../src/platform/documents/types';
+import type { DocData } from '../wire/documents';
 import { newPerson, signInWithGoogle, uidOf, usersCollection, type Person } from './sessionSteps';
 
 export const captionsCollection = 'quillora-captions';

@@ -1,6 +1,7 @@
-import type { DocData } from '../../src/platform/documents/types';
-import type { CaptionRequest } from '../../src/types/captionRequest';
-import type { CaptionAccepted, PushPayload } from '../protocol';
+import type { DocData } from '../../wire/documents';
+import type { CaptionRequest } from '../../wire/captionRequest';
+import { captionStatuses, type CaptionStatus } from '../../wire/captionStatuses';
+import type { CaptionAccepted, PushPayload } from '../../wire/protocol';
 import type { Clock } from '../core/clock';
 import type { Db } from '../core/database';
 import type { Documents } from '../core/documents';
@@ -9,7 +10,8 @@ import type { Objects } from '../core/objects';
 import type { Push } from '../core/push';
 import type { CaptionGenerator } from '../generator/types';
 import { collectionName, environmentOf, type Caller, type Environment } from '../rules';
-import { captionRequestSchema, firstProblem } from './requestSchema';
+import { captionRequestSchema } from '../../wire/captionRequestSchema';
+import { firstProblem } from './firstProblem';
 import { ensureThumbnails } from './pictures';
 
 export type FailureRule = (request: CaptionRequest) => boolean;
@@ -23,6 +25,13 @@ export type CaptionDeps = {
   generator: () => CaptionGenerator;
   delayMs: () => number;
 };
+
+const { statusInitialized, statusInProgress, statusFailed, statusCompleted } = captionStatuses;
+
+/** A caption the backend has accepted and not yet finished. */
+function isUnderWay(data: DocData): boolean {
+  return data.status === statusInitialized || data.status === statusInProgress;
+}
 
 const FAILED_TEXT = 'We could not write captions for this request. Please try again.';
 
@@ -74,14 +83,14 @@ export class Captions {
   accept(caller: Caller, environment: Environment, body: unknown): CaptionAccepted {
     const parsed = captionRequestSchema.safeParse(body);
     if (!parsed.success) throw badRequest(firstProblem(parsed.error, body));
-    const request = parsed.data as CaptionRequest;
+    const request: CaptionRequest = parsed.data;
     if (caller.userId === null) throw badRequest('Sign in again: your account is not set up yet.');
     if (request.userId !== caller.userId)
       throw badRequest('You can only ask for captions for your own account.');
     const collection = collectionName(environment, 'captions');
     const existing = this.deps.documents.get(collection, request.id);
     if (existing && existing.userId !== caller.userId) throw badRequest('This request id is already taken.');
-    if (existing && (existing.status === 'initialized' || existing.status === 'in_progress')) {
+    if (existing && isUnderWay(existing)) {
       throw badRequest('These captions are already being written.');
     }
     const picture = request.type === 'image' ? this.storedPicture(caller.userId, request) : null;
@@ -91,7 +100,7 @@ export class Captions {
       userId: request.userId,
       type: request.type,
       ...(picture ? { contentType: picture.contentType, extension: picture.extension } : {}),
-      status: 'initialized',
+      status: statusInitialized,
       createdAt: now,
       updatedAt: now,
     };
@@ -100,7 +109,7 @@ export class Captions {
       .run(collection, request.id, caller.uid, JSON.stringify(request));
     this.deps.documents.set(collection, request.id, doc);
     this.start(collection, caller.uid, request);
-    return { id: request.id, status: 'initialized' };
+    return { id: request.id, status: statusInitialized };
   }
 
   /**
@@ -124,12 +133,12 @@ export class Captions {
     for (const environment of ['production', 'staging'] as const) {
       const collection = collectionName(environment, 'captions');
       for (const { id, data } of this.deps.documents.list(collection)) {
-        if (data.status !== 'initialized' && data.status !== 'in_progress') continue;
+        if (!isUnderWay(data)) continue;
         const row = this.deps.db
           .prepare('SELECT uid, request FROM caption_requests WHERE collection = ? AND id = ?')
           .get(collection, id) as { uid: string; request: string } | undefined;
         if (row) this.start(collection, row.uid, JSON.parse(row.request) as CaptionRequest);
-        else this.write(collection, id, { status: 'failed', error: FAILED_TEXT });
+        else this.write(collection, id, { status: statusFailed, error: FAILED_TEXT });
       }
     }
   }
@@ -139,14 +148,14 @@ export class Captions {
     this.running.add(job);
   }
 
-  private write(collection: string, id: string, fields: DocData): void {
+  private write(collection: string, id: string, fields: DocData & { status: CaptionStatus }): void {
     this.deps.documents.merge(collection, id, { ...fields, updatedAt: this.deps.clock.timestamp() });
   }
 
   private async run(collection: string, uid: string, request: CaptionRequest): Promise<void> {
     await Promise.resolve();
     if (this.stopped) return;
-    this.write(collection, request.id, { status: 'in_progress' });
+    this.write(collection, request.id, { status: statusInProgress });
     let title = '';
     try {
       const delay = this.deps.delayMs();
@@ -165,13 +174,13 @@ export class Captions {
       if (this.stopped) return;
       title = generated.title;
       this.write(collection, request.id, {
-        status: 'completed',
+        status: statusCompleted,
         title: generated.title,
         result: { captions: generated.captions, hashtags: generated.hashtags },
       });
     } catch {
       if (this.stopped) return;
-      this.write(collection, request.id, { status: 'failed', error: FAILED_TEXT });
+      this.write(collection, request.id, { status: statusFailed, error: FAILED_TEXT });
     }
     this.deps.db
       .prepare('DELETE FROM caption_requests WHERE collection = ? AND id = ?')

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DocData } from '../../src/platform/documents/types';
+import type { DocData } from '../../wire/documents';
 import { compareTimestamps } from '../core/clock';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, picture, signInUser } from '../testing/testClient';

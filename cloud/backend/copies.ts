@@ -3,7 +3,8 @@ import type { Db } from '../core/database';
 import type { Documents } from '../core/documents';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { collectionName, type Caller, type Environment } from '../rules';
-import { copyReportSchema, firstProblem } from './requestSchema';
+import { copyReportSchema } from '../../wire/captionRequestSchema';
+import { firstProblem } from './firstProblem';
 
 export type CopyRecord = { captionId: string; index: number; uid: string; device: string; at: number };
 

@@ -1,10 +1,11 @@
-import type { PreflightRecord } from '../../src/types/captionRequest';
-import type { BackgroundUploadResponse } from '../protocol';
+import type { PreflightRecord } from '../../wire/captionRequest';
+import type { BackgroundUploadResponse } from '../../wire/protocol';
 import type { Db } from '../core/database';
 import { badRequest } from '../core/errors';
 import type { Objects } from '../core/objects';
 import type { Caller } from '../rules';
-import { firstProblem, preflightSchema } from './requestSchema';
+import { preflightSchema } from '../../wire/captionRequestSchema';
+import { firstProblem } from './firstProblem';
 import { compressPicture, resizeLongSide, THUMBNAIL_SIZES, thumbnailPath } from './thumbnails';
 
 /** Makes the two reduced copies beside the stored picture when they are missing. */

@@ -1,5 +1,5 @@
-import type { DocData } from '../../src/platform/documents/types';
-import type { ProviderId } from '../protocol';
+import type { DocData } from '../../wire/documents';
+import type { ProviderId } from '../../wire/protocol';
 import type { Clock } from '../core/clock';
 import type { Documents } from '../core/documents';
 import type { VerifiedToken } from '../core/identity';

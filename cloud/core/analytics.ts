@@ -1,4 +1,4 @@
-import type { AnalyticsEvent, AnalyticsParamValue } from '../protocol';
+import type { AnalyticsEvent, AnalyticsParamValue } from '../../wire/protocol';
 import type { Clock } from './clock';
 import type { Db } from './database';
 

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../../src/platform/documents/types';
+import type { Timestamp } from '../../wire/documents';
 
 /**
  * The cloud's one source of time. Tests move it to expire tokens or age a sign-in.

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import type { DocData } from '../../src/platform/documents/types';
-import type { PushPayload } from '../protocol';
+import type { DocData } from '../../wire/documents';
+import type { PushPayload } from '../../wire/protocol';
 import { Captions, type FailureRule } from '../backend/captions';
 import { copyRecords } from '../backend/copies';
 import { createLocalGenerator } from '../generator/localGenerator';

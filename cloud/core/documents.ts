@@ -1,10 +1,4 @@
-import type {
-  DocData,
-  DocSnapshot,
-  QuerySnapshot,
-  QuerySpec,
-  Timestamp,
-} from '../../src/platform/documents/types';
+import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec, Timestamp } from '../../wire/documents';
 import { compareTimestamps, isTimestamp } from './clock';
 import type { Db } from './database';
 

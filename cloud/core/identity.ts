@@ -9,8 +9,8 @@ import type {
   ProviderCredential,
   ProviderId,
   SessionResponse,
-} from '../protocol';
-import { REQUIRES_RECENT_LOGIN } from '../protocol';
+} from '../../wire/protocol';
+import { REQUIRES_RECENT_LOGIN } from '../../wire/protocol';
 import type { Clock } from './clock';
 import type { Db } from './database';
 import { CloudError, unauthenticated } from './errors';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { MAX_OBJECT_BYTES, OBJECT_CONTENT_TYPES } from '../protocol';
+import { MAX_OBJECT_BYTES, OBJECT_CONTENT_TYPES } from '../../wire/protocol';
 import type { BlobStore } from './blobs';
 import type { Clock } from './clock';
 import type { Db } from './database';

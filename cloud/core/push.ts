@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DeliveredPush, PushPayload } from '../protocol';
+import type { DeliveredPush, PushPayload } from '../../wire/protocol';
 import type { Clock } from './clock';
 import type { Db } from './database';
 

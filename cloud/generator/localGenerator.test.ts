@@ -1,5 +1,5 @@
 import { textRequest } from '../testing/requests';
-import type { CaptionRequest } from '../../src/types/captionRequest';
+import type { CaptionRequest } from '../../wire/captionRequest';
 import { createLocalGenerator } from './localGenerator';
 
 const generator = createLocalGenerator();

@@ -1,5 +1,5 @@
-import type { CaptionRequest } from '../../src/types/captionRequest';
-import type { CaptionEntry } from '../../src/types/documents';
+import type { CaptionRequest } from '../../wire/captionRequest';
+import type { CaptionEntry } from '../../wire/captionResult';
 import type { CaptionGenerator, GeneratedCaptions } from './types';
 import { pick, seededRandom } from './random';
 import { EMOTICONS, wordBankFor, type WordBank } from './wordBanks';

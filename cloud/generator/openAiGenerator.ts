@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { CaptionRequest } from '../../src/types/captionRequest';
+import type { CaptionRequest } from '../../wire/captionRequest';
 import type { CaptionGenerator, GeneratedCaptions } from './types';
 
 export type OpenAiSettings = { baseUrl: string; apiKey: string; model: string };

@@ -1,5 +1,5 @@
-import type { CaptionRequest } from '../../src/types/captionRequest';
-import type { CaptionEntry } from '../../src/types/documents';
+import type { CaptionRequest } from '../../wire/captionRequest';
+import type { CaptionEntry } from '../../wire/captionResult';
 
 export type GeneratedCaptions = { title: string; captions: CaptionEntry[]; hashtags: string[] };
 

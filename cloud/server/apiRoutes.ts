@@ -5,7 +5,8 @@ import { badRequest } from '../core/errors';
 import { recordCopy } from '../backend/copies';
 import { backgroundUpload } from '../backend/pictures';
 import { checkUser } from '../backend/users';
-import { STAGING_PREFIX, type OkBody } from '../protocol';
+import { apiPaths } from '../../wire/apiPaths';
+import { STAGING_PREFIX, type OkBody } from '../../wire/protocol';
 import type { Environment } from '../rules';
 import { callerIn, verifiedCaller } from './context';
 
@@ -20,23 +21,23 @@ async function authenticate(core: Core, environment: Environment, request: Fasti
 }
 
 function register(app: FastifyInstance, core: Core, prefix: string, environment: Environment): void {
-  app.get(`${prefix}/api/users`, async (request) => {
+  app.get(prefix + apiPaths.users, async (request) => {
     const { user, device } = await authenticate(core, environment, request);
     return checkUser(core.documents, core.clock, environment, user, device);
   });
 
-  app.post(`${prefix}/api/captions`, async (request) => {
+  app.post(prefix + apiPaths.captions, async (request) => {
     const { caller } = await authenticate(core, environment, request);
     return core.captions.accept(caller, environment, request.body);
   });
 
-  app.post(`${prefix}/api/captions/background-upload`, async (request) => {
+  app.post(prefix + apiPaths.backgroundUpload, async (request) => {
     const { caller } = await authenticate(core, environment, request);
     const compress = (request.query as { compress?: unknown }).compress;
     return backgroundUpload(core.db, core.objects, caller, request.body, compress);
   });
 
-  app.put(`${prefix}/api/captions/copy-captions`, async (request): Promise<OkBody> => {
+  app.put(prefix + apiPaths.copyCaptions, async (request): Promise<OkBody> => {
     const { caller, device } = await authenticate(core, environment, request);
     recordCopy(core.db, core.documents, core.clock, caller, environment, request.body, device);
     return { ok: true };

@@ -1,4 +1,4 @@
-import { CHOOSER_MESSAGE_TYPE, type KnownAccount, type ProviderId } from '../protocol';
+import { CHOOSER_MESSAGE_TYPE, type KnownAccount, type ProviderId } from '../../wire/protocol';
 
 const PROVIDER_NAMES: { [id in ProviderId]: string } = {
   'google.com': 'Google',

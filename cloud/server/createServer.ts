@@ -2,7 +2,7 @@ import Fastify, { type FastifyError } from 'fastify';
 
 import type { Core } from '../core/createCore';
 import { CloudError } from '../core/errors';
-import { MAX_OBJECT_BYTES, WS_PATH } from '../protocol';
+import { MAX_OBJECT_BYTES, WS_PATH } from '../../wire/protocol';
 import { apiRoutes } from './apiRoutes';
 import { documentRoutes } from './documentRoutes';
 import { identityRoutes } from './identityRoutes';

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { DocData } from '../../src/platform/documents/types';
+import type { DocData } from '../../wire/documents';
 import type { Core } from '../core/createCore';
 import { documentDataProblem } from '../core/documentLimits';
 import { badRequest, forbidden, notFound } from '../core/errors';
-import type { DocSnapshotBody, OkBody } from '../protocol';
+import type { DocSnapshotBody, OkBody } from '../../wire/protocol';
 import { canDelete, canRead, canWrite, collectionKind, environmentOf } from '../rules';
 import { callerIn, verifiedCaller } from './context';
 

@@ -1,5 +1,5 @@
-import type { DocData, QuerySnapshot, QuerySpec } from '../../src/platform/documents/types';
-import type { ServerMessage } from '../protocol';
+import type { DocData, QuerySnapshot, QuerySpec } from '../../wire/documents';
+import type { ServerMessage } from '../../wire/protocol';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, signInUser, SocketClient } from '../testing/testClient';
 

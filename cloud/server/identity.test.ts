@@ -1,6 +1,6 @@
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, signIn } from '../testing/testClient';
-import type { SessionResponse } from '../protocol';
+import type { SessionResponse } from '../../wire/protocol';
 
 let cloud: RunningCloud;
 beforeEach(async () => {

@@ -3,8 +3,14 @@ import { z } from 'zod';
 
 import type { Core } from '../core/createCore';
 import { badRequest } from '../core/errors';
-import { firstProblem } from '../backend/requestSchema';
-import { CHOOSER_PATH, PROVIDERS, type OkBody, type ProviderCredential, type ProviderId } from '../protocol';
+import { firstProblem } from '../backend/firstProblem';
+import {
+  CHOOSER_PATH,
+  PROVIDERS,
+  type OkBody,
+  type ProviderCredential,
+  type ProviderId,
+} from '../../wire/protocol';
 import { chooserPage } from './chooserPage';
 import { verifiedCaller } from './context';
 

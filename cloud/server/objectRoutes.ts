@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core/createCore';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { objectPathProblem, ownerFolder } from '../core/objectPath';
-import { DOWNLOAD_URL_PATH, OBJECTS_PATH, type DownloadUrlResponse, type UploadResponse } from '../protocol';
+import {
+  DOWNLOAD_URL_PATH,
+  OBJECTS_PATH,
+  type DownloadUrlResponse,
+  type UploadResponse,
+} from '../../wire/protocol';
 import { folderCaller, originOf, verifiedCaller } from './context';
 
 function checkedPath(path: unknown): string {

@@ -1,4 +1,4 @@
-import { MAX_OBJECT_BYTES } from '../protocol';
+import { MAX_OBJECT_BYTES } from '../../wire/protocol';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, picture, signInUser, SocketClient } from '../testing/testClient';
 

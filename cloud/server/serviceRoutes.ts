@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { Core } from '../core/createCore';
 import { badRequest } from '../core/errors';
-import type { AnalyticsEventsResponse, OkBody, PushTokenResponse } from '../protocol';
+import type { AnalyticsEventsResponse, OkBody, PushTokenResponse } from '../../wire/protocol';
 import { verifiedCaller } from './context';
 
 const tokenRequest = z.strictObject({ installationId: z.string().min(1).max(200) });

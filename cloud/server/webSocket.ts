@@ -3,9 +3,9 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { z } from 'zod';
 
-import type { QuerySpec } from '../../src/platform/documents/types';
+import type { QuerySpec } from '../../wire/documents';
 import type { Core } from '../core/createCore';
-import type { ClientMessage, ServerMessage } from '../protocol';
+import type { ClientMessage, ServerMessage } from '../../wire/protocol';
 import { canQuery, canRead, collectionKind, environmentOf, type Caller } from '../rules';
 import { callerIn } from './context';
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { CaptionRequest } from '../../src/types/captionRequest';
+import type { CaptionRequest } from '../../wire/captionRequest';
 
 /** A well-formed text caption request; override members per case. */
 export function textRequest(userId: string, overrides: Partial<CaptionRequest> = {}): CaptionRequest {

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import WebSocket from 'ws';
 
-import type { ProviderId, ServerMessage, SessionResponse } from '../protocol';
+import type { ProviderId, ServerMessage, SessionResponse } from '../../wire/protocol';
 
 export type Answer = { status: number; body: unknown };
 

@@ -2,7 +2,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
 
-import type { DocData, DocValue } from '../../src/platform/documents/types';
+import type { DocData, DocValue } from '../../wire/documents';
 import {
   collectionNames,
   type Actor,

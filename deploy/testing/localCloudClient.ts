@@ -7,7 +7,7 @@ import {
   type ClientMessage,
   type DownloadUrlResponse,
   type ServerMessage,
-} from '../../cloud/protocol';
+} from '../../wire/protocol';
 import {
   collectionNames,
   type Actor,

@@ -1,4 +1,4 @@
-import { CHOOSER_PATH } from '../../cloud/protocol';
+import { CHOOSER_PATH } from '../../wire/protocol';
 import {
   addAccountInChooser,
   cancelChooser,

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Core } from '../../cloud/core/createCore';
-import type { ChooserMessage } from '../../cloud/protocol';
+import type { ChooserMessage } from '../../wire/protocol';
 import { startTestCloud } from '../../cloud/testing/startTestCloud';
 
 export type CloudFixture = { url: string; core: Core };

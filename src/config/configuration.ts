@@ -1,6 +1,9 @@
+import { captionStatuses } from '../../wire/captionStatuses';
+import { captionTypes } from '../../wire/captionTypes';
+import { collectionNames, type Environment } from '../../wire/collectionNames';
 import { deployment } from './deployment';
 
-export type Environment = 'production' | 'staging';
+export type { Environment };
 
 export type EnvironmentBlock = {
   /** Scheme and host, no trailing slash; request paths are appended as they stand. */
@@ -27,25 +30,17 @@ export const configuration = {
   environment: 'production' as Environment,
   production: {
     baseUrl: deployment.productionBaseUrl,
-    usersCollection: 'quillora-users',
-    captionsCollection: 'quillora-captions',
-    tokensCollection: 'quillora-notification-tokens',
+    ...collectionNames.production,
   } satisfies EnvironmentBlock,
   staging: {
     baseUrl: deployment.stagingBaseUrl,
-    usersCollection: 'quillora-staging-users',
-    captionsCollection: 'quillora-staging-captions',
-    tokensCollection: 'quillora-staging-notification-tokens',
+    ...collectionNames.staging,
   } satisfies EnvironmentBlock,
-  typeText: 'text',
-  typeImage: 'image',
+  ...captionTypes,
   providerFacebook: 'facebook',
   providerGoogle: 'google',
   providerApple: 'apple',
-  statusInitialized: 'initialized',
-  statusInProgress: 'in_progress',
-  statusFailed: 'failed',
-  statusCompleted: 'completed',
+  ...captionStatuses,
   thumbnailPrefix50: 'thumbnail-50-',
   thumbnailPrefix1024: 'thumbnail-1024-',
   allowedMimeTypes: ['image/jpeg', 'image/png', 'image/gif'],

@@ -1,4 +1,4 @@
-import type * as Protocol from '../../cloud/protocol';
+import { STAGING_PREFIX } from '../../wire/protocol';
 
 /**
  * Deployment settings. None of them is a secret: each ends up in the shipped app anyway.
@@ -7,10 +7,6 @@ import type * as Protocol from '../../cloud/protocol';
  * origin, staging under the cloud's staging prefix, which serves the staging collections. On a
  * phone there is no page and the maker's API addresses apply.
  */
-// Restated rather than imported, so that no module of the cloud enters the app bundle; typed by
-// the protocol's own literal, so a change there fails the type-check here.
-const STAGING_PREFIX: typeof Protocol.STAGING_PREFIX = '/staging';
-
 function pageOrigin(): string | null {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
   const origin = location?.origin;

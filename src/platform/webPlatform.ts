@@ -1,9 +1,9 @@
 import { createWebAnalytics } from './analytics/webAnalytics';
 import { appleSignIn } from './appleSignIn/webAppleSignIn';
 import { appState } from './appState/webAppState';
-import { browserChooserHost, type ChooserHost } from './cloud/chooser';
-import { createCloudConnection, type CloudConnection } from './cloud/cloudConnection';
-import type { SocketFactory } from './cloud/cloudSocket';
+import { browserChooserHost, type ChooserHost } from './localCloud/chooser';
+import { createCloudConnection, type CloudConnection } from './localCloud/cloudConnection';
+import type { SocketFactory } from './localCloud/cloudSocket';
 import { clipboard } from './clipboard/webClipboard';
 import { createWebDevice } from './device/webDevice';
 import { createWebDocuments } from './documents/webDocuments';

@@ -1,4 +1,4 @@
-import type { DocValue } from '../platform/documents/types';
+import type { DocValue } from '../../wire/documents';
 
 /**
  * A deep, frozen copy of plain document data. The cache owns what it stores: nothing handed in can

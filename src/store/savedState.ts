@@ -1,4 +1,4 @@
-import type { DocData } from '../platform/documents/types';
+import type { DocData } from '../../wire/documents';
 import type { CaptionRecord, UserDocument } from '../types/documents';
 import { INITIAL_WATERMARK, initialCacheState, type CacheState } from './cacheState';
 import { captionsFromRecords } from './captionShards';

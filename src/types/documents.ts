@@ -1,4 +1,5 @@
-import type { DocData, Timestamp } from '../platform/documents/types';
+import type { CaptionResult } from '../../wire/captionResult';
+import type { DocData, Timestamp } from '../../wire/documents';
 
 /** The user document as the backend writes it; kept whole in the store. */
 export type UserDocument = DocData & {
@@ -7,9 +8,6 @@ export type UserDocument = DocData & {
   email?: string;
   createdAt?: Timestamp;
 };
-
-export type CaptionEntry = { caption: string; quote?: string };
-export type CaptionResult = { captions?: CaptionEntry[]; hashtags?: string[] };
 
 /** A caption document's fields (the backend writes them, the app only reads). */
 export type CaptionDocument = DocData & {

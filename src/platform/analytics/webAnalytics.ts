@@ -1,5 +1,5 @@
-import type { CloudConnection } from '../cloud/cloudConnection';
-import type { AnalyticsEventRequest } from '../cloud/wire';
+import type { CloudConnection } from '../localCloud/cloudConnection';
+import type { AnalyticsEventRequest } from '../../../wire/protocol';
 import type { AnalyticsPort } from './types';
 
 /** Events go to the local cloud's analytics sink, without waiting for the outcome. */

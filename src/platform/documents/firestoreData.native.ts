@@ -1,6 +1,6 @@
 import { Timestamp as FirestoreTimestamp } from '@react-native-firebase/firestore';
 
-import type { DocData, DocValue } from './types';
+import type { DocData, DocValue } from '../../../wire/documents';
 
 const isPlainTimestamp = (v: object): v is { seconds: number; nanoseconds: number } =>
   Object.keys(v).length === 2 &&

@@ -1,6 +1,6 @@
-import type { CloudConnection } from '../cloud/cloudConnection';
-import { refusal } from '../cloud/cloudHttp';
-import type { ClientMessage, ServerMessage } from '../cloud/wire';
+import type { CloudConnection } from '../localCloud/cloudConnection';
+import { refusal } from '../localCloud/cloudHttp';
+import type { ClientMessage, ServerMessage } from '../../../wire/protocol';
 import { fail, ok, type Result } from '../result';
 import type { DocumentsPort } from './types';
 

@@ -1,4 +1,4 @@
-import { openChooser, type ChooserHost } from '../cloud/chooser';
+import { openChooser, type ChooserHost } from '../localCloud/chooser';
 import { fail, ok } from '../result';
 import type { GoogleSignInPort } from './types';
 

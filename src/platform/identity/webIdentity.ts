@@ -1,6 +1,6 @@
-import type { CloudConnection } from '../cloud/cloudConnection';
-import { refusal } from '../cloud/cloudHttp';
-import { REQUIRES_RECENT_LOGIN, type SessionResponse } from '../cloud/wire';
+import type { CloudConnection } from '../localCloud/cloudConnection';
+import { refusal } from '../localCloud/cloudHttp';
+import { REQUIRES_RECENT_LOGIN, type SessionResponse } from '../../../wire/protocol';
 import { fail, ok } from '../result';
 import type { AuthUser, IdentityErrorCode, IdentityPort } from './types';
 

@@ -1,4 +1,4 @@
-import type { DeliveredPush } from '../cloud/wire';
+import type { DeliveredPush } from '../../../wire/protocol';
 
 /** Shows a delivered push; `open` is the tap. */
 export type PushPresenter = (message: DeliveredPush, open: () => void) => void;

@@ -1,5 +1,5 @@
-import type { CloudConnection } from '../cloud/cloudConnection';
-import type { DeliveredPush, PushTokenResponse } from '../cloud/wire';
+import type { CloudConnection } from '../localCloud/cloudConnection';
+import type { DeliveredPush, PushTokenResponse } from '../../../wire/protocol';
 import { fail, ok } from '../result';
 import type { StoragePort } from '../storage/types';
 import { browserLaunchAddress, takeLaunchMessage, type LaunchAddress } from './launchMessage';

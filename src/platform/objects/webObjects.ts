@@ -1,6 +1,6 @@
-import type { CloudConnection } from '../cloud/cloudConnection';
-import { refusal } from '../cloud/cloudHttp';
-import { DOWNLOAD_URL_PATH, OBJECTS_PATH, type DownloadUrlResponse } from '../cloud/wire';
+import type { CloudConnection } from '../localCloud/cloudConnection';
+import { refusal } from '../localCloud/cloudHttp';
+import { DOWNLOAD_URL_PATH, OBJECTS_PATH, type DownloadUrlResponse } from '../../../wire/protocol';
 import { errorMessage, fail, ok } from '../result';
 import type { ObjectsPort } from './types';
 

@@ -1,11 +1,5 @@
-import type {
-  DocData,
-  DocSnapshot,
-  DocumentsPort,
-  QuerySnapshot,
-  QuerySpec,
-  Timestamp,
-} from '../documents/types';
+import type { DocumentsPort } from '../documents/types';
+import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec, Timestamp } from '../../../wire/documents';
 import { ok, type Result } from '../result';
 
 type ListenerError = { code: string; message: string };

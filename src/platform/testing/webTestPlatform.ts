@@ -1,6 +1,6 @@
-import type { ChooserHost } from '../cloud/chooser';
-import type { SocketFactory } from '../cloud/cloudSocket';
-import { CHOOSER_MESSAGE_TYPE, type ChooserMessage, type DeliveredPush } from '../cloud/wire';
+import type { ChooserHost } from '../localCloud/chooser';
+import type { SocketFactory } from '../localCloud/cloudSocket';
+import { CHOOSER_MESSAGE_TYPE, type ChooserMessage, type DeliveredPush } from '../../../wire/protocol';
 import type { LaunchAddress } from '../messaging/launchMessage';
 import { createWebStorage } from '../storage/webStorage';
 import { createWebPlatform } from '../webPlatform';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import type { DocData } from '../../platform/documents/types';
+import type { DocData } from '../../../wire/documents';
 import { installPlatform } from '../../platform/registry';
 import { ok } from '../../platform/result';
 import { createFakePlatform, fakeUser } from '../../platform/testing/fakePlatform';

@@ -1,4 +1,5 @@
-import type { CaptionDocument, CaptionEntry } from '../../types/documents';
+import type { CaptionDocument } from '../../types/documents';
+import type { CaptionEntry } from '../../../wire/captionResult';
 
 /** The result's caption entries that carry a caption text, in order. */
 export function captionEntries(doc: CaptionDocument | undefined): CaptionEntry[] {

@@ -7,7 +7,7 @@ import { installPlatform } from '../../platform/registry';
 import { ok } from '../../platform/result';
 import { createFakeIdentity, createFakePlatform, fakeUser } from '../../platform/testing/fakePlatform';
 import { userSlice } from '../../store/userSlice';
-import type { CaptionRequest } from '../../types/captionRequest';
+import type { CaptionRequest } from '../../../wire/captionRequest';
 import { DashboardComponent } from './DashboardComponent';
 
 const mockPosted: CaptionRequest[] = [];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import type { DocData } from '../../platform/documents/types';
+import type { DocData } from '../../../wire/documents';
 import { installPlatform } from '../../platform/registry';
 import { ok } from '../../platform/result';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';

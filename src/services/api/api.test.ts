@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform/registry';
 import { createFakePlatform, fakeUser, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { store } from '../../store/store';
 import { setValidating } from '../../store/userSlice';
-import type { CaptionRequest } from '../../types/captionRequest';
+import type { CaptionRequest } from '../../../wire/captionRequest';
 import {
   backgroundImageProcessing,
   generateCaption,

@@ -1,5 +1,6 @@
+import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
-import type { PreflightRecord } from '../../types/captionRequest';
+import type { PreflightRecord } from '../../../wire/captionRequest';
 import { backendRequest } from './backendRequest';
 
 /**
@@ -14,7 +15,7 @@ export async function backgroundImageProcessing(
   const answer = await backendRequest(
     user,
     'POST',
-    `/api/captions/background-upload?compress=${compress}`,
+    `${apiPaths.backgroundUpload}?compress=${compress}`,
     preflight,
   );
   return answer ? undefined : false;

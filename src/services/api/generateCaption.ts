@@ -1,5 +1,6 @@
+import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
-import type { CaptionRequest } from '../../types/captionRequest';
+import type { CaptionRequest } from '../../../wire/captionRequest';
 import { backendRequest } from './backendRequest';
 import { readJson, type CaptionAnswer } from './types';
 
@@ -12,7 +13,7 @@ export async function generateCaption(
   user: AuthUser | null | undefined,
   request: CaptionRequest,
 ): Promise<CaptionAnswer | false> {
-  const answer = await backendRequest(user, 'POST', '/api/captions', request);
+  const answer = await backendRequest(user, 'POST', apiPaths.captions, request);
   if (!answer) return false;
   if (answer.status === 200) return { status: 200 };
   const data = readJson(answer.text);

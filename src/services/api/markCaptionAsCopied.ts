@@ -1,3 +1,4 @@
+import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
 import { backendRequest } from './backendRequest';
 
@@ -7,6 +8,6 @@ export async function markCaptionAsCopied(
   id: string,
   index: number,
 ): Promise<undefined | false> {
-  const answer = await backendRequest(user, 'PUT', '/api/captions/copy-captions', { id, index });
+  const answer = await backendRequest(user, 'PUT', apiPaths.copyCaptions, { id, index });
   return answer ? undefined : false;
 }

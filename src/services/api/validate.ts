@@ -1,3 +1,4 @@
+import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
 import { store } from '../../store/store';
 import { setValidating } from '../../store/userSlice';
@@ -13,7 +14,7 @@ export const VALIDATING_HOLD_MS = 2000;
  */
 export async function validate(user: AuthUser | null | undefined): Promise<JsonValue | false> {
   store.dispatch(setValidating(true));
-  const answer = await backendRequest(user, 'GET', '/api/users');
+  const answer = await backendRequest(user, 'GET', apiPaths.users);
   // Never cancelled: overlapping checks each end the spinner on their own.
   setTimeout(() => store.dispatch(setValidating(false)), VALIDATING_HOLD_MS);
   if (!answer || answer.status !== 200) return false;

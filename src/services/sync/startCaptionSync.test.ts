@@ -1,4 +1,4 @@
-import type { DocData } from '../../platform/documents/types';
+import type { DocData } from '../../../wire/documents';
 import { installPlatform } from '../../platform/registry';
 import { ok } from '../../platform/result';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';

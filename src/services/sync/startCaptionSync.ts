@@ -1,5 +1,5 @@
 import { configuration, environmentConfig } from '../../config/configuration';
-import type { QuerySnapshot } from '../../platform/documents/types';
+import type { QuerySnapshot } from '../../../wire/documents';
 import { platform } from '../../platform/registry';
 import type { Unsubscribe } from '../../platform/result';
 import { sameData } from '../../store/sameData';

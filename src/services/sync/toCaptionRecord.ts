@@ -1,4 +1,4 @@
-import type { DocData } from '../../platform/documents/types';
+import type { DocData } from '../../../wire/documents';
 import type { CaptionRecord } from '../../types/documents';
 
 /**

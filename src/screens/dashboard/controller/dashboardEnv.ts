@@ -1,5 +1,5 @@
 import type { AuthUser } from '../../../platform/identity/types';
-import type { CaptionRequest, PreflightRecord } from '../../../types/captionRequest';
+import type { CaptionRequest, PreflightRecord } from '../../../../wire/captionRequest';
 import type { CaptionDocument } from '../../../types/documents';
 import type { DashboardStore } from './dashboardStore';
 

@@ -1,10 +1,10 @@
 import { configuration, environmentConfig } from '../../../config/configuration';
 import { optionsCatalogue } from '../../../data/optionsCatalogue';
 import { optionLimits } from '../../../config/limits';
-import type { DocData, DocSnapshot } from '../../../platform/documents/types';
+import type { DocData, DocSnapshot } from '../../../../wire/documents';
 import { platform } from '../../../platform/registry';
 import { backendErrorText } from '../../../services/api/types';
-import type { CaptionRequest } from '../../../types/captionRequest';
+import type { CaptionRequest } from '../../../../wire/captionRequest';
 import type { CaptionDocument } from '../../../types/documents';
 import { buildPayload } from '../rules/buildPayload';
 import { getCaptionWarnings } from '../rules/getCaptionWarnings';

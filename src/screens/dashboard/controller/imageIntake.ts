@@ -2,7 +2,7 @@ import { configuration } from '../../../config/configuration';
 import type { PickedAsset, PickerResult } from '../../../platform/picker/types';
 import { platform } from '../../../platform/registry';
 import type { Result } from '../../../platform/result';
-import type { PreflightRecord } from '../../../types/captionRequest';
+import type { PreflightRecord } from '../../../../wire/captionRequest';
 import { checkMime } from '../checkMime';
 import { pickedImageType } from '../rules/buildPayload';
 import { changeStep, patchChoices, patchFlow } from './dashboardSlice';

@@ -2,7 +2,7 @@ import type { OptionsCatalogue } from '../../../data/types';
 import type { MimePort } from '../../../platform/mime/types';
 import type { PickedAsset } from '../../../platform/picker/types';
 import { fail, ok, type Result } from '../../../platform/result';
-import type { CaptionRequest, CaptionTag } from '../../../types/captionRequest';
+import type { CaptionRequest, CaptionTag } from '../../../../wire/captionRequest';
 import type { Choices, ChosenCategory } from './choices';
 import { isMultipleSuggestionsAvailable } from './limits';
 import { requestId } from './requestId';

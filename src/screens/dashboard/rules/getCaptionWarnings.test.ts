@@ -1,5 +1,5 @@
 import { configuration } from '../../../config/configuration';
-import type { CaptionRequest } from '../../../types/captionRequest';
+import type { CaptionRequest } from '../../../../wire/captionRequest';
 import { checkField, type WarningEntry } from './checkField';
 import { getCaptionWarnings } from './getCaptionWarnings';
 

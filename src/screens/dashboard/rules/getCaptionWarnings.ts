@@ -1,4 +1,4 @@
-import type { CaptionRequest } from '../../../types/captionRequest';
+import type { CaptionRequest } from '../../../../wire/captionRequest';
 import { checkField, type WarningEntry } from './checkField';
 
 /**

@@ -1,9 +1,9 @@
 import { createFakeIdentity, createFakePlatform, fakeUser } from '../../../../platform/testing/fakePlatform';
-import type { DocData } from '../../../../platform/documents/types';
+import type { DocData } from '../../../../../wire/documents';
 import type { PickedAsset } from '../../../../platform/picker/types';
 import { ok } from '../../../../platform/result';
 import { installPlatform } from '../../../../platform/registry';
-import type { CaptionRequest, PreflightRecord } from '../../../../types/captionRequest';
+import type { CaptionRequest, PreflightRecord } from '../../../../../wire/captionRequest';
 import type { CaptionDocument } from '../../../../types/documents';
 import { createDashboardController } from '../createDashboardController';
 import type { GenerateAnswer } from '../dashboardEnv';

@@ -1,6 +1,10 @@
-import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
-import { createTestWebPlatform, eventually, signInThroughChooser } from '../testing/webTestPlatform';
-import type { PushMessage } from './types';
+import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
+import {
+  createTestWebPlatform,
+  eventually,
+  signInThroughChooser,
+} from '../src/platform/testing/webTestPlatform';
+import type { PushMessage } from '../src/platform/messaging/types';
 
 let cloud: RunningCloud;
 const opened: { close: () => void }[] = [];

@@ -1,15 +1,17 @@
-import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
-import { configuration, type Environment } from '../../config/configuration';
-import type { AuthUser } from '../../platform/identity/types';
-import { installPlatform } from '../../platform/registry';
-import { createTestWebPlatform, signInThroughChooser } from '../../platform/testing/webTestPlatform';
-import type { CaptionRequest } from '../../types/captionRequest';
-import { generateCaption, markCaptionAsCopied, validate, VALIDATING_HOLD_MS } from '.';
+import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
+import { configuration, type Environment } from '../src/config/configuration';
+import type { AuthUser } from '../src/platform/identity/types';
+import { installPlatform } from '../src/platform/registry';
+import { createTestWebPlatform, signInThroughChooser } from '../src/platform/testing/webTestPlatform';
+import type { CaptionRequest } from '../wire/captionRequest';
+import { generateCaption } from '../src/services/api/generateCaption';
+import { markCaptionAsCopied } from '../src/services/api/markCaptionAsCopied';
+import { validate, VALIDATING_HOLD_MS } from '../src/services/api/validate';
 
-jest.mock('../../store/store', () =>
+jest.mock('../src/store/store', () =>
   jest
-    .requireActual<typeof import('../../store/testing/storeModuleWithFakes')>(
-      '../../store/testing/storeModuleWithFakes',
+    .requireActual<typeof import('../src/store/testing/storeModuleWithFakes')>(
+      '../src/store/testing/storeModuleWithFakes',
     )
     .storeModuleWithFakes(),
 );
@@ -23,9 +25,9 @@ function deploymentOnPage(origin: string) {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
   Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
   try {
-    let loaded: typeof import('../../config/deployment') | undefined;
+    let loaded: typeof import('../src/config/deployment') | undefined;
     jest.isolateModules(() => {
-      loaded = jest.requireActual<typeof import('../../config/deployment')>('../../config/deployment');
+      loaded = jest.requireActual<typeof import('../src/config/deployment')>('../src/config/deployment');
     });
     return loaded!.deployment;
   } finally {

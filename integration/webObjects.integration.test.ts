@@ -1,7 +1,11 @@
 import sharp from 'sharp';
 
-import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
-import { createTestWebPlatform, signInThroughChooser, userCheck } from '../testing/webTestPlatform';
+import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
+import {
+  createTestWebPlatform,
+  signInThroughChooser,
+  userCheck,
+} from '../src/platform/testing/webTestPlatform';
 
 let cloud: RunningCloud;
 let b: ReturnType<typeof createTestWebPlatform>;

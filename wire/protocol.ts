@@ -1,7 +1,7 @@
 /**
- * The local cloud's wire protocol: the one definition shared by the server (cloud/) and the
- * web adapters (src/platform/**, type-only imports plus the constants below, which carry no
- * server code). Additive changes only.
+ * The local cloud's protocol, shared by its server (cloud/server/) and the web adapters
+ * (src/platform/**). Types and plain constants only, so that importing it puts no server code in
+ * the app bundle. Additive changes only.
  *
  * Conventions
  * - Every authenticated call carries the bare ID token in `Authorization` (no scheme word).
@@ -54,7 +54,7 @@
  * - GET  /analytics/events  -> AnalyticsEventsResponse (for tests)
  *
  * Backend API (Authorization, header `device`; staging deployments under STAGING_PREFIX, which
- * use the staging collections)
+ * use the staging collections; the paths are apiPaths.ts's, the bodies captionRequest.ts's)
  * - GET  /api/users                               -> the user document's data
  * - POST /api/captions                            CaptionRequest -> 200 CaptionAccepted
  * - POST /api/captions/background-upload?compress=true|false  PreflightRecord -> 200
@@ -63,10 +63,8 @@
  * WebSocket: WS_PATH. Client messages `ClientMessage`, server messages `ServerMessage`.
  * Listeners are authorised once when opened, with the ID token the `listen-*` message carries.
  */
-import type { CaptionRequest, PreflightRecord } from '../src/types/captionRequest';
-import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec } from '../src/platform/documents/types';
-
-export type { CaptionRequest, PreflightRecord };
+import type { captionStatuses } from './captionStatuses';
+import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec } from './documents';
 
 export type ProviderId = 'google.com' | 'facebook.com' | 'apple.com';
 export const PROVIDERS: readonly ProviderId[] = ['google.com', 'facebook.com', 'apple.com'];
@@ -145,7 +143,7 @@ export type AnalyticsEvent = AnalyticsEventRequest & { uid: string | null; at: n
 export type AnalyticsEventsResponse = { events: AnalyticsEvent[] };
 
 // ---- backend API ----
-export type CaptionAccepted = { id: string; status: 'initialized' };
+export type CaptionAccepted = { id: string; status: typeof captionStatuses.statusInitialized };
 export type CopyReport = { id: string; index: number };
 export type BackgroundUploadResponse = { thumbnails: string[]; compressed: boolean };
 

@@ -1,5 +1,5 @@
 import { errorMessage, fail, ok, type Result } from '../result';
-import type { ErrorBody } from './wire';
+import type { ErrorBody } from '../../../wire/protocol';
 
 export type CloudAnswer = { status: number; body: unknown };
 

@@ -1,6 +1,6 @@
 import type { StoragePort } from '../storage/types';
 import { cloudFetch } from './cloudHttp';
-import type { SessionResponse } from './wire';
+import type { SessionResponse } from '../../../wire/protocol';
 
 const SESSION_KEY = 'quillora-identity-session';
 // Refresh a little before the cloud would refuse the token.

@@ -1,11 +1,11 @@
-import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
+import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
 import {
   createTestWebPlatform,
   eventually,
   signInThroughChooser,
   userCheck,
-} from '../testing/webTestPlatform';
-import type { DocSnapshot, QuerySnapshot, QuerySpec } from './types';
+} from '../src/platform/testing/webTestPlatform';
+import type { DocSnapshot, QuerySnapshot, QuerySpec } from '../wire/documents';
 
 const USERS = 'quillora-users';
 const CAPTIONS = 'quillora-captions';

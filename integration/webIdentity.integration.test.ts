@@ -1,6 +1,6 @@
-import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
-import { createTestWebPlatform, signInThroughChooser } from '../testing/webTestPlatform';
-import type { AuthUser } from './types';
+import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
+import { createTestWebPlatform, signInThroughChooser } from '../src/platform/testing/webTestPlatform';
+import type { AuthUser } from '../src/platform/identity/types';
 
 let cloud: RunningCloud;
 const opened: { close: () => void }[] = [];

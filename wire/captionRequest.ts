@@ -1,3 +1,8 @@
+import type { CaptionType } from './captionTypes';
+
+// The schemas in captionRequestSchema.ts are checked against these types: a member added here and
+// not there, or there and not here, fails the type-check.
+
 /** One chosen category pair as sent to the backend. */
 export type CaptionTag = { category: string; subCategory?: string };
 
@@ -5,7 +10,7 @@ export type CaptionTag = { category: string; subCategory?: string };
 export type CaptionRequest = {
   id: string;
   userId: string;
-  type: 'image' | 'text';
+  type: CaptionType;
   contentType?: string;
   extension?: string;
   tags: CaptionTag[];

@@ -1,5 +1,5 @@
 import type { ProviderId } from '../identity/types';
-import { CHOOSER_MESSAGE_TYPE, CHOOSER_PATH, type ChooserMessage } from './wire';
+import { CHOOSER_MESSAGE_TYPE, CHOOSER_PATH, type ChooserMessage } from '../../../wire/protocol';
 
 type PopupLike = { closed: boolean; close: () => void };
 type MessageLike = { origin: string; data: unknown; source?: unknown };

@@ -1,5 +1,9 @@
-import { startTestCloud, type RunningCloud } from '../../../cloud/testing/startTestCloud';
-import { createTestWebPlatform, eventually, signInThroughChooser } from '../testing/webTestPlatform';
+import { startTestCloud, type RunningCloud } from '../cloud/testing/startTestCloud';
+import {
+  createTestWebPlatform,
+  eventually,
+  signInThroughChooser,
+} from '../src/platform/testing/webTestPlatform';
 
 let cloud: RunningCloud;
 

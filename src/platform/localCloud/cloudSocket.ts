@@ -1,4 +1,4 @@
-import type { ClientMessage, ServerMessage } from './wire';
+import type { ClientMessage, ServerMessage } from '../../../wire/protocol';
 
 /** A stream opened over the socket: `open` builds its opening message, sent again after a reconnect. */
 export type SocketStream = {

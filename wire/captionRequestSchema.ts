@@ -1,5 +1,11 @@
 import { z } from 'zod';
 
+import type { CaptionRequest, PreflightRecord } from './captionRequest';
+import type { CopyReport } from './protocol';
+
+// The backend's validation of the bodies the app sends. Only the local cloud runs these; the app
+// takes the types alone (`import type`), so zod stays out of its bundle.
+
 /** A version-4 UUID in its lower-case text form, as the app makes them. */
 export const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -73,7 +79,9 @@ export const captionRequestSchema = z
   .refine((r) => r.type === 'image' || (r.context ?? '').trim().length > 0, {
     error: 'Type the caption you want improved.',
   })
-  .refine(matchingExtension, { error: 'The extension does not match the picture type.' });
+  .refine(matchingExtension, {
+    error: 'The extension does not match the picture type.',
+  }) satisfies z.ZodType<CaptionRequest>;
 
 export const preflightSchema = z
   .strictObject({
@@ -82,29 +90,35 @@ export const preflightSchema = z
     type: z.literal('image', { error: 'type must be "image".' }),
     ...picture,
   })
-  .refine(matchingExtension, { error: 'The extension does not match the picture type.' });
+  .refine(matchingExtension, {
+    error: 'The extension does not match the picture type.',
+  }) satisfies z.ZodType<PreflightRecord>;
 
 export const copyReportSchema = z.strictObject({
   id,
   index: z.int({ error: 'index must be a whole number.' }).min(0, { error: 'index must not be negative.' }),
-});
+}) satisfies z.ZodType<CopyReport>;
 
-/** The first problem of a failed parse, phrased for the user. */
-export function firstProblem(error: z.ZodError, input: unknown): string {
-  const issue = error.issues[0];
-  if (!issue) return 'The request is not valid.';
-  if (issue.code === 'unrecognized_keys') return `Unknown member: ${issue.keys.join(', ')}.`;
-  if (issue.code === 'invalid_type' && issue.path.length > 0 && valueAt(input, issue.path) === undefined) {
-    return `${issue.path.join('.')} is missing.`;
-  }
-  return issue.message;
-}
+/** Every member of any variant of `T`. */
+type MembersOf<T> = T extends unknown ? keyof T : never;
 
-function valueAt(input: unknown, path: PropertyKey[]): unknown {
-  let value = input;
-  for (const key of path) {
-    if (typeof value !== 'object' || value === null) return undefined;
-    value = (value as { [k: PropertyKey]: unknown })[key];
-  }
-  return value;
-}
+/**
+ * `true` when the schema checks exactly the members the type declares. `satisfies` above already
+ * fails for a required member the schema lacks, or a member whose type differs; this catches an
+ * optional member on either side only.
+ */
+type SameMembers<Schema extends z.ZodType, Wire> = [
+  Exclude<MembersOf<Wire>, MembersOf<z.output<Schema>>>,
+] extends [never]
+  ? [Exclude<MembersOf<z.output<Schema>>, MembersOf<Wire>>] extends [never]
+    ? true
+    : { notInType: Exclude<MembersOf<z.output<Schema>>, MembersOf<Wire>> }
+  : { notInSchema: Exclude<MembersOf<Wire>, MembersOf<z.output<Schema>>> };
+
+type Holds<Check extends true> = Check;
+
+export type SchemasMatchTheirTypes = Holds<
+  | SameMembers<typeof captionRequestSchema, CaptionRequest>
+  | SameMembers<typeof preflightSchema, PreflightRecord>
+  | SameMembers<typeof copyReportSchema, CopyReport>
+>;

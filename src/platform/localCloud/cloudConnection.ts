@@ -2,7 +2,7 @@ import type { StoragePort } from '../storage/types';
 import { cloudFetch } from './cloudHttp';
 import { createCloudSession, type CloudSession } from './cloudSession';
 import { createCloudSocket, type CloudSocket, type SocketFactory } from './cloudSocket';
-import { WS_PATH } from './wire';
+import { WS_PATH } from '../../../wire/protocol';
 
 /** What every web adapter of a cloud service shares: the address, the session and the socket. */
 export type CloudConnection = {

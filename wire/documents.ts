@@ -1,0 +1,19 @@
+/** A document timestamp as plain data; readers use `seconds` only. */
+export type Timestamp = { seconds: number; nanoseconds: number };
+
+/** Plain JSON data with timestamps as `{ seconds, nanoseconds }` maps. */
+export type DocValue =
+  string | number | boolean | null | Timestamp | DocValue[] | { [key: string]: DocValue };
+export type DocData = { [key: string]: DocValue };
+
+export type DocSnapshot = { id: string; exists: boolean; data: DocData | null };
+export type QuerySnapshot = { docs: { id: string; data: DocData }[] };
+
+export type QuerySpec = {
+  collection: string;
+  /** `field == value` */
+  where: { field: string; equals: string };
+  /** `field >= since` on a timestamp field */
+  since: { field: string; atLeast: Timestamp };
+  orderByDesc: string;
+};
