@@ -11,6 +11,7 @@ import {
 import { onAuthStateChanged } from '../services/session/onAuthStateChanged';
 import { restartInitializing } from '../services/session/initializing';
 import { removeUserListener } from '../services/session/subscribeToUser';
+import { navigateToCaption } from './navigationRef';
 import { startupSequence, type StartupStep } from './startupSequence';
 
 /** The start-up sequence of a real start, in its fixed order (the channel is made on Android only). */
@@ -21,9 +22,9 @@ export function startupSteps(): StartupStep[] {
     { name: 'no offline documents', run: () => p.documents.disablePersistence() },
     { name: 'authentication listener', run: () => p.identity.onUserChanged(onAuthStateChanged) },
     { name: 'notification channel', run: () => createChannel() },
-    { name: 'foreground presses', run: () => registerForegroundHandler() },
-    { name: 'launching notification', run: () => handleInitialNotification() },
-    { name: 'opened-app messages', run: () => registerOpenedAppHandler() },
+    { name: 'foreground presses', run: () => registerForegroundHandler(navigateToCaption) },
+    { name: 'launching notification', run: () => handleInitialNotification(navigateToCaption) },
+    { name: 'opened-app messages', run: () => registerOpenedAppHandler(navigateToCaption) },
     { name: 'notification permission', run: () => getNotificationPermission() },
   ];
 }

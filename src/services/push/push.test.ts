@@ -1,4 +1,3 @@
-import { navigateToCaption } from '../../app/navigationRef';
 import { configuration } from '../../config/configuration';
 import { fail, ok } from '../../platform/result';
 import { installPlatform } from '../../platform/registry';
@@ -15,8 +14,7 @@ import {
   registerOpenedAppHandler,
 } from '.';
 
-jest.mock('../../app/navigationRef', () => ({ navigateToCaption: jest.fn() }));
-const navigate = jest.mocked(navigateToCaption);
+const navigate = jest.fn<void, [string]>();
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -103,7 +101,7 @@ describe('channel and permission', () => {
 
 describe('the four roads of a tap', () => {
   it('foreground: acts on presses and action presses only', () => {
-    const remove = registerForegroundHandler();
+    const remove = registerForegroundHandler(navigate);
     p.notifications.emitForeground({ kind: 'delivered', data: { captionId: 'c0' } });
     p.notifications.emitForeground({ kind: 'press', data: { captionId: 'c1' } });
     p.notifications.emitForeground({ kind: 'action-press', data: { captionId: 'c2' } });
@@ -114,7 +112,7 @@ describe('the four roads of a tap', () => {
   });
 
   it('background: the opened-app message leads to its caption; one without captionId does nothing', () => {
-    registerOpenedAppHandler();
+    registerOpenedAppHandler(navigate);
     p.messaging.openApp({ data: {} });
     p.messaging.openApp({ data: { captionId: 'c3' } });
     expect(navigate.mock.calls).toEqual([['c3']]);
@@ -139,14 +137,14 @@ describe('the four roads of a tap', () => {
       (data: { captionId?: string }) => {
         p.notifications.initialNotification = { data };
       },
-      (handlers: typeof import('./handlers')) => handlers.handleInitialNotification(),
+      (handlers: typeof import('./handlers')) => handlers.handleInitialNotification(navigate),
     ],
     [
       'a push message that started the app',
       (data: { captionId?: string }) => {
         p.messaging.initialMessage = { data };
       },
-      (handlers: typeof import('./handlers')) => handlers.handleInitialMessage(),
+      (handlers: typeof import('./handlers')) => handlers.handleInitialMessage(navigate),
     ],
   ])(
     '%s opens its caption once, not again at a relaunch without a new tap',
@@ -181,27 +179,27 @@ describe('the four roads of a tap', () => {
     'a new launching %s about an already opened caption opens it again',
     async (_name, launchWith, road) => {
       launchWith('n1');
-      await relaunch()[road]();
+      await relaunch()[road](navigate);
       launchWith('n2');
-      await relaunch()[road]();
+      await relaunch()[road](navigate);
       expect(navigate.mock.calls).toEqual([['c7']]);
-      await relaunch()[road]();
+      await relaunch()[road](navigate);
       expect(navigate).not.toHaveBeenCalled();
     },
   );
 
   it('navReady asks for the message that started the app', async () => {
     p.messaging.initialMessage = { data: { captionId: 'c6' } };
-    navReady();
+    navReady(navigate);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigate.mock.calls).toEqual([['c6']]);
   });
 
   it('a launch by something else than a caption notification does nothing', async () => {
     p.notifications.initialNotification = { data: { other: 'x' } };
-    await handleInitialNotification();
+    await handleInitialNotification(navigate);
     p.notifications.getInitialNotification = async () => fail('failed', 'no service');
-    await handleInitialNotification();
+    await handleInitialNotification(navigate);
     expect(navigate).not.toHaveBeenCalled();
   });
 });
