@@ -13,6 +13,7 @@ import { collectionName, environmentOf, type Caller, type Environment } from '..
 import { captionRequestSchema } from '../../wire/captionRequestSchema';
 import { firstProblem } from './firstProblem';
 import { ensureThumbnails } from './pictures';
+import { thumbnailPath } from './thumbnails';
 
 export type FailureRule = (request: CaptionRequest) => boolean;
 
@@ -167,16 +168,20 @@ export class Captions {
         throw new Error('generation failed on request');
       }
       const doc = this.deps.documents.get(collection, request.id);
-      if (request.type === 'image' && typeof doc?.extension === 'string') {
-        await ensureThumbnails(this.deps.objects, request.userId, request.id, doc.extension);
+      const extension = typeof doc?.extension === 'string' ? doc.extension : null;
+      if (request.type === 'image' && extension) {
+        await ensureThumbnails(this.deps.objects, request.userId, request.id, extension);
       }
-      const generated = await this.deps.generator().generate(request);
+      const generated = await this.deps
+        .generator()
+        .generate(request, async () => (extension ? this.largeCopy(request, extension) : null));
       if (this.stopped) return;
       title = generated.title;
       this.write(collection, request.id, {
         status: statusCompleted,
         title: generated.title,
         result: { captions: generated.captions, hashtags: generated.hashtags },
+        writtenBy: generated.writtenBy,
       });
     } catch {
       if (this.stopped) return;
@@ -186,6 +191,14 @@ export class Captions {
       .prepare('DELETE FROM caption_requests WHERE collection = ? AND id = ?')
       .run(collection, request.id);
     this.notify(collection, uid, request, title);
+  }
+
+  /** The 1024-pixel copy the generators look at; the stored picture when there is no copy. */
+  private largeCopy(request: CaptionRequest, extension: string) {
+    const copy =
+      this.deps.objects.read(thumbnailPath(request.userId, 1024, request.id, extension)) ??
+      this.deps.objects.read(`${request.userId}/${request.id}.${extension}`);
+    return copy ? { bytes: copy.bytes, contentType: copy.meta.contentType } : null;
   }
 
   /** The push message to the request's token and to every token document of the user. */

@@ -1,76 +1,202 @@
-import { textRequest } from '../testing/requests';
+import sharp from 'sharp';
+
 import type { CaptionRequest } from '../../wire/captionRequest';
+import { imageRequest, textRequest } from '../testing/requests';
 import { createLocalGenerator } from './localGenerator';
+import { pictureFeatures } from './pictureFeatures';
+import type { PictureReader } from './types';
 
 const generator = createLocalGenerator();
-const EMOJI = /\p{Extended_Pictographic}/u;
-const wordCount = (text: string) => text.trim().split(/\s+/).length;
 
-const cases: [string, Partial<CaptionRequest>][] = [
-  ['defaults', {}],
-  [
-    'short, one suggestion, no hashtags',
-    { minCaptionLength: 10, maxCaptionLength: 20, multipleSuggestions: false, hashtags: 0 },
-  ],
-  ['quotes and emoticons', { includeQuotes: true, includeEmoticons: true }],
-  [
-    'long with many hashtags',
-    { minCaptionLength: 600, maxCaptionLength: 700, hashtags: 30, multipleSuggestions: false },
-  ],
-  ['a single exact length', { minCaptionLength: 12, maxCaptionLength: 12, includeEmoticons: true }],
-  [
-    'no tags, no people, no context',
-    { tags: [], people: [], context: undefined, type: 'image', hashtags: 8 },
-  ],
-  ['Spanish with quotes', { captionLanguage: 'Spanish', includeQuotes: true }],
-  ['a language without a bank', { captionLanguage: 'Japanese', hashtags: 5 }],
+/**
+ * Per caption language: its locale, a way to tell it is written in it (its script, or words no
+ * other language uses so often), and a caption a user might want improved.
+ */
+const LANGUAGES: [string, string, RegExp, string][] = [
+  ['Arabic', 'ar', /\p{Script=Arabic}/u, 'نزهة على الشاطئ مع كلبي'],
+  ['Bengali', 'bn', /\p{Script=Bengali}/u, 'আমার কুকুরের সাথে সমুদ্রের ধারে হাঁটা'],
+  ['Chinese (Simplified)', 'zh', /\p{Script=Han}/u, '和我的狗在海边散步'],
+  ['Chinese (Traditional)', 'zh-Hant', /\p{Script=Han}/u, '和我的狗在海邊散步'],
+  ['Czech', 'cs', /(^|\s)(a|je|se|na|s|v|to|jen)(\s|[.,!?]|$)/iu, 'Procházka po pláži se psem'],
+  ['Danish', 'da', /(^|\s)(og|er|det|med|en|til|på|af)(\s|[.,!?]|$)/iu, 'Solnedgangstur på stranden med hunden'],
+  ['Dutch', 'nl', /(^|\s)(en|de|het|met|een|is|van|op)(\s|[.,!?]|$)/iu, 'Strandwandeling bij zonsondergang met mijn hond'],
+  ['English', 'en', /(^|\s)(the|and|with|a|is|of|for|to)(\s|[.,!?]|$)/iu, 'Sunset walk on the beach with my dog'],
+  ['Finnish', 'fi', /(^|\s)(ja|on|kanssa|se|ei|kun|niin|vain)(\s|[.,!?]|$)/iu, 'Iltakävely rannalla koiran kanssa'],
+  ['French', 'fr', /(^|\s)(le|la|les|et|avec|un|une|est|de)(\s|[.,!?]|$)/iu, 'Balade au coucher du soleil sur la plage avec mon chien'],
+  ['German', 'de', /(^|\s)(und|der|die|das|mit|ein|ist|nicht)(\s|[.,!?]|$)/iu, 'Abendspaziergang am Strand mit meinem Hund'],
+  ['Greek', 'el', /\p{Script=Greek}/u, 'Βόλτα στην παραλία με τον σκύλο μου'],
+  ['Hebrew', 'he', /\p{Script=Hebrew}/u, 'טיול שקיעה בחוף עם הכלב שלי'],
+  ['Hindi', 'hi', /\p{Script=Devanagari}/u, 'अपने कुत्ते के साथ समुद्र तट पर सैर'],
+  ['Hungarian', 'hu', /(^|\s)(és|a|az|egy|is|van|meg|csak)(\s|[.,!?]|$)/iu, 'Naplementés séta a tengerparton a kutyámmal'],
+  ['Indonesian', 'id', /(^|\s)(dan|yang|di|dengan|ini|itu|untuk|ke)(\s|[.,!?]|$)/iu, 'Jalan sore di pantai bersama anjingku'],
+  ['Italian', 'it', /(^|\s)(e|il|la|con|un|una|di|è)(\s|[.,!?]|$)/iu, 'Passeggiata al tramonto sulla spiaggia con il mio cane'],
+  ['Japanese', 'ja', /[\p{Script=Hiragana}\p{Script=Katakana}]/u, '愛犬と夕暮れのビーチを散歩'],
+  ['Korean', 'ko', /\p{Script=Hangul}/u, '강아지와 함께 해질녘 해변 산책'],
+  ['Norwegian', 'nb', /(^|\s)(og|er|det|med|en|til|på|av)(\s|[.,!?]|$)/iu, 'Kveldstur på stranden med hunden'],
+  ['Polish', 'pl', /(^|\s)(i|w|z|na|to|jest|się|nie)(\s|[.,!?]|$)/iu, 'Spacer po plaży z psem o zachodzie słońca'],
+  ['Portuguese', 'pt', /(^|\s)(e|o|a|com|um|uma|de|é)(\s|[.,!?]|$)/iu, 'Passeio ao pôr do sol na praia com meu cachorro'],
+  ['Romanian', 'ro', /(^|\s)(și|cu|un|o|este|de|la|în)(\s|[.,!?]|$)/iu, 'Plimbare la apus pe plajă cu câinele meu'],
+  ['Russian', 'ru', /\p{Script=Cyrillic}/u, 'Прогулка по пляжу на закате с моей собакой'],
+  ['Spanish', 'es', /(^|\s)(y|el|la|con|un|una|de|es)(\s|[.,!?]|$)/iu, 'Paseo al atardecer en la playa con mi perro'],
+  ['Swedish', 'sv', /(^|\s)(och|är|det|med|en|till|på|av)(\s|[.,!?]|$)/iu, 'Kvällspromenad på stranden med hunden'],
+  ['Thai', 'th', /\p{Script=Thai}/u, 'เดินเล่นริมทะเลตอนพระอาทิตย์ตกกับน้องหมา'],
+  ['Turkish', 'tr', /(^|\s)(ve|bir|bu|ile|çok|da|de|için)(\s|[.,!?]|$)/iu, 'Köpeğimle gün batımında sahilde yürüyüş'],
+  ['Ukrainian', 'uk', /[іїєґ]/iu, 'Прогулянка пляжем на заході сонця з моїм собакою'],
+  ['Vietnamese', 'vi', /(^|\s)(và|là|của|với|một|những|có|cho)(\s|[.,!?]|$)/iu, 'Đi dạo trên bãi biển lúc hoàng hôn cùng chú chó của tôi'],
 ];
 
-describe('local generator', () => {
-  it.each(cases)('honours every option: %s', async (_name, overrides) => {
-    const request = textRequest('u-1', overrides);
-    const { title, captions, hashtags } = await generator.generate(request);
-    expect(title.length).toBeGreaterThan(0);
-    expect(captions).toHaveLength(request.multipleSuggestions ? 3 : 1);
-    for (const entry of captions) {
-      const count = wordCount(entry.caption);
-      expect(count).toBeGreaterThanOrEqual(request.minCaptionLength);
-      expect(count).toBeLessThanOrEqual(request.maxCaptionLength);
-      expect(EMOJI.test(entry.caption)).toBe(request.includeEmoticons);
-      expect(entry.quote !== undefined).toBe(request.includeQuotes);
+const RANGES: [number, number][] = [
+  [10, 20], [20, 50], [50, 75], [75, 100], [100, 150], [150, 200], [200, 250],
+  [250, 300], [300, 350], [350, 400], [400, 450], [450, 500], [500, 600], [600, 700],
+];
+const MOODS = ['Neutral', 'Happy', 'Funny', 'Romantic', 'Proud', 'Curious', 'Sad', 'Nervous', 'Hopeful', 'Calm'];
+const TAGS = [
+  { category: 'Travel / Adventure', subCategory: 'Beach Days' },
+  { category: 'Food / Cooking / Recipes', subCategory: 'Vegan / Vegetarian Dishes' },
+  { category: 'Fitness and Health', subCategory: 'High-Intensity Interval Training (HIIT)' },
+  { category: 'Pets / Animals' },
+  { category: 'General', subCategory: "Farmer's Market Visits" },
+];
+const PEOPLE = [['Dogs'], ['Mom', 'Dad'], [], ['Friends', 'Family', 'Cats'], ['Me']];
+
+const EMOJI = /\p{Extended_Pictographic}/u;
+const wordsOf = (text: string, locale: string) =>
+  [...new Intl.Segmenter(locale, { granularity: 'word' }).segment(text)]
+    .filter((s) => s.isWordLike)
+    .map((s) => s.segment.toLocaleLowerCase(locale));
+const TRAILING_EMOJI = /[\s\p{Extended_Pictographic}\u{FE0F}\u{200D}\u{1F3FB}-\u{1F3FF}]+$/u;
+
+let pictures: { [name: string]: Buffer };
+beforeAll(async () => {
+  const solid = (width: number, height: number, background: string) =>
+    sharp({ create: { width, height, channels: 3, background } }).png().toBuffer();
+  pictures = {
+    golden: await solid(300, 200, '#e0a040'),
+    night: await solid(200, 300, '#0a0c1a'),
+    blue: await solid(200, 200, '#3060c0'),
+  };
+});
+const reader = (name: string): PictureReader => async () => ({ bytes: pictures[name], contentType: 'image/png' });
+
+type Case = { name: string; request: CaptionRequest; picture?: string; userText?: string };
+
+/** Every language once, between them every word range, hashtag count and switch. */
+const cases: Case[] = LANGUAGES.map(([language, , , sample], n) => {
+  const [min, max] = RANGES[n % RANGES.length];
+  const text = n % 2 === 1;
+  const options: Partial<CaptionRequest> = {
+    captionLanguage: language,
+    mood: MOODS[n % MOODS.length],
+    minCaptionLength: min,
+    maxCaptionLength: max,
+    hashtags: [0, 1, 30][n % 3],
+    includeQuotes: n % 4 < 2,
+    includeEmoticons: n % 3 !== 1,
+    multipleSuggestions: n % 5 !== 0,
+    tags: n % 6 === 5 ? [] : [TAGS[n % TAGS.length], ...(n % 7 === 0 ? [TAGS[(n + 1) % TAGS.length]] : [])],
+    people: PEOPLE[n % PEOPLE.length],
+  };
+  const name = `${language}, ${min}-${max} words, ${text ? 'text' : 'image'}`;
+  return text
+    ? { name, request: textRequest('u-1', { ...options, context: sample }), userText: sample }
+    : {
+        name,
+        request: imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+          ...options,
+          ...(n % 4 === 0 ? { context: sample } : {}),
+        }),
+        picture: ['golden', 'night', 'blue'][n % 3],
+      };
+});
+
+describe('the local writer', () => {
+  it.each(cases)('keeps every option and reads as sentences: $name', async ({ request, picture, userText }) => {
+    const [, locale, script] = LANGUAGES.find(([name]) => name === request.captionLanguage) ?? [];
+    if (!locale || !script) throw new Error('unknown language in the table');
+    const result = await generator.generate(request, picture ? reader(picture) : undefined);
+    expect(result.writtenBy).toBe('local writer');
+    expect(result.title.length).toBeGreaterThan(0);
+    expect(result.title).not.toMatch(/\//);
+    expect(result.captions).toHaveLength(request.multipleSuggestions ? 3 : 1);
+    for (const { caption, quote } of result.captions) {
+      const words = wordsOf(caption, locale);
+      expect(words.length).toBeGreaterThanOrEqual(request.minCaptionLength);
+      expect(words.length).toBeLessThanOrEqual(request.maxCaptionLength);
+      expect(EMOJI.test(caption)).toBe(request.includeEmoticons);
+      expect(quote !== undefined).toBe(request.includeQuotes);
+      if (quote !== undefined) {
+        expect(quote.length).toBeGreaterThan(0);
+        expect(EMOJI.test(quote)).toBe(false);
+        expect(script.test(quote)).toBe(true);
+      }
+      // No catalogue labels, no word twice in a row, a capital (or a letter of a script without
+      // case, a quote mark or an emoji) in front, a sentence's end behind.
+      expect(caption).not.toMatch(/\//);
+      words.forEach((word, i) => expect(`${i}:${word}`).not.toBe(`${i}:${words[i - 1]}`));
+      expect(caption).toMatch(/^(\p{Lu}|\p{Lo}|["'«„“「『]|\p{Extended_Pictographic})/u);
+      expect(caption.replace(TRAILING_EMOJI, '')).toMatch(
+        locale === 'th' ? /[\p{Script=Thai}.!?]$/u : /[.!?…。！？।؟;]["'»”」]?$/u,
+      );
+      expect(script.test(caption.replace(userText ?? '', ''))).toBe(true);
+      if (userText) {
+        for (const word of wordsOf(userText, locale)) expect(words).toContain(word);
+      }
     }
-    expect(hashtags).toHaveLength(request.hashtags);
-    expect(new Set(hashtags.map((h) => h.toLowerCase())).size).toBe(hashtags.length);
-    for (const tag of hashtags) expect(tag).toMatch(/^#[\p{L}\p{N}]+$/u);
-    if (!request.includeEmoticons) expect(EMOJI.test(title + (captions[0].quote ?? ''))).toBe(false);
+    const texts = result.captions.map((c) => c.caption);
+    expect(new Set(texts).size).toBe(texts.length);
+    if (request.includeQuotes) expect(new Set(result.captions.map((c) => c.quote)).size).toBe(texts.length);
+    expect(result.hashtags).toHaveLength(request.hashtags);
+    expect(new Set(result.hashtags.map((h) => h.toLowerCase())).size).toBe(request.hashtags);
+    for (const tag of result.hashtags) expect(tag).toMatch(/^#[\p{L}\p{N}\p{M}_]+$/u);
   });
 
-  it('draws on the tags, mood, people and context', async () => {
-    const request = textRequest('u-1', {
-      tags: [{ category: 'Food', subCategory: 'Brunches' }],
-      mood: 'Cheerful',
-      people: ['Family'],
-      context: 'pancakes everywhere',
-      hashtags: 4,
-      multipleSuggestions: false,
-    });
-    const { captions, hashtags, title } = await generator.generate(request);
-    const text = captions[0].caption.toLowerCase();
-    for (const word of ['brunches', 'cheerful', 'family', 'pancakes']) expect(text).toContain(word);
-    expect(hashtags).toEqual(['#Brunches', '#Food', '#Cheerful', '#Family']);
-    expect(title).toBe('Cheerful Brunches');
+  it('keeps the words of a text request and makes catalogue entries read as words', async () => {
+    const { captions, hashtags, title } = await generator.generate(
+      textRequest('u-1', {
+        context: 'Sunset walk on the beach with my dog',
+        tags: [{ category: 'Food / Cooking / Recipes', subCategory: 'Vegan / Vegetarian Dishes' }],
+        people: ['Me', 'Mom', 'Dogs'],
+        mood: 'Neutral',
+        hashtags: 3,
+        includeQuotes: true,
+      }),
+    );
+    for (const { caption } of captions) {
+      expect(caption).toContain('Sunset walk on the beach with my dog.');
+      expect(caption).not.toMatch(/\bneutral\b/i);
+    }
+    const all = captions.map((c) => c.caption).join(' ');
+    expect(all).toContain('vegan and vegetarian dishes');
+    expect(all).toContain('with Mom and my dog');
+    expect(title).toBe('Vegan and vegetarian dishes');
+    expect(hashtags).toEqual(['#VeganVegetarianDishes', '#GoodFood', '#Sunset']);
+    expect(captions.map((c) => c.caption.split(/[.!?]/)[0])).toHaveLength(3);
+    expect(new Set(captions.map((c) => c.caption.split(/[.!?]/)[0])).size).toBe(3);
   });
 
-  it('writes in the caption language where it has words for it', async () => {
-    const request = textRequest('u-1', {
-      captionLanguage: 'French',
-      tags: [],
-      people: [],
-      context: undefined,
-      type: 'image',
+  it('gives each mood its own quotes, a different one to each suggestion', async () => {
+    const quotesOf = async (mood: string) =>
+      (await generator.generate(textRequest('u-1', { mood, includeQuotes: true }))).captions.map((c) => c.quote);
+    const romantic = await quotesOf('Romantic');
+    const calm = await quotesOf('Calm');
+    expect(new Set(romantic).size).toBe(3);
+    expect(romantic.filter((quote) => calm.includes(quote))).toEqual([]);
+  });
+
+  it.each([
+    ['golden', /golden light/i, /wide view/i],
+    ['night', /night/i, /framed tall/i],
+    ['blue', /blue/i, null],
+  ] as const)('lets a %s picture steer the words', async (picture, light, frame) => {
+    const request = imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+      minCaptionLength: 50,
+      maxCaptionLength: 75,
     });
-    const { captions } = await generator.generate(request);
-    expect(captions[0].caption).toMatch(/\b(avec|et|pendant|parce|souvenirs|moments)\b/);
+    const all = (await generator.generate(request, reader(picture))).captions.map((c) => c.caption).join(' ');
+    expect(all).toMatch(light);
+    if (frame) expect(all).toMatch(frame);
+    const without = (await generator.generate(request)).captions.map((c) => c.caption).join(' ');
+    expect(without).not.toMatch(light);
   });
 
   it('gives the same captions for the same request, whatever its id, and others for another', async () => {
@@ -78,5 +204,37 @@ describe('local generator', () => {
     const again = await generator.generate({ ...request, id: '00000000-0000-4000-8000-000000000000' });
     expect(await generator.generate(request)).toEqual(again);
     expect(await generator.generate({ ...request, mood: 'Calm' })).not.toEqual(again);
+  });
+
+  it('lands exactly on a range of one length', async () => {
+    for (const length of [1, 2, 3, 7, 12, 33]) {
+      const { captions } = await generator.generate(
+        textRequest('u-1', { context: 'Beach', minCaptionLength: length, maxCaptionLength: length }),
+      );
+      for (const { caption } of captions) expect(wordsOf(caption, 'en')).toHaveLength(length);
+    }
+  });
+
+  it('refuses a language it has no words for instead of writing in another', async () => {
+    await expect(generator.generate(textRequest('u-1', { captionLanguage: 'Klingon' }))).rejects.toThrow(
+      'Captions cannot be written in Klingon.',
+    );
+  });
+});
+
+describe('picture features', () => {
+  it.each([
+    ['#e0a040', 300, 200, { light: 'golden', colour: 'orange', orientation: 'landscape' }],
+    ['#0a0c1a', 200, 300, { light: 'night', orientation: 'portrait' }],
+    ['#3060c0', 200, 200, { light: 'blueHour', colour: 'blue', orientation: 'square' }],
+    ['#f4f4f4', 200, 200, { light: 'bright', colour: 'mono' }],
+    ['#20c040', 200, 100, { light: 'vivid', colour: 'green' }],
+  ] as const)('reads %s at %ix%i', async (background, width, height, expected) => {
+    const bytes = await sharp({ create: { width, height, channels: 3, background } }).jpeg().toBuffer();
+    expect(await pictureFeatures(bytes)).toMatchObject(expected);
+  });
+
+  it('says nothing about bytes that are no picture', async () => {
+    expect(await pictureFeatures(Buffer.from('not a picture'))).toBeNull();
   });
 });

@@ -1,111 +1,228 @@
 import type { CaptionRequest } from '../../wire/captionRequest';
 import type { CaptionEntry } from '../../wire/captionResult';
-import type { CaptionGenerator, GeneratedCaptions } from './types';
-import { pick, seededRandom } from './random';
-import { EMOTICONS, wordBankFor, type WordBank } from './wordBanks';
+import type { LanguageBank, MoodFamily, Theme } from './bankTypes';
+import { bankFor } from './banks';
+import { moodFamilyOf, peopleGroupOf, quoteFamilyOf, themeOf } from './catalogueWords';
+import { MOOD_EMOJI, THEME_EMOJI } from './emoticons';
+import { fitWords, type Piece } from './fitWords';
+import { hashtagsFor } from './hashtags';
+import { pictureFeatures, type PictureFeatures } from './pictureFeatures';
+import { seededRandom } from './random';
+import type { CaptionGenerator, GeneratedCaptions, PictureReader } from './types';
+import { capitalise, wordsOf } from './words';
 
-const words = (text: string): string[] => text.split(/\s+/).filter((w) => w.length > 0);
+const SENTENCE_END = /[.!?…。！？।؟;]["'»”’」』)]*$/u;
 
-/** What the request is about: tags, people, mood and context, as plain words. */
-function subjectWords(request: CaptionRequest): string[] {
-  const fromTags = request.tags.flatMap((tag) => words(`${tag.subCategory ?? ''} ${tag.category}`));
-  const fromContext = words(request.context ?? '')
-    .map((w) => w.replace(/[^\p{L}\p{N}'-]/gu, ''))
-    .filter((w) => w.length >= 3)
-    .slice(0, 12);
-  return [
-    ...fromTags.map((w) => w.toLowerCase()),
-    ...request.people.map((p) => p.toLowerCase()),
-    ...fromContext,
+/** Everything the captions of one request are made of, in the caption language. */
+type Plan = {
+  request: CaptionRequest;
+  bank: LanguageBank;
+  themes: Theme[];
+  topics: string[];
+  company: string | null;
+  family: MoodFamily;
+  core: string | null;
+  features: PictureFeatures | null;
+  words: (text: string) => string[];
+};
+
+const fill = (template: string, slot: string, value: string, locale: string) =>
+  template
+    .replace(`{${slot}}`, value)
+    .replace(`{${capitalise(slot, 'en')}}`, capitalise(value, locale));
+
+/** The user's own text as a sentence: blanks tidied, a capital in front, a full stop behind. */
+function asSentence(text: string, bank: LanguageBank): string {
+  const tidy = text.replace(/\s+/g, ' ').trim();
+  if (tidy.length === 0 || SENTENCE_END.test(tidy) || bank.locale === 'th') {
+    return capitalise(tidy, bank.locale);
+  }
+  const stop = bank.locale === 'zh' || bank.locale === 'ja' ? '。' : bank.locale === 'hi' || bank.locale === 'bn' ? '।' : '.';
+  return capitalise(tidy, bank.locale) + stop;
+}
+
+/** The first `count` words of a sentence, cut where a word ends, closed as a sentence. */
+function cutToWords(text: string, count: number, bank: LanguageBank, words: (text: string) => string[]) {
+  if (words(text).length <= count) return text;
+  let end = 0;
+  let seen = 0;
+  for (const part of new Intl.Segmenter(bank.locale, { granularity: 'word' }).segment(text)) {
+    if (!part.isWordLike) continue;
+    seen += 1;
+    end = part.index + part.segment.length;
+    if (seen === count) break;
+  }
+  return asSentence(text.slice(0, end).replace(/[\s,;:–—-]+$/u, ''), bank);
+}
+
+function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFeatures | null): Plan {
+  const words = (text: string) => wordsOf(text, bank.locale);
+  const themes = request.tags.map((tag) => themeOf(tag.category));
+  const topics = [
+    ...new Set(
+      request.tags.map((tag) =>
+        bank.topicOf ? bank.topicOf(tag.category, tag.subCategory) : bank.themes[themeOf(tag.category)],
+      ),
+    ),
+  ].filter((topic) => topic.length > 0);
+  const people = [
+    ...new Set(
+      request.people.map((person) => {
+        const own = bank.personOf?.(person);
+        if (own !== undefined) return own;
+        const group = peopleGroupOf(person);
+        return group ? bank.people[group] : null;
+      }),
+    ),
+  ].filter((name): name is string => name !== null);
+  const context = request.context?.trim() ?? '';
+  return {
+    request,
+    bank,
+    themes: themes.length > 0 ? themes : ['everyday'],
+    topics: topics.length > 0 ? topics : [bank.themes.everyday],
+    company: people.length > 0 ? bank.together(people.slice(0, 3)) : null,
+    family: moodFamilyOf(request.mood),
+    core: context.length > 0 ? asSentence(context, bank) : null,
+    features,
+    words,
+  };
+}
+
+const rotate = <T>(items: readonly T[], by: number): T[] =>
+  items.map((_, index) => items[(index + by) % items.length]);
+
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const copy = [...items];
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
+
+/** The sentences of suggestion `index`, in the order that suggestion tells them. */
+function sentencesOf(plan: Plan, index: number, offsets: number[]): { ordered: string[]; pool: string[] } {
+  const { bank, topics, family } = plan;
+  const hooks = bank.hooks.map((hook, h) =>
+    fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
+  );
+  const hook = hooks[(offsets[0] + index) % hooks.length];
+  const company = plan.company
+    ? fill(bank.company[(offsets[1] + index) % bank.company.length], 'with', plan.company, bank.locale)
+    : null;
+  const picture = plan.features
+    ? [
+        bank.light[plan.features.light],
+        bank.colours[plan.features.colour],
+        plan.features.orientation === 'square' ? null : bank.frame[plan.features.orientation],
+      ].filter((line): line is string => line !== null)
+    : [];
+  const moods = rotate(bank.moods[family], index % bank.moods[family].length);
+  const core = plan.core ? [plan.core] : [];
+  const present = (items: (string | null)[]) => items.filter((s): s is string => s !== null);
+  const shapes = [
+    present([hook, ...core, company, ...picture, moods[0], moods[1]]),
+    present([...core, moods[0], company, picture[0] ?? null, hook, ...picture.slice(1), moods[1]]),
+    present([moods[0], company, ...core, ...picture.slice(0, 1), hook, moods[1], ...picture.slice(1)]),
   ];
+  const ordered = shapes[index % shapes.length];
+  const pool = [...hooks, ...bank.moods[family], ...bank.fillers, ...picture, ...present([company])];
+  return { ordered, pool: pool.filter((line) => line !== hook) };
 }
 
-/** Exactly `count` words, starting from the request's subject, filled from the language's bank. */
-function captionWords(request: CaptionRequest, bank: WordBank, count: number, random: () => number) {
-  const subject = subjectWords(request);
-  const stream: string[] = [...words(pick(random, bank.openers)), request.mood.toLowerCase()];
-  stream.push(...(subject.length > 0 ? subject.slice(0, 6) : [bank.moments]));
-  if (request.people.length > 0)
-    stream.push(pick(random, bank.joiners), ...request.people.map((p) => p.toLowerCase()));
-  while (stream.length < count) {
-    stream.push(pick(random, bank.joiners), ...words(pick(random, bank.fillers)));
-    if (subject.length > 0 && random() < 0.3) stream.push(pick(random, subject));
-  }
-  return stream.slice(0, count);
+function emojiFor(plan: Plan, random: () => number): string[] {
+  const themed = plan.themes.flatMap((theme) => THEME_EMOJI[theme]);
+  return [...new Set([...shuffled(MOOD_EMOJI[plan.family], random), ...shuffled(themed, random)])];
 }
 
-function caption(request: CaptionRequest, bank: WordBank, random: () => number): CaptionEntry {
-  const min = Math.max(1, request.minCaptionLength);
-  const max = Math.max(min, request.maxCaptionLength);
-  const count = min + Math.floor(random() * (max - min + 1));
-  const emoticons = request.includeEmoticons ? Math.max(1, Math.floor(count / 15)) : 0;
-  const text = captionWords(request, bank, count - emoticons, random);
-  if (text.length > 0) {
-    text[0] = text[0].charAt(0).toUpperCase() + text[0].slice(1);
-    text[text.length - 1] = `${text[text.length - 1]}.`;
+/** Emoji where a person puts them: after the first sentence, every few sentences, and at the end. */
+function withEmoji(sentences: string[], emoji: string[]): string[] {
+  const result = [...sentences];
+  const wanted = Math.max(1, Math.min(emoji.length, 1 + Math.floor(sentences.length / 4)));
+  const places = new Set<number>([sentences.length - 1]);
+  for (let k = 0; places.size < wanted && k < sentences.length; k += 1) {
+    places.add(Math.min(sentences.length - 1, k * 4));
   }
-  for (let i = 0; i < emoticons; i += 1) {
-    const at = i === 0 ? text.length : Math.floor(random() * (text.length + 1));
-    text.splice(at, 0, pick(random, EMOTICONS));
-  }
-  const entry: CaptionEntry = { caption: text.join(' ') };
-  if (request.includeQuotes) entry.quote = pick(random, bank.quotes);
-  return entry;
-}
-
-const hashtagOf = (text: string): string =>
-  words(text.replace(/[^\p{L}\p{N}\s]/gu, ' '))
-    .map((w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase())
-    .join('');
-
-/** Exactly `count` distinct hashtags, most specific first. */
-export function hashtagsFor(request: CaptionRequest, bank: WordBank, count: number): string[] {
-  const candidates = [
-    ...request.tags.flatMap((tag) => [tag.subCategory ?? '', tag.category]),
-    request.mood,
-    ...request.people,
-    ...words(request.context ?? '').filter((w) => w.length >= 4),
-    ...bank.generic,
-  ];
-  const seen = new Set<string>();
-  const result: string[] = [];
-  if (count <= 0) return result;
-  for (const candidate of candidates) {
-    const tag = hashtagOf(candidate);
-    if (tag.length === 0 || seen.has(tag.toLowerCase())) continue;
-    seen.add(tag.toLowerCase());
-    result.push(`#${tag}`);
-    if (result.length === count) return result;
-  }
-  for (let n = 1; result.length < count; n += 1) result.push(`#${hashtagOf(bank.moments)}${n}`);
+  [...places].sort((a, b) => a - b).forEach((at, n) => (result[at] = `${result[at]} ${emoji[n % emoji.length]}`));
   return result;
 }
 
-function title(request: CaptionRequest, bank: WordBank): string {
-  const tag = request.tags[0];
-  const subject = tag
-    ? (tag.subCategory ?? tag.category)
-    : request.type === 'text'
-      ? 'Caption'
-      : bank.moments;
-  return `${request.mood} ${subject}`.replace(/^\w/, (c) => c.toUpperCase());
+function caption(plan: Plan, index: number, random: () => number, offsets: number[]): CaptionEntry {
+  const { request, bank, words } = plan;
+  const min = Math.max(1, request.minCaptionLength);
+  const max = Math.max(min, request.maxCaptionLength);
+  const target = min + Math.floor(random() * (max - min + 1));
+  const piece = (text: string, required = false): Piece => ({ text, words: words(text).length, required });
+  const { ordered, pool } = sentencesOf(plan, index, offsets);
+  const pieces = ordered.map((text) =>
+    text === plan.core ? piece(cutToWords(text, max, bank, words), true) : piece(text),
+  );
+  const round = shuffled(pool, random).map((text) => piece(text));
+  let next = 0;
+  const chosen = fitWords({
+    ordered: pieces,
+    more: () => round[next++ % round.length],
+    tails: shuffled(bank.tails, random).map((text) => piece(text)),
+    min,
+    max,
+    target,
+    words,
+  });
+  const sentences = chosen.map((p) => p.text);
+  const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random)) : sentences;
+  const entry: CaptionEntry = { caption: written.join(bank.spaced || bank.locale === 'th' ? ' ' : '') };
+  if (request.includeQuotes) {
+    const quotes = bank.quotes[quoteFamilyOf(plan.family)];
+    entry.quote = quotes[(offsets[2] + index) % quotes.length];
+  }
+  return entry;
+}
+
+function titleOf(plan: Plan): string {
+  const { request, bank, words } = plan;
+  if (request.tags.length > 0) return capitalise(plan.topics[0], bank.locale);
+  if (request.type === 'text' && plan.core) {
+    const short = cutToWords(plan.core, 6, bank, words).replace(/[.!?…。！？।؟]+$/u, '');
+    if (short.length > 0) return short;
+  }
+  return bank.untitled;
+}
+
+/** The local writer's captions for a request: the same request always gives the same captions. */
+export function writeCaptions(request: CaptionRequest, features: PictureFeatures | null): GeneratedCaptions {
+  const bank = bankFor(request.captionLanguage);
+  if (!bank) throw new Error(`Captions cannot be written in ${request.captionLanguage}.`);
+  const { id: _id, fcmToken: _token, ...options } = request;
+  const random = seededRandom(JSON.stringify({ options, features }));
+  const plan = planOf(request, bank, features);
+  const offsets = [0, 1, 2].map(() => Math.floor(random() * 60));
+  const count = request.multipleSuggestions ? 3 : 1;
+  return {
+    title: titleOf(plan),
+    captions: Array.from({ length: count }, (_, index) => caption(plan, index, random, offsets)),
+    hashtags: hashtagsFor(request, bank, plan.themes, request.hashtags),
+  };
+}
+
+/** The pixels' features of an image request's picture; null for text or an unreadable picture. */
+export async function featuresFor(
+  request: CaptionRequest,
+  picture: PictureReader | undefined,
+): Promise<PictureFeatures | null> {
+  if (request.type !== 'image' || !picture) return null;
+  const stored = await picture().catch(() => null);
+  return stored ? pictureFeatures(stored.bytes) : null;
 }
 
 /** The default generator: local, deterministic for the same request, honouring every option. */
 export function createLocalGenerator(): CaptionGenerator {
   return {
     name: 'local',
-    generate: async (request: CaptionRequest): Promise<GeneratedCaptions> => {
-      const { id: _id, fcmToken: _token, ...options } = request;
-      const random = seededRandom(JSON.stringify(options));
-      const bank = wordBankFor(request.captionLanguage);
-      const count = request.multipleSuggestions ? 3 : 1;
-      const captions = Array.from({ length: count }, () => caption(request, bank, random));
-      return {
-        title: title(request, bank),
-        captions,
-        hashtags: hashtagsFor(request, bank, request.hashtags),
-      };
-    },
+    generate: async (request, picture) => ({
+      ...writeCaptions(request, await featuresFor(request, picture)),
+      writtenBy: 'local writer',
+    }),
   };
 }
+

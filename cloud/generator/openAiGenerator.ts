@@ -1,91 +1,223 @@
-import { z } from 'zod';
-
 import type { CaptionRequest } from '../../wire/captionRequest';
-import type { CaptionGenerator, GeneratedCaptions } from './types';
+import { bankFor } from './banks';
+import { checkAnswer, completeFrom, type Checked, type RawAnswer } from './checkAnswer';
+import { writeCaptions } from './localGenerator';
+import { pictureFeatures } from './pictureFeatures';
+import type { CaptionGenerator, Generated, PictureBytes, PictureReader } from './types';
 
-export type OpenAiSettings = { baseUrl: string; apiKey: string; model: string };
+export type OpenAiSettings = { baseUrl: string; apiKey: string; model: string; timeoutMs: number };
+
+/** Long enough for a vision model to read a picture and write three long captions. */
+export const DEFAULT_MODEL_TIMEOUT_MS = 45_000;
 
 /** Reads the hosted model's settings from the environment; null when none is configured. */
-export function openAiSettingsFromEnv(env: NodeJS.ProcessEnv): OpenAiSettings | null {
+export function openAiSettingsFromEnv(env: { [name: string]: string | undefined }): OpenAiSettings | null {
   const baseUrl = env.OPENAI_BASE_URL;
   if (!baseUrl) return null;
+  const timeout = Number(env.OPENAI_TIMEOUT_MS);
   return {
     baseUrl: baseUrl.replace(/\/+$/, ''),
     apiKey: env.OPENAI_API_KEY ?? '',
     model: env.OPENAI_MODEL ?? 'gpt-4o-mini',
+    timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_MODEL_TIMEOUT_MS,
   };
 }
 
-const answerSchema = z.object({
-  title: z.string().min(1),
-  captions: z.array(z.object({ caption: z.string().min(1), quote: z.string().optional() })).min(1),
-  hashtags: z.array(z.string()),
-});
+type Message = { role: 'system' | 'user' | 'assistant'; content: string | object[] };
 
-const chatSchema = z.object({
-  choices: z.array(z.object({ message: z.object({ content: z.string() }) })).min(1),
-});
+/** A tag as the words a person would use, without the catalogue's slashes. */
+const topicText = (tag: { category: string; subCategory?: string }) =>
+  [tag.subCategory, tag.category]
+    .filter((part): part is string => Boolean(part))
+    .map((part) => part.replace(/\s*\/\s*/g, ', '))
+    .join(' (') + (tag.subCategory ? ')' : '');
 
-function prompt(request: CaptionRequest): string {
+function prompt(request: CaptionRequest, withPicture: boolean): string {
   const count = request.multipleSuggestions ? 3 : 1;
   const lines = [
-    `Write ${count} social-media caption${count > 1 ? 's' : ''} in ${request.captionLanguage}.`,
+    `Write ${count} social-media caption${count > 1 ? 's' : ''} in ${request.captionLanguage}, each different in opening and structure.`,
     `Each caption has between ${request.minCaptionLength} and ${request.maxCaptionLength} words.`,
     `Mood: ${request.mood}.`,
-    request.tags.length > 0
-      ? `About: ${request.tags.map((t) => (t.subCategory ? `${t.category} / ${t.subCategory}` : t.category)).join(', ')}.`
-      : '',
+    withPicture ? 'Write about the attached photo.' : '',
+    request.tags.length > 0 ? `About: ${request.tags.map(topicText).join('; ')}.` : '',
     request.people.length > 0 ? `People in it: ${request.people.join(', ')}.` : '',
     request.context
-      ? `${request.type === 'text' ? 'Improve this caption' : 'Details'}: ${request.context}`
+      ? request.type === 'text'
+        ? `Improve this caption, keeping its meaning and its words: ${request.context}`
+        : `Details: ${request.context}`
       : '',
-    request.includeQuotes ? 'Give each caption a short quote that fits it.' : 'No quotes.',
-    request.includeEmoticons ? 'Use a few emoticons.' : 'Use no emoticons or emoji.',
-    `Give exactly ${request.hashtags} hashtags, each starting with #.`,
-    'Answer with JSON only: {"title": string, "captions": [{"caption": string, "quote"?: string}], "hashtags": [string]}.',
+    request.includeQuotes
+      ? `Give each caption its own short quote in ${request.captionLanguage} that fits the mood, in "quote".`
+      : 'Give no quotes.',
+    request.includeEmoticons ? 'Use a few emoticons where a person would.' : 'Use no emoticons or emoji.',
+    `Give exactly ${request.hashtags} distinct hashtags, each starting with #.`,
+    'Answer with JSON only: {"title": string, "captions": [{"caption": string' +
+      (request.includeQuotes ? ', "quote": string' : '') +
+      '}], "hashtags": [string]}.',
   ];
   return lines.filter((line) => line.length > 0).join('\n');
 }
 
-/**
- * A generator on an OpenAI-compatible chat endpoint. The model's answer is checked and held to
- * the request's counts (suggestions, hashtags, quotes), since a model does not always obey.
- */
-export function createOpenAiGenerator(
-  settings: OpenAiSettings,
-  fetchImpl: typeof fetch = fetch,
-): CaptionGenerator {
+function schemaFor(request: CaptionRequest) {
+  const count = request.multipleSuggestions ? 3 : 1;
+  const entry = request.includeQuotes
+    ? { caption: { type: 'string' }, quote: { type: 'string' } }
+    : { caption: { type: 'string' } };
   return {
-    name: 'openai',
-    generate: async (request: CaptionRequest): Promise<GeneratedCaptions> => {
-      const response = await fetchImpl(`${settings.baseUrl}/chat/completions`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${settings.apiKey}` },
-        body: JSON.stringify({
-          model: settings.model,
-          response_format: { type: 'json_object' },
-          messages: [
-            { role: 'system', content: 'You write captions for social-media posts.' },
-            { role: 'user', content: prompt(request) },
-          ],
-        }),
-      });
-      if (!response.ok) throw new Error(`The language model answered ${response.status}.`);
-      const chat = chatSchema.parse(await response.json());
-      const answer = answerSchema.parse(JSON.parse(chat.choices[0].message.content));
-      const count = request.multipleSuggestions ? 3 : 1;
-      if (answer.captions.length < count) throw new Error('The language model gave too few captions.');
-      if (answer.hashtags.length < request.hashtags)
-        throw new Error('The language model gave too few hashtags.');
-      return {
-        title: answer.title,
-        captions: answer.captions
-          .slice(0, count)
-          .map(({ caption, quote }) => (request.includeQuotes && quote ? { caption, quote } : { caption })),
-        hashtags: answer.hashtags
-          .slice(0, request.hashtags)
-          .map((tag) => (tag.startsWith('#') ? tag : `#${tag}`)),
-      };
+    type: 'json_schema',
+    json_schema: {
+      name: 'captions',
+      strict: true,
+      schema: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['title', 'captions', 'hashtags'],
+        properties: {
+          title: { type: 'string' },
+          captions: {
+            type: 'array',
+            minItems: count,
+            maxItems: count,
+            items: { type: 'object', additionalProperties: false, required: Object.keys(entry), properties: entry },
+          },
+          hashtags: { type: 'array', minItems: request.hashtags, maxItems: request.hashtags, items: { type: 'string' } },
+        },
+      },
     },
   };
+}
+
+type Asked = { ok: true; answer: RawAnswer; content: string } | { ok: false; reason: string; final: boolean };
+
+/**
+ * A generator on an OpenAI-compatible chat endpoint. Every option of the answer is checked: what
+ * can be mended is mended, what cannot is asked for once more with the reasons, and the local
+ * writer fills in (or writes everything) when the model still drifts, fails or takes too long.
+ */
+export function createOpenAiGenerator(settings: OpenAiSettings, fetchImpl: typeof fetch = fetch): CaptionGenerator {
+  // Servers without structured output refuse a JSON schema; JSON mode is asked of them instead.
+  let format: 'json_schema' | 'json_object' = 'json_schema';
+
+  async function ask(request: CaptionRequest, messages: Message[]): Promise<Asked> {
+    for (;;) {
+      const usedFormat = format;
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+      try {
+        const response = await fetchImpl(`${settings.baseUrl}/chat/completions`, {
+          method: 'POST',
+          signal: controller.signal,
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${settings.apiKey}` },
+          body: JSON.stringify({
+            model: settings.model,
+            response_format: usedFormat === 'json_schema' ? schemaFor(request) : { type: 'json_object' },
+            messages,
+          }),
+        });
+        const body = await response.text();
+        if (response.status === 400 && usedFormat === 'json_schema') {
+          format = 'json_object';
+          continue;
+        }
+        if (!response.ok) return { ok: false, reason: `the model answered ${response.status}`, final: true };
+        const content = contentOf(body);
+        if (content === null) return { ok: false, reason: 'the model gave no message', final: false };
+        const answer = jsonOf(content);
+        if (answer === null) return { ok: false, reason: 'the answer was not JSON', final: false };
+        return { ok: true, answer, content };
+      } catch {
+        const reason = controller.signal.aborted
+          ? `no answer within ${settings.timeoutMs} ms`
+          : 'the model could not be reached';
+        return { ok: false, reason, final: true };
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+  }
+
+  return {
+    name: 'openai',
+    generate: async (request: CaptionRequest, picture?: PictureReader): Promise<Generated> => {
+      const bank = bankFor(request.captionLanguage);
+      const locale = bank?.locale ?? 'en';
+      const stored: PictureBytes | null =
+        request.type === 'image' && picture ? await picture().catch(() => null) : null;
+      const features = stored ? await pictureFeatures(stored.bytes) : null;
+      const local = () => writeCaptions(request, features);
+      const question = prompt(request, stored !== null);
+      const messages: Message[] = [
+        { role: 'system', content: 'You write captions for social-media posts. You answer with JSON only.' },
+        {
+          role: 'user',
+          content: stored
+            ? [
+                { type: 'text', text: question },
+                {
+                  type: 'image_url',
+                  image_url: { url: `data:${stored.contentType};base64,${stored.bytes.toString('base64')}` },
+                },
+              ]
+            : question,
+        },
+      ];
+      const fallback = (reason: string): Generated => ({
+        ...local(),
+        writtenBy: `local writer (${reason})`,
+      });
+
+      let first = await ask(request, messages);
+      const notes: string[] = [];
+      if (!first.ok) {
+        if (first.final) return fallback(first.reason);
+        notes.push(first.reason);
+        first = await ask(request, [...messages, { role: 'user', content: `${first.reason}. Answer again with JSON only.` }]);
+        if (!first.ok) return fallback(`${notes[0]}, then ${first.reason}`);
+      }
+      let checked: Checked = checkAnswer(request, first.answer, locale);
+      if (checked.problems.length > 0) {
+        const again = await ask(request, [
+          ...messages,
+          { role: 'assistant', content: first.content },
+          {
+            role: 'user',
+            content: `Your answer broke these rules: ${checked.problems.join('; ')}. Answer again with the whole JSON, keeping every rule.`,
+          },
+        ]);
+        if (again.ok) {
+          const second = checkAnswer(request, again.answer, locale);
+          notes.push(`asked again: ${checked.problems.join('; ')}`);
+          checked = second.problems.length <= checked.problems.length ? second : checked;
+        } else notes.push(`asking again failed: ${again.reason}`);
+      }
+      const { result, filled } = completeFrom(checked.mended, local, request.hashtags);
+      const fromLocal = filled.filter((part) => part.startsWith('caption')).length;
+      if (fromLocal === result.captions.length) {
+        return fallback(`the model's captions broke the rules: ${checked.problems.join('; ')}`);
+      }
+      const parts = [
+        ...notes,
+        ...(checked.repairs.length > 0 ? [`mended: ${checked.repairs.join('; ')}`] : []),
+        ...(filled.length > 0 ? [`from the local writer: ${filled.join(', ')}`] : []),
+      ];
+      return { ...result, writtenBy: parts.length > 0 ? `model ${settings.model} (${parts.join('; ')})` : `model ${settings.model}` };
+    },
+  };
+}
+
+function contentOf(body: string): string | null {
+  const chat = jsonOf(body) as { choices?: { message?: { content?: unknown } }[] } | null;
+  const content = chat?.choices?.[0]?.message?.content;
+  return typeof content === 'string' ? content : null;
+}
+
+/** The JSON object in a text, also when a model wraps it in a code fence; null otherwise. */
+function jsonOf(text: string): RawAnswer | null {
+  const fenced = /```(?:json)?\s*([\s\S]*?)```/.exec(text);
+  try {
+    const value: unknown = JSON.parse(fenced ? fenced[1] : text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as RawAnswer) : null;
+  } catch {
+    return null;
+  }
 }

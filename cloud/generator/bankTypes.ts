@@ -1,0 +1,102 @@
+/** What a request is about, as far as the writer can say it in every language. */
+export const THEMES = [
+  'everyday',
+  'food',
+  'travel',
+  'fitness',
+  'style',
+  'pets',
+  'home',
+  'nature',
+  'inspiration',
+  'art',
+  'music',
+  'sports',
+  'family',
+  'tech',
+  'cars',
+  'stories',
+  'learning',
+  'work',
+  'fun',
+  'events',
+  'wellbeing',
+] as const;
+export type Theme = (typeof THEMES)[number];
+
+/** Who is in the picture, grouped so that each language names them naturally. */
+export const PEOPLE_GROUPS = [
+  'mom',
+  'dad',
+  'family',
+  'partner',
+  'friends',
+  'colleagues',
+  'team',
+  'dog',
+  'cat',
+  'pets',
+  'crowd',
+] as const;
+export type PeopleGroup = (typeof PEOPLE_GROUPS)[number];
+
+export const MOOD_FAMILIES = [
+  'calm',
+  'joy',
+  'fun',
+  'love',
+  'hope',
+  'pride',
+  'curious',
+  'low',
+  'tense',
+] as const;
+export type MoodFamily = (typeof MOOD_FAMILIES)[number];
+
+export const QUOTE_FAMILIES = ['bright', 'calm', 'love', 'strength'] as const;
+export type QuoteFamily = (typeof QUOTE_FAMILIES)[number];
+
+/** The light a picture was taken in, as its pixels tell it. */
+export const LIGHTS = ['golden', 'blueHour', 'night', 'bright', 'soft', 'vivid'] as const;
+export type Light = (typeof LIGHTS)[number];
+
+export const COLOURS = ['red', 'orange', 'yellow', 'green', 'blue', 'purple', 'pink', 'mono'] as const;
+export type Colour = (typeof COLOURS)[number];
+
+/**
+ * One caption language. Every text is a whole sentence or a phrase written for the slot it
+ * fills, so that no word has to be inflected at run time:
+ * - `themes`: a noun phrase in its dictionary form, placed only where that form is right;
+ * - `people`: each group in the form `together` expects (for example the instrumental case);
+ * - templates hold `{topic}`/`{Topic}` (a theme, capitalised when it opens the sentence) or
+ *   `{with}`/`{With}` (the phrase `together` makes).
+ */
+export type LanguageBank = {
+  /** The BCP 47 tag used to count words and to change case. */
+  locale: string;
+  /** Written with blanks between words and sentences. */
+  spaced: boolean;
+  themes: { [theme in Theme]: string };
+  people: { [group in PeopleGroup]: string };
+  together: (people: string[]) => string;
+  /** Sentences that open on what the post is about; each holds `{topic}` or `{Topic}`. */
+  hooks: string[];
+  /** Sentences about the company; each holds `{with}` or `{With}`. */
+  company: string[];
+  moods: { [family in MoodFamily]: string[] };
+  /** Sentences that go with any post, to give a longer caption its length. */
+  fillers: string[];
+  /** Short closing sentences, one to three words, to land on an exact length. */
+  tails: string[];
+  light: { [light in Light]: string };
+  colours: { [colour in Colour]: string };
+  frame: { portrait: string; landscape: string };
+  quotes: { [family in QuoteFamily]: string[] };
+  /** Hashtags (without "#") that fit any post in this language. */
+  hashtags: string[];
+  /** A title when the request names no category. */
+  untitled: string;
+  /** Where the language names catalogue entries itself: a tag as a noun phrase, a person. */
+  topicOf?: (category: string, subCategory: string | undefined) => string;
+  personOf?: (person: string) => string | null;
+};

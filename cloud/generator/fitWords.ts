@@ -1,0 +1,104 @@
+/** A sentence with its word count, and whether the caption must hold it. */
+export type Piece = { text: string; words: number; required?: boolean };
+
+const firstWord = (piece: Piece, words: (text: string) => string[]) => words(piece.text)[0]?.toLowerCase();
+const lastWord = (piece: Piece, words: (text: string) => string[]) => words(piece.text).at(-1)?.toLowerCase();
+
+/** The pieces, in the given order, whose counts add up to a total within [lower, upper]; or null. */
+function subsetWithin(pieces: Piece[], lower: number, upper: number): Piece[] | null {
+  if (lower <= 0) return [];
+  // reach[s] holds the index of the piece that first reached the sum s, with fewest pieces.
+  const from: (number | null)[] = Array.from({ length: upper + 1 }, () => null);
+  const reached = new Array<boolean>(upper + 1).fill(false);
+  reached[0] = true;
+  pieces.forEach((piece, index) => {
+    for (let sum = upper - piece.words; sum >= 0; sum -= 1) {
+      if (reached[sum] && !reached[sum + piece.words] && piece.words > 0) {
+        reached[sum + piece.words] = true;
+        from[sum + piece.words] = index;
+      }
+    }
+  });
+  for (let sum = lower; sum <= upper; sum += 1) {
+    if (!reached[sum]) continue;
+    const chosen: number[] = [];
+    let at = sum;
+    while (at > 0) {
+      const index = from[at] as number;
+      chosen.push(index);
+      at -= pieces[index].words;
+    }
+    return chosen.sort((a, b) => a - b).map((index) => pieces[index]);
+  }
+  return null;
+}
+
+/**
+ * Picks sentences, in order, so that the caption's words land within [min, max], near `target`:
+ * the required ones always, the others while they fit, then a few more (closing tails last) to
+ * reach the range exactly. `more` gives further sentences, one at a time, for long captions.
+ */
+export function fitWords(options: {
+  ordered: Piece[];
+  more: () => Piece;
+  tails: Piece[];
+  min: number;
+  max: number;
+  target: number;
+  words: (text: string) => string[];
+}): Piece[] {
+  const { ordered, tails, min, max, target, words } = options;
+  const requiredLeft = (from: number) =>
+    ordered.slice(from).reduce((sum, piece) => sum + (piece.required ? piece.words : 0), 0);
+  const chosen: Piece[] = [];
+  let count = 0;
+  const clashes = (piece: Piece) => {
+    const previous = chosen.at(-1);
+    return (
+      previous !== undefined &&
+      (previous.text === piece.text || lastWord(previous, words) === firstWord(piece, words))
+    );
+  };
+  const spare: Piece[] = [];
+  ordered.forEach((piece, index) => {
+    const fits = count + piece.words + requiredLeft(index + 1) <= Math.min(max, Math.max(target, min));
+    if (piece.required || (fits && !clashes(piece))) {
+      chosen.push(piece);
+      count += piece.words;
+    } else spare.push(piece);
+  });
+  for (let misses = 0; count < target && misses < 40; ) {
+    const piece = options.more();
+    const repeated = chosen.slice(-6).some((p) => p.text === piece.text);
+    if (count + piece.words > target || clashes(piece) || repeated) {
+      misses += 1;
+      if (!repeated && spare.length < 60) spare.push(piece);
+      continue;
+    }
+    misses = 0;
+    chosen.push(piece);
+    count += piece.words;
+  }
+  // Land within the range: spare sentences first, closing tails after them; give back the last
+  // optional sentence when no mix of them fits.
+  for (;;) {
+    const extra = subsetWithin(
+      [...spare.filter((p) => !chosen.includes(p)), ...tails],
+      min - count,
+      max - count,
+    );
+    if (extra) {
+      for (const piece of extra) {
+        const clash = clashes(piece);
+        if (clash && chosen.length > 1) chosen.splice(chosen.length - 1, 0, piece);
+        else chosen.push(piece);
+      }
+      return chosen;
+    }
+    const last = [...chosen].reverse().findIndex((piece) => !piece.required);
+    if (last < 0) return chosen;
+    const [removed] = chosen.splice(chosen.length - 1 - last, 1);
+    count -= removed.words;
+    spare.push(removed);
+  }
+}
