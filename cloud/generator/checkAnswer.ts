@@ -45,7 +45,8 @@ export function checkAnswer(request: CaptionRequest, answer: RawAnswer, locale: 
   const captions: (CaptionEntry | null)[] = [];
   for (let index = 0; index < wanted; index += 1) {
     const raw: unknown = given[index];
-    const entry = typeof raw === 'object' && raw !== null ? (raw as { caption?: unknown; quote?: unknown }) : {};
+    const entry =
+      typeof raw === 'object' && raw !== null ? (raw as { caption?: unknown; quote?: unknown }) : {};
     let caption = text(typeof raw === 'string' ? raw : entry.caption);
     let quote = text(entry.quote);
     if (caption === null) {
@@ -125,7 +126,8 @@ export function completeFrom(
     const tag = `${local().hashtags[0] ?? '#moments'}${n}`;
     if (!seen.has(tag.toLowerCase())) hashtags.push(tag);
   }
-  if (hashtags.length > mended.hashtags.length) filled.push(`${hashtags.length - mended.hashtags.length} hashtags`);
+  if (hashtags.length > mended.hashtags.length)
+    filled.push(`${hashtags.length - mended.hashtags.length} hashtags`);
   if (mended.title === null) filled.push('the title');
   return { result: { title: mended.title ?? local().title, captions, hashtags }, filled };
 }

@@ -67,7 +67,7 @@ export function fitWords(options: {
       count += piece.words;
     } else spare.push(piece);
   });
-  for (let misses = 0; count < target && misses < 40; ) {
+  for (let misses = 0; count < target && misses < 40;) {
     const piece = options.more();
     const repeated = chosen.slice(-6).some((p) => p.text === piece.text);
     if (count + piece.words > target || clashes(piece) || repeated) {

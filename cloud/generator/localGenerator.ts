@@ -27,9 +27,7 @@ type Plan = {
 };
 
 const fill = (template: string, slot: string, value: string, locale: string) =>
-  template
-    .replace(`{${slot}}`, value)
-    .replace(`{${capitalise(slot, 'en')}}`, capitalise(value, locale));
+  template.replace(`{${slot}}`, value).replace(`{${capitalise(slot, 'en')}}`, capitalise(value, locale));
 
 /** The user's own text as a sentence: blanks tidied, a capital in front, a full stop behind. */
 function asSentence(text: string, bank: LanguageBank): string {
@@ -37,7 +35,12 @@ function asSentence(text: string, bank: LanguageBank): string {
   if (tidy.length === 0 || SENTENCE_END.test(tidy) || bank.locale === 'th') {
     return capitalise(tidy, bank.locale);
   }
-  const stop = bank.locale === 'zh' || bank.locale === 'ja' ? '。' : bank.locale === 'hi' || bank.locale === 'bn' ? '।' : '.';
+  const stop =
+    bank.locale === 'zh' || bank.locale === 'ja'
+      ? '。'
+      : bank.locale === 'hi' || bank.locale === 'bn'
+        ? '।'
+        : '.';
   return capitalise(tidy, bank.locale) + stop;
 }
 
@@ -144,7 +147,9 @@ function withEmoji(sentences: string[], emoji: string[]): string[] {
   for (let k = 0; places.size < wanted && k < sentences.length; k += 1) {
     places.add(Math.min(sentences.length - 1, k * 4));
   }
-  [...places].sort((a, b) => a - b).forEach((at, n) => (result[at] = `${result[at]} ${emoji[n % emoji.length]}`));
+  [...places]
+    .sort((a, b) => a - b)
+    .forEach((at, n) => (result[at] = `${result[at]} ${emoji[n % emoji.length]}`));
   return result;
 }
 
@@ -225,4 +230,3 @@ export function createLocalGenerator(): CaptionGenerator {
     }),
   };
 }
-

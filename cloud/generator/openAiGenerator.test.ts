@@ -23,11 +23,17 @@ async function stubServer(): Promise<Stub> {
     let raw = '';
     request.on('data', (chunk: Buffer) => (raw += chunk.toString()));
     request.on('end', () => {
-      stub.received.push({ path: request.url, auth: request.headers.authorization, body: JSON.parse(raw) as ChatBody });
+      stub.received.push({
+        path: request.url,
+        auth: request.headers.authorization,
+        body: JSON.parse(raw) as ChatBody,
+      });
       const reply = stub.replies.shift() ?? { status: 500, body: { error: 'no reply left' } };
       const send = () => {
         if (!response.destroyed) {
-          response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.body));
+          response
+            .writeHead(reply.status, { 'Content-Type': 'application/json' })
+            .end(JSON.stringify(reply.body));
         }
       };
       if (reply.delayMs) {
@@ -53,7 +59,9 @@ async function stubServer(): Promise<Stub> {
 
 const chat = (content: unknown): Reply => ({
   status: 200,
-  body: { choices: [{ message: { content: typeof content === 'string' ? content : JSON.stringify(content) } }] },
+  body: {
+    choices: [{ message: { content: typeof content === 'string' ? content : JSON.stringify(content) } }],
+  },
 });
 
 const EMOJI = /\p{Extended_Pictographic}/u;
@@ -79,7 +87,10 @@ const generatorFor = (timeoutMs = 2000) =>
   createOpenAiGenerator({ baseUrl: stub.url, apiKey: 'k-1', model: 'm-1', timeoutMs });
 
 /** Every option of the request holds in the result, whoever wrote it. */
-function expectOptionsKept(request: CaptionRequest, result: Awaited<ReturnType<ReturnType<typeof generatorFor>['generate']>>) {
+function expectOptionsKept(
+  request: CaptionRequest,
+  result: Awaited<ReturnType<ReturnType<typeof generatorFor>['generate']>>,
+) {
   expect(result.title.length).toBeGreaterThan(0);
   expect(result.captions).toHaveLength(request.multipleSuggestions ? 3 : 1);
   for (const entry of result.captions) {
@@ -136,7 +147,10 @@ const cases: Case[] = [
   {
     name: 'a caption outside the word range, mended when asked again',
     replies: () => [
-      chat({ ...good(), captions: [{ caption: sentence(30) }, { caption: sentence(4) }, { caption: sentence(30) }] }),
+      chat({
+        ...good(),
+        captions: [{ caption: sentence(30) }, { caption: sentence(4) }, { caption: sentence(30) }],
+      }),
       chat(good()),
     ],
     asks: 2,
@@ -145,8 +159,14 @@ const cases: Case[] = [
   {
     name: 'a caption outside the word range twice, written by the local writer',
     replies: () => [
-      chat({ ...good(), captions: [{ caption: sentence(30) }, { caption: sentence(90) }, { caption: sentence(30) }] }),
-      chat({ ...good(), captions: [{ caption: sentence(30) }, { caption: sentence(80) }, { caption: sentence(30) }] }),
+      chat({
+        ...good(),
+        captions: [{ caption: sentence(30) }, { caption: sentence(90) }, { caption: sentence(30) }],
+      }),
+      chat({
+        ...good(),
+        captions: [{ caption: sentence(30) }, { caption: sentence(80) }, { caption: sentence(30) }],
+      }),
     ],
     asks: 2,
     writtenBy: /from the local writer: caption 2/,
@@ -157,7 +177,10 @@ const cases: Case[] = [
     overrides: { includeQuotes: true },
     replies: () => [
       chat(good()),
-      chat({ ...good(), captions: ['A', 'B', 'C'].map((q) => ({ caption: sentence(30), quote: `Quote ${q}.` })) }),
+      chat({
+        ...good(),
+        captions: ['A', 'B', 'C'].map((q) => ({ caption: sentence(30), quote: `Quote ${q}.` })),
+      }),
     ],
     asks: 2,
     writtenBy: /asked again: caption 1 has no quote/,
@@ -165,7 +188,9 @@ const cases: Case[] = [
   },
   {
     name: 'quotes that were not asked for',
-    replies: () => [chat({ ...good(), captions: [0, 1, 2].map(() => ({ caption: sentence(30), quote: 'Q.' })) })],
+    replies: () => [
+      chat({ ...good(), captions: [0, 1, 2].map(() => ({ caption: sentence(30), quote: 'Q.' })) }),
+    ],
     asks: 1,
     writtenBy: /dropped the quote of caption 1/,
   },
@@ -227,22 +252,28 @@ const cases: Case[] = [
   },
   {
     name: 'a server without structured output',
-    replies: () => [{ status: 400, body: { error: 'response_format json_schema is not supported' } }, chat(good())],
+    replies: () => [
+      { status: 400, body: { error: 'response_format json_schema is not supported' } },
+      chat(good()),
+    ],
     asks: 2,
     writtenBy: /^model m-1$/,
   },
 ];
 
 describe('the model road', () => {
-  it.each(cases)('holds the answer to every option: $name', async ({ overrides, replies, asks, writtenBy, check }) => {
-    stub.replies = replies();
-    const request = textRequest('u-1', overrides);
-    const result = await generatorFor(300).generate(request);
-    expectOptionsKept(request, result);
-    expect(result.writtenBy).toMatch(writtenBy);
-    expect(stub.received).toHaveLength(asks);
-    check?.(result);
-  });
+  it.each(cases)(
+    'holds the answer to every option: $name',
+    async ({ overrides, replies, asks, writtenBy, check }) => {
+      stub.replies = replies();
+      const request = textRequest('u-1', overrides);
+      const result = await generatorFor(300).generate(request);
+      expectOptionsKept(request, result);
+      expect(result.writtenBy).toMatch(writtenBy);
+      expect(stub.received).toHaveLength(asks);
+      check?.(result);
+    },
+  );
 
   it('asks with the options, a JSON schema and, on a refusal of it, JSON mode', async () => {
     stub.replies = [{ status: 400, body: {} }, chat(good()), chat(good())];
@@ -286,8 +317,14 @@ describe('the model road', () => {
       .jpeg()
       .toBuffer();
     stub.replies = [chat(good())];
-    const request = imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', { contentType: 'image/jpeg', extension: 'jpg' });
-    const result = await generatorFor().generate(request, async () => ({ bytes: picture, contentType: 'image/jpeg' }));
+    const request = imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+      contentType: 'image/jpeg',
+      extension: 'jpg',
+    });
+    const result = await generatorFor().generate(request, async () => ({
+      bytes: picture,
+      contentType: 'image/jpeg',
+    }));
     expectOptionsKept(request, result);
     const content = stub.received[0].body.messages[1].content;
     expect(Array.isArray(content)).toBe(true);
@@ -308,7 +345,11 @@ describe('the model road', () => {
       model: 'gpt-4o-mini',
       timeoutMs: 45000,
     });
-    expect(openAiSettingsFromEnv({ OPENAI_BASE_URL: 'http://h/v1', OPENAI_TIMEOUT_MS: '1200' })?.timeoutMs).toBe(1200);
-    expect(openAiSettingsFromEnv({ OPENAI_BASE_URL: 'http://h/v1', OPENAI_TIMEOUT_MS: 'soon' })?.timeoutMs).toBe(45000);
+    expect(
+      openAiSettingsFromEnv({ OPENAI_BASE_URL: 'http://h/v1', OPENAI_TIMEOUT_MS: '1200' })?.timeoutMs,
+    ).toBe(1200);
+    expect(
+      openAiSettingsFromEnv({ OPENAI_BASE_URL: 'http://h/v1', OPENAI_TIMEOUT_MS: 'soon' })?.timeoutMs,
+    ).toBe(45000);
   });
 });

@@ -78,9 +78,19 @@ function schemaFor(request: CaptionRequest) {
             type: 'array',
             minItems: count,
             maxItems: count,
-            items: { type: 'object', additionalProperties: false, required: Object.keys(entry), properties: entry },
+            items: {
+              type: 'object',
+              additionalProperties: false,
+              required: Object.keys(entry),
+              properties: entry,
+            },
           },
-          hashtags: { type: 'array', minItems: request.hashtags, maxItems: request.hashtags, items: { type: 'string' } },
+          hashtags: {
+            type: 'array',
+            minItems: request.hashtags,
+            maxItems: request.hashtags,
+            items: { type: 'string' },
+          },
         },
       },
     },
@@ -94,7 +104,10 @@ type Asked = { ok: true; answer: RawAnswer; content: string } | { ok: false; rea
  * can be mended is mended, what cannot is asked for once more with the reasons, and the local
  * writer fills in (or writes everything) when the model still drifts, fails or takes too long.
  */
-export function createOpenAiGenerator(settings: OpenAiSettings, fetchImpl: typeof fetch = fetch): CaptionGenerator {
+export function createOpenAiGenerator(
+  settings: OpenAiSettings,
+  fetchImpl: typeof fetch = fetch,
+): CaptionGenerator {
   // Servers without structured output refuse a JSON schema; JSON mode is asked of them instead.
   let format: 'json_schema' | 'json_object' = 'json_schema';
 
@@ -171,7 +184,10 @@ export function createOpenAiGenerator(settings: OpenAiSettings, fetchImpl: typeo
       if (!first.ok) {
         if (first.final) return fallback(first.reason);
         notes.push(first.reason);
-        first = await ask(request, [...messages, { role: 'user', content: `${first.reason}. Answer again with JSON only.` }]);
+        first = await ask(request, [
+          ...messages,
+          { role: 'user', content: `${first.reason}. Answer again with JSON only.` },
+        ]);
         if (!first.ok) return fallback(`${notes[0]}, then ${first.reason}`);
       }
       let checked: Checked = checkAnswer(request, first.answer, locale);
@@ -200,7 +216,11 @@ export function createOpenAiGenerator(settings: OpenAiSettings, fetchImpl: typeo
         ...(checked.repairs.length > 0 ? [`mended: ${checked.repairs.join('; ')}`] : []),
         ...(filled.length > 0 ? [`from the local writer: ${filled.join(', ')}`] : []),
       ];
-      return { ...result, writtenBy: parts.length > 0 ? `model ${settings.model} (${parts.join('; ')})` : `model ${settings.model}` };
+      return {
+        ...result,
+        writtenBy:
+          parts.length > 0 ? `model ${settings.model} (${parts.join('; ')})` : `model ${settings.model}`,
+      };
     },
   };
 }

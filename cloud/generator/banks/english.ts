@@ -2,7 +2,8 @@ import type { LanguageBank } from '../bankTypes';
 import { listWith } from './lists';
 
 /** Words that keep their capitals inside a sentence: names of days, feasts and the like. */
-const PROPER = /^(Christmas|Halloween|Easter|Diwali|Eid|Lunar|New|Year|Thanksgiving|Pride|Formula|Valentine's|Ramadan|Hanukkah|Olympics)$/;
+const PROPER =
+  /^(Christmas|Halloween|Easter|Diwali|Eid|Lunar|New|Year|Thanksgiving|Pride|Formula|Valentine's|Ramadan|Hanukkah|Olympics)$/;
 
 /** A catalogue tag as a noun phrase: "Vegan / Vegetarian Dishes" reads "vegan and vegetarian dishes". */
 function topicOf(category: string, subCategory: string | undefined): string {

@@ -1,8 +1,66 @@
 import type { LanguageBank } from '../bankTypes';
+import { arabic } from './arabic';
+import { bengali } from './bengali';
+import { chineseSimplified } from './chineseSimplified';
+import { chineseTraditional } from './chineseTraditional';
+import { czech } from './czech';
+import { danish } from './danish';
+import { dutch } from './dutch';
 import { english } from './english';
+import { finnish } from './finnish';
+import { french } from './french';
+import { german } from './german';
+import { greek } from './greek';
+import { hebrew } from './hebrew';
+import { hindi } from './hindi';
+import { hungarian } from './hungarian';
+import { indonesian } from './indonesian';
+import { italian } from './italian';
+import { japanese } from './japanese';
+import { korean } from './korean';
+import { norwegian } from './norwegian';
+import { polish } from './polish';
+import { portuguese } from './portuguese';
+import { romanian } from './romanian';
+import { russian } from './russian';
+import { spanish } from './spanish';
+import { swedish } from './swedish';
+import { thai } from './thai';
+import { turkish } from './turkish';
+import { ukrainian } from './ukrainian';
+import { vietnamese } from './vietnamese';
 
 const BANKS: { [language: string]: LanguageBank } = {
+  Arabic: arabic,
+  Bengali: bengali,
+  'Chinese (Simplified)': chineseSimplified,
+  'Chinese (Traditional)': chineseTraditional,
+  Czech: czech,
+  Danish: danish,
+  Dutch: dutch,
   English: english,
+  Finnish: finnish,
+  French: french,
+  German: german,
+  Greek: greek,
+  Hebrew: hebrew,
+  Hindi: hindi,
+  Hungarian: hungarian,
+  Indonesian: indonesian,
+  Italian: italian,
+  Japanese: japanese,
+  Korean: korean,
+  Norwegian: norwegian,
+  Polish: polish,
+  Portuguese: portuguese,
+  Romanian: romanian,
+  Russian: russian,
+  Spanish: spanish,
+  Swedish: swedish,
+  Thai: thai,
+  Turkish: turkish,
+  Ukrainian: ukrainian,
+  Vietnamese: vietnamese,
 };
 
 /** The bank of a caption language of the catalogue; null for any other language. */
