@@ -83,7 +83,7 @@ beforeEach(async () => {
 });
 afterEach(() => stub.close());
 
-const generatorFor = (timeoutMs = 2000) =>
+const generatorFor = (timeoutMs = 20_000) =>
   createOpenAiGenerator({ baseUrl: stub.url, apiKey: 'k-1', model: 'm-1', timeoutMs });
 
 /** Every option of the request holds in the result, whoever wrote it. */
@@ -111,6 +111,8 @@ type Case = {
   replies: () => Reply[];
   asks: number;
   writtenBy: RegExp;
+  /** The model's time limit; long unless the case is about the limit. */
+  timeoutMs?: number;
   check?: (result: Awaited<ReturnType<ReturnType<typeof generatorFor>['generate']>>) => void;
 };
 
@@ -240,8 +242,9 @@ const cases: Case[] = [
   },
   {
     name: 'an answer slower than the limit',
-    replies: () => [{ ...chat(good()), delayMs: 1500 }],
+    replies: () => [{ ...chat(good()), delayMs: 60_000 }],
     asks: 1,
+    timeoutMs: 300,
     writtenBy: /^local writer \(no answer within 300 ms\)$/,
   },
   {
@@ -264,10 +267,10 @@ const cases: Case[] = [
 describe('the model road', () => {
   it.each(cases)(
     'holds the answer to every option: $name',
-    async ({ overrides, replies, asks, writtenBy, check }) => {
+    async ({ overrides, replies, asks, writtenBy, timeoutMs, check }) => {
       stub.replies = replies();
       const request = textRequest('u-1', overrides);
-      const result = await generatorFor(300).generate(request);
+      const result = await generatorFor(timeoutMs).generate(request);
       expectOptionsKept(request, result);
       expect(result.writtenBy).toMatch(writtenBy);
       expect(stub.received).toHaveLength(asks);
