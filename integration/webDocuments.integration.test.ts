@@ -113,6 +113,98 @@ describe('web documents adapter on the local cloud', () => {
   });
 });
 
+describe('the assembled query result', () => {
+  // The cloud is shared by the whole file: what these tests write must not reach the next ones.
+  const written = new Set<string>();
+  afterEach(() => {
+    for (const id of written) cloud.core.documents.delete(CAPTIONS, id);
+    written.clear();
+  });
+  /** The history query evaluated the plain way, over every stored caption document. */
+  const naive = (query: QuerySpec) =>
+    cloud.core
+      .listDocuments(CAPTIONS)
+      .filter(({ data }) => {
+        const at = data.updatedAt as { seconds: number; nanoseconds: number } | undefined;
+        if (data.userId !== query.where.equals || typeof at?.seconds !== 'number') return false;
+        const from = query.since.atLeast;
+        return (
+          at.seconds > from.seconds || (at.seconds === from.seconds && at.nanoseconds >= from.nanoseconds)
+        );
+      })
+      .map(({ id, data }) => ({ id, data }))
+      .sort((a, b) => {
+        const x = a.data.updatedAt as { seconds: number; nanoseconds: number };
+        const y = b.data.updatedAt as { seconds: number; nanoseconds: number };
+        return (
+          y.seconds - x.seconds || y.nanoseconds - x.nanoseconds || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0)
+        );
+      });
+
+  it('equals the full result after each change of a random run of writes', async () => {
+    let seed = 2024;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    const query = {
+      ...history(userId, 7000),
+      since: { field: 'updatedAt', atLeast: { seconds: 7000, nanoseconds: 500 } },
+    };
+    const snapshots: QuerySnapshot[] = [];
+    const off = b.platform.documents.onQuery(query, (s) => snapshots.push(s), fail);
+    await eventually(() => snapshots.length === 1);
+    // Every result the writes pass through, in order; each snapshot must be one of them, in order.
+    const results = [naive(query)];
+    let seen = 0;
+    let matched = 0;
+    const check = () => {
+      for (; seen < snapshots.length; seen++) {
+        const got = JSON.stringify(snapshots[seen].docs);
+        while (matched < results.length && JSON.stringify(results[matched]) !== got) matched++;
+        if (matched === results.length)
+          throw new Error(`snapshot ${seen} is no result the writes made: ${got}`);
+      }
+    };
+    for (let step = 0; step < 160; step++) {
+      const id = `r${random(25)}`;
+      written.add(id);
+      const roll = random(10);
+      if (roll === 0) cloud.core.documents.delete(CAPTIONS, id);
+      else {
+        const owner = roll === 1 ? otherUserId : userId;
+        // Around the watermark's own second, on both sides of its nanoseconds; sometimes no timestamp.
+        const updatedAt =
+          roll === 2 ? 'not a timestamp' : { seconds: 6999 + random(4), nanoseconds: random(3) * 500 };
+        cloud.core.setDocument(CAPTIONS, id, { id, userId: owner, status: 'in_progress', updatedAt, step });
+      }
+      results.push(naive(query));
+      check();
+    }
+    await eventually(() => {
+      check();
+      return JSON.stringify(snapshots.at(-1)!.docs) === JSON.stringify(results.at(-1));
+    });
+    expect(results.at(-1)!.length).toBeGreaterThan(3);
+    off();
+  });
+
+  it('hands out unchanged documents as the same objects, in a new list each time', async () => {
+    ['keep-1', 'keep-2', 'new'].forEach((id) => written.add(id));
+    caption('keep-1', userId, 9100);
+    caption('keep-2', userId, 9200);
+    const snapshots: QuerySnapshot[] = [];
+    const off = b.platform.documents.onQuery(history(userId, 9000), (s) => snapshots.push(s), fail);
+    await eventually(() => snapshots.length === 1);
+    caption('new', userId, 9300);
+    await eventually(() => snapshots.length === 2);
+    expect(snapshots[1].docs.map((d) => d.id)).toEqual(['new', 'keep-2', 'keep-1']);
+    expect(snapshots[1].docs[1]).toBe(snapshots[0].docs[0]);
+    expect(snapshots[1].docs).not.toBe(snapshots[0].docs);
+    off();
+  });
+});
+
 describe('the shared socket', () => {
   it('re-opens listeners after the connection drops, with the current data and later changes', async () => {
     const sockets: WebSocket[] = [];

@@ -62,6 +62,9 @@
  *
  * WebSocket: WS_PATH. Client messages `ClientMessage`, server messages `ServerMessage`.
  * Listeners are authorised once when opened, with the ID token the `listen-*` message carries.
+ * A query listener gets its whole result once (`query`), then only what changed
+ * (`query-changes`: added, modified, removed, a document that leaves the range removed); the
+ * client keeps the result and applies the changes in the order they come.
  */
 import type { captionStatuses } from './captionStatuses';
 import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec } from './documents';
@@ -148,6 +151,10 @@ export type CopyReport = { id: string; index: number };
 export type BackgroundUploadResponse = { thumbnails: string[]; compressed: boolean };
 
 // ---- WebSocket ----
+/** One change to a query's result after its first snapshot. */
+export type QueryChange =
+  { type: 'added' | 'modified'; id: string; data: DocData } | { type: 'removed'; id: string };
+
 export type ClientMessage =
   | { type: 'listen-doc'; listenId: string; idToken: string; collection: string; docId: string }
   | { type: 'listen-query'; listenId: string; idToken: string; query: QuerySpec }
@@ -159,10 +166,11 @@ export type ClientMessage =
 export type ServerMessage =
   | { type: 'doc'; listenId: string; snapshot: DocSnapshot }
   | { type: 'query'; listenId: string; snapshot: QuerySnapshot }
+  | { type: 'query-changes'; listenId: string; changes: QueryChange[] }
   | {
       type: 'listen-error';
       listenId: string;
-      code: 'permission-denied' | 'invalid-argument' | 'unauthenticated';
+      code: 'permission-denied' | 'invalid-argument' | 'unauthenticated' | 'failed-precondition';
       message: string;
     }
   | { type: 'push'; token: string; message: DeliveredPush }

@@ -1,64 +1,103 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec, Timestamp } from '../../wire/documents';
+import type { QueryChange } from '../../wire/protocol';
 import { compareTimestamps, isTimestamp } from './clock';
 import type { Db } from './database';
+import {
+  composeIndexes,
+  equalityIndexName,
+  FIELD,
+  findIndex,
+  sqlText,
+  type QueryIndex,
+} from './documentIndexes';
 
-type DocListener = { kind: 'doc'; collection: string; id: string; emit: (s: DocSnapshot) => void };
-type QueryListener = {
-  kind: 'query';
-  query: QuerySpec;
-  emit: (s: QuerySnapshot) => void;
-  shown: Set<string>;
-};
+/** What a query listener receives: its whole result once, then the changes to it. */
+export type QueryEvent =
+  { kind: 'snapshot'; snapshot: QuerySnapshot } | { kind: 'changes'; changes: QueryChange[] };
 
-const copy = (data: DocData): DocData => structuredClone(data);
+/** A query the documents' indexes cannot answer; a real document database refuses it too. */
+export class QueryNeedsIndex extends Error {
+  constructor(query: QuerySpec) {
+    super(
+      `The query on ${query.collection} (${query.where.field} ==, ${query.since.field} >=, ` +
+        `${query.orderByDesc} descending) requires an index.`,
+    );
+  }
+}
+
+type DocListener = { emit: (s: DocSnapshot) => void };
+type QueryListener = { query: QuerySpec; emit: (event: QueryEvent) => void; shown: Set<string> };
+
+const MAX_EQUALITY_INDEXES = 32;
+
+const parse = (text: string): DocData => JSON.parse(text) as DocData;
 
 /**
- * The document database: every collection kept in memory for listeners and queries, written
- * through to SQLite so a restart keeps it. Listeners get a first snapshot at once and a new one
- * at every change that concerns them, including a document leaving a query's range.
+ * The document database, kept in SQLite and read from it on demand: nothing is loaded at start,
+ * so starting takes the same time whatever is stored, and memory holds only the listeners.
+ *
+ * Queries run on indexes, never by scanning a collection: the history query on the composite
+ * index of `firestore.indexes.json` (the equality field, then the range and order field, newest
+ * first), an equality on one field on a single-field index made the first time that field is
+ * asked for, as the real database keeps one for every field. A query no index serves is refused.
+ *
+ * Listeners get a first snapshot, then only what changed (added, modified, removed, including a
+ * document that leaves the range). A write looks up just the listeners on its own collection
+ * and equality value, so its cost does not grow with the other users' documents or listeners.
  */
 export class Documents {
-  private readonly collections = new Map<string, Map<string, DocData>>();
-  private readonly docListeners = new Set<DocListener>();
-  private readonly queryListeners = new Set<QueryListener>();
+  private readonly indexes: QueryIndex[];
+  private readonly equalityStatements = new Map<string, Statement<unknown[]>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  /** collection -> equality field -> equality value -> listeners */
+  private readonly queryListeners = new Map<string, Map<string, Map<string, Set<QueryListener>>>>();
+  private readonly statements: {
+    get: Statement<unknown[]>;
+    put: Statement<unknown[]>;
+    remove: Statement<unknown[]>;
+    list: Statement<unknown[]>;
+  };
+  private readonly queryStatements = new Map<QueryIndex, Statement<unknown[]>>();
 
   constructor(private readonly db: Db) {
-    const rows = db.prepare('SELECT collection, id, data FROM docs').all() as {
-      collection: string;
-      id: string;
-      data: string;
-    }[];
-    for (const row of rows) this.bucket(row.collection).set(row.id, JSON.parse(row.data) as DocData);
-  }
-
-  private bucket(collection: string): Map<string, DocData> {
-    let found = this.collections.get(collection);
-    if (!found) {
-      found = new Map();
-      this.collections.set(collection, found);
-    }
-    return found;
+    this.indexes = composeIndexes();
+    for (const index of this.indexes) db.exec(index.ddl);
+    this.statements = {
+      get: db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?').pluck(),
+      put: db.prepare('INSERT OR REPLACE INTO docs (collection, id, data) VALUES (?, ?, ?)'),
+      remove: db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?'),
+      list: db.prepare('SELECT id, data FROM docs WHERE collection = ? ORDER BY id'),
+    };
   }
 
   get(collection: string, id: string): DocData | null {
-    const data = this.collections.get(collection)?.get(id);
-    return data ? copy(data) : null;
+    const text = this.statements.get.get(collection, id) as string | undefined;
+    return text === undefined ? null : parse(text);
   }
 
+  /** Every document of a collection: for tests and tools, never on a request's road. */
   list(collection: string): { id: string; data: DocData }[] {
-    return [...(this.collections.get(collection) ?? new Map<string, DocData>())].map(([id, data]) => ({
-      id,
-      data: copy(data),
+    return (this.statements.list.all(collection) as { id: string; data: string }[]).map((row) => ({
+      id: row.id,
+      data: parse(row.data),
     }));
   }
 
+  /** The documents whose top-level `field` equals `value`, on that field's own index. */
+  whereEquals(collection: string, field: string, value: string): { id: string; data: DocData }[] {
+    const rows = this.equalityStatement(collection, field).all(value) as { id: string; data: string }[];
+    return rows
+      .map((row) => ({ id: row.id, data: parse(row.data) }))
+      .filter((doc) => doc.data[field] === value);
+  }
+
   set(collection: string, id: string, data: DocData): void {
-    const stored = copy(data);
-    this.db
-      .prepare('INSERT OR REPLACE INTO docs (collection, id, data) VALUES (?, ?, ?)')
-      .run(collection, id, JSON.stringify(stored));
-    this.bucket(collection).set(id, stored);
-    this.changed(collection, id);
+    const before = this.get(collection, id);
+    const text = JSON.stringify(data);
+    this.statements.put.run(collection, id, text);
+    this.changed(collection, id, before, parse(text));
   }
 
   /** Merges top-level fields into an existing document (or creates it). */
@@ -69,10 +108,10 @@ export class Documents {
   }
 
   delete(collection: string, id: string): void {
-    if (!this.collections.get(collection)?.has(id)) return;
-    this.db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?').run(collection, id);
-    this.collections.get(collection)?.delete(id);
-    this.changed(collection, id);
+    const before = this.get(collection, id);
+    if (before === null) return;
+    this.statements.remove.run(collection, id);
+    this.changed(collection, id, before, null);
   }
 
   snapshot(collection: string, id: string): DocSnapshot {
@@ -80,57 +119,119 @@ export class Documents {
     return { id, exists: data !== null, data };
   }
 
+  /** The query's whole result, newest first (ties by id, descending). Throws QueryNeedsIndex. */
   runQuery(query: QuerySpec): QuerySnapshot {
-    // Only the matching documents are copied: a listener's collection holds every user's.
-    const docs = [...(this.collections.get(query.collection) ?? [])]
-      .filter(([, data]) => matches(query, data))
-      .map(([id, data]) => ({ id, data: copy(data) }));
-    docs.sort((a, b) => {
-      const order = compareTimestamps(
-        timestampField(b.data, query.orderByDesc) ?? ZERO,
-        timestampField(a.data, query.orderByDesc) ?? ZERO,
-      );
-      return order !== 0 ? order : b.id < a.id ? -1 : b.id > a.id ? 1 : 0;
-    });
+    const index = findIndex(this.indexes, query);
+    if (!index) throw new QueryNeedsIndex(query);
+    let statement = this.queryStatements.get(index);
+    if (!statement) {
+      statement = this.db.prepare(index.select);
+      this.queryStatements.set(index, statement);
+    }
+    const rows = statement.all(query.where.equals, query.since.atLeast.seconds) as {
+      id: string;
+      data: string;
+    }[];
+    // The index narrows by whole seconds; the exact test (nanoseconds, a real timestamp) is here.
+    const docs = rows
+      .map((row) => ({ id: row.id, data: parse(row.data) }))
+      .filter((d) => matches(query, d.data));
+    docs.sort((a, b) => compareResult(query, a, b));
     return { docs };
   }
 
   onDocument(collection: string, id: string, emit: (s: DocSnapshot) => void): () => void {
-    const listener: DocListener = { kind: 'doc', collection, id, emit };
-    this.docListeners.add(listener);
+    const key = docKey(collection, id);
+    const listener: DocListener = { emit };
+    let set = this.docListeners.get(key);
+    if (!set) this.docListeners.set(key, (set = new Set()));
+    set.add(listener);
     emit(this.snapshot(collection, id));
-    return () => void this.docListeners.delete(listener);
-  }
-
-  onQuery(query: QuerySpec, emit: (s: QuerySnapshot) => void): () => void {
-    const first = this.runQuery(query);
-    const listener: QueryListener = {
-      kind: 'query',
-      query,
-      emit,
-      shown: new Set(first.docs.map((d) => d.id)),
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.docListeners.get(key) === set) this.docListeners.delete(key);
     };
-    this.queryListeners.add(listener);
-    emit(first);
-    return () => void this.queryListeners.delete(listener);
   }
 
-  private changed(collection: string, id: string): void {
-    const current = this.collections.get(collection)?.get(id) ?? null;
-    for (const listener of [...this.docListeners]) {
-      if (listener.collection === collection && listener.id === id) {
-        listener.emit(this.snapshot(collection, id));
+  /** Listens to a query: its first snapshot at once, then its changes. Throws QueryNeedsIndex. */
+  onQuery(query: QuerySpec, emit: (event: QueryEvent) => void): () => void {
+    const first = this.runQuery(query);
+    const listener: QueryListener = { query, emit, shown: new Set(first.docs.map((d) => d.id)) };
+    const byField = getOrMake(this.queryListeners, query.collection, () => new Map());
+    const byValue = getOrMake(byField, query.where.field, () => new Map());
+    const set = getOrMake(byValue, query.where.equals, () => new Set());
+    set.add(listener);
+    emit({ kind: 'snapshot', snapshot: first });
+    return () => {
+      set.delete(listener);
+      if (set.size > 0) return;
+      byValue.delete(query.where.equals);
+      if (byValue.size > 0) return;
+      byField.delete(query.where.field);
+      if (byField.size === 0) this.queryListeners.delete(query.collection);
+    };
+  }
+
+  private changed(collection: string, id: string, before: DocData | null, after: DocData | null): void {
+    const docs = this.docListeners.get(docKey(collection, id));
+    if (docs) {
+      for (const listener of [...docs]) {
+        listener.emit({ id, exists: after !== null, data: after === null ? null : structuredClone(after) });
       }
     }
-    for (const listener of [...this.queryListeners]) {
-      if (listener.query.collection !== collection) continue;
-      const inNow = current !== null && matches(listener.query, current);
-      if (!inNow && !listener.shown.has(id)) continue;
-      const snapshot = this.runQuery(listener.query);
-      listener.shown = new Set(snapshot.docs.map((d) => d.id));
-      listener.emit(snapshot);
+    const byField = this.queryListeners.get(collection);
+    if (!byField) return;
+    for (const [field, byValue] of byField) {
+      const concerned = new Set<QueryListener>();
+      for (const data of [before, after]) {
+        const value = data?.[field];
+        if (typeof value === 'string')
+          for (const listener of byValue.get(value) ?? []) concerned.add(listener);
+      }
+      for (const listener of concerned) {
+        const inNow = after !== null && matches(listener.query, after);
+        const wasIn = listener.shown.has(id);
+        if (inNow) {
+          listener.shown.add(id);
+          listener.emit({
+            kind: 'changes',
+            changes: [{ type: wasIn ? 'modified' : 'added', id, data: structuredClone(after) }],
+          });
+        } else if (wasIn) {
+          listener.shown.delete(id);
+          listener.emit({ kind: 'changes', changes: [{ type: 'removed', id }] });
+        }
+      }
     }
   }
+
+  /** The query on a single-field index, made the first time the field is asked for. */
+  private equalityStatement(collection: string, field: string): Statement<unknown[]> {
+    const name = equalityIndexName(collection, field);
+    let statement = this.equalityStatements.get(name);
+    if (statement) return statement;
+    if (!FIELD.test(field)) throw new Error(`No index can be kept on the field "${field}".`);
+    if (this.equalityStatements.size >= MAX_EQUALITY_INDEXES)
+      throw new Error('Too many single-field indexes.');
+    const value = `json_extract(data, '$.${field}')`;
+    // The collection stands in the text, not as a parameter: only then can SQLite tell that the
+    // partial index covers the query.
+    const where = `collection = ${sqlText(collection)}`;
+    this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON docs (${value}, id) WHERE ${where}`);
+    statement = this.db.prepare(
+      `SELECT id, data FROM docs INDEXED BY ${name} WHERE ${where} AND ${value} = ? ORDER BY id`,
+    );
+    this.equalityStatements.set(name, statement);
+    return statement;
+  }
+}
+
+const docKey = (collection: string, id: string) => `${collection}\u0000${id}`;
+
+function getOrMake<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let found = map.get(key);
+  if (found === undefined) map.set(key, (found = make()));
+  return found;
 }
 
 const ZERO: Timestamp = { seconds: 0, nanoseconds: 0 };
@@ -138,6 +239,19 @@ const ZERO: Timestamp = { seconds: 0, nanoseconds: 0 };
 function timestampField(data: DocData, field: string): Timestamp | null {
   const value = data[field];
   return isTimestamp(value) ? value : null;
+}
+
+/** The result's order: the ordering field, newest first, then the id, descending. */
+export function compareResult(
+  query: QuerySpec,
+  a: { id: string; data: DocData },
+  b: { id: string; data: DocData },
+): number {
+  const order = compareTimestamps(
+    timestampField(b.data, query.orderByDesc) ?? ZERO,
+    timestampField(a.data, query.orderByDesc) ?? ZERO,
+  );
+  return order !== 0 ? order : b.id < a.id ? -1 : b.id > a.id ? 1 : 0;
 }
 
 /** Equality, `>=` on a timestamp, and presence of the ordering field (as the real database). */

@@ -73,8 +73,25 @@ export class Objects {
     return found && token && found.meta.token === token ? found : null;
   }
 
+  /** The objects whose path starts with `prefix`, in path order: a range of the path's own index. */
   list(prefix = ''): ObjectMeta[] {
-    const rows = this.db.prepare('SELECT * FROM objects ORDER BY path').all() as Row[];
+    const end = prefixEnd(prefix);
+    const rows = (
+      end === null
+        ? this.db.prepare('SELECT * FROM objects WHERE path >= ? ORDER BY path').all(prefix)
+        : this.db.prepare('SELECT * FROM objects WHERE path >= ? AND path < ? ORDER BY path').all(prefix, end)
+    ) as Row[];
     return rows.map(toMeta).filter((meta) => meta.path.startsWith(prefix));
   }
+}
+
+/**
+ * The first text after every text that starts with `prefix` (SQLite compares UTF-8 bytes, which
+ * keep code point order), or null when there is no such bound.
+ */
+function prefixEnd(prefix: string): string | null {
+  const chars = [...prefix];
+  const last = chars.pop()?.codePointAt(0);
+  if (last === undefined || last >= 0x10ffff || (last >= 0xd7ff && last <= 0xdfff)) return null;
+  return chars.join('') + String.fromCodePoint(last + 1);
 }

@@ -38,7 +38,7 @@ describe('query listener', () => {
     orderByDesc: 'updatedAt',
   });
 
-  it('sends a first snapshot and one at every change, in descending order, incl. a document leaving', async () => {
+  it('sends a first snapshot, then each change: added, modified, a document leaving as removed', async () => {
     cloud.core.setDocument(CAPTIONS, 'old', caption(alice.userId, 50));
     cloud.core.setDocument(CAPTIONS, 'c1', caption(alice.userId, 100));
     cloud.core.setDocument(CAPTIONS, 'b1', caption(bob.userId, 300));
@@ -51,16 +51,29 @@ describe('query listener', () => {
     expect(idsOf(await socket.next(forListener('q')))).toEqual(['c1']);
 
     cloud.core.setDocument(CAPTIONS, 'c2', caption(alice.userId, 200));
-    expect(idsOf(await socket.next(forListener('q'), 2))).toEqual(['c2', 'c1']);
+    expect(await socket.next(forListener('q'), 2)).toEqual({
+      type: 'query-changes',
+      listenId: 'q',
+      changes: [{ type: 'added', id: 'c2', data: caption(alice.userId, 200) }],
+    });
     cloud.core.setDocument(CAPTIONS, 'c1', caption(alice.userId, 250));
-    expect(idsOf(await socket.next(forListener('q'), 3))).toEqual(['c1', 'c2']);
+    expect(await socket.next(forListener('q'), 3)).toMatchObject({
+      changes: [{ type: 'modified', id: 'c1', data: caption(alice.userId, 250) }],
+    });
     cloud.core.setDocument(CAPTIONS, 'c2', caption(alice.userId, 20)); // leaves the range
-    expect(idsOf(await socket.next(forListener('q'), 4))).toEqual(['c1']);
+    expect(await socket.next(forListener('q'), 4)).toMatchObject({
+      changes: [{ type: 'removed', id: 'c2' }],
+    });
+    cloud.core.documents.delete(CAPTIONS, 'c1');
+    expect(await socket.next(forListener('q'), 5)).toMatchObject({
+      changes: [{ type: 'removed', id: 'c1' }],
+    });
     cloud.core.setDocument(CAPTIONS, 'b2', caption(bob.userId, 400)); // not this query's concern
     cloud.core.setDocument(CAPTIONS, 'old', caption(alice.userId, 60));
+    cloud.core.documents.delete(CAPTIONS, 'c2'); // was no longer in the result
     socket.send({ type: 'ping' });
     await socket.next((m) => m.type === 'pong');
-    expect(socket.of('q')).toHaveLength(4);
+    expect(socket.of('q')).toHaveLength(5);
   });
 
   it.each([
@@ -71,9 +84,27 @@ describe('query listener', () => {
       () => ({ ...query(alice.userId, 0), collection: 'secrets' }),
       'permission-denied',
     ],
+    [
+      'an order no index serves',
+      () => ({ ...query(alice.userId, 0), orderByDesc: 'createdAt' }),
+      'failed-precondition',
+    ],
+    [
+      'a range no index serves',
+      () => ({ ...query(alice.userId, 0), since: { field: 'createdAt', atLeast: ts(0) } }),
+      'failed-precondition',
+    ],
   ])('refuses a query on %s', async (_name, build, code) => {
     socket.send({ type: 'listen-query', listenId: 'q', idToken: alice.token, query: build() });
     expect(await socket.next(forListener('q'))).toMatchObject({ type: 'listen-error', code });
+    // The connection stays up and serves the next listener.
+    socket.send({
+      type: 'listen-query',
+      listenId: 'ok',
+      idToken: alice.token,
+      query: query(alice.userId, 0),
+    });
+    expect(await socket.next(forListener('ok'))).toMatchObject({ type: 'query' });
   });
 
   it('refuses a listener opened with a forged token', async () => {

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { QuerySpec } from '../../wire/documents';
 import type { Core } from '../core/createCore';
+import { QueryNeedsIndex } from '../core/documents';
 import type { ClientMessage, ServerMessage } from '../../wire/protocol';
 import { canQuery, canRead, collectionKind, environmentOf, type Caller } from '../rules';
 import { callerIn } from './context';
@@ -73,7 +74,13 @@ function connection(core: Core, socket: WebSocket): void {
       });
       return;
     }
-    slot.stop = start();
+    try {
+      slot.stop = start();
+    } catch (e) {
+      if (!(e instanceof QueryNeedsIndex)) throw e;
+      listeners.delete(listenId);
+      send({ type: 'listen-error', listenId, code: 'failed-precondition', message: e.message });
+    }
   };
 
   const handle = (message: ClientMessage) => {
@@ -99,7 +106,14 @@ function connection(core: Core, socket: WebSocket): void {
           message.idToken,
           query.collection,
           (caller) => canQuery(caller, query),
-          () => core.documents.onQuery(query, (snapshot) => send({ type: 'query', listenId, snapshot })),
+          () =>
+            core.documents.onQuery(query, (event) =>
+              send(
+                event.kind === 'snapshot'
+                  ? { type: 'query', listenId, snapshot: event.snapshot }
+                  : { type: 'query-changes', listenId, changes: event.changes },
+              ),
+            ),
         );
       }
       case 'unlisten':

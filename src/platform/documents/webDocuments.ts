@@ -2,6 +2,7 @@ import type { CloudConnection } from '../localCloud/cloudConnection';
 import { refusal } from '../localCloud/cloudHttp';
 import type { ClientMessage, ServerMessage } from '../../../wire/protocol';
 import { fail, ok, type Result } from '../result';
+import { createQueryResult } from './queryResult';
 import type { DocumentsPort } from './types';
 
 let nextListen = 0;
@@ -63,12 +64,18 @@ export function createWebDocuments(cloud: CloudConnection) {
         (m) => m.type === 'doc' && onNext(m.snapshot),
         onError,
       ),
-    onQuery: (query, onNext, onError) =>
-      listen(
+    // The cloud sends the whole result once, then only changes; the app is handed whole snapshots.
+    onQuery: (query, onNext, onError) => {
+      const result = createQueryResult(query);
+      return listen(
         (id, idToken) => ({ type: 'listen-query', listenId: id, idToken, query }),
-        (m) => m.type === 'query' && onNext(m.snapshot),
+        (m) => {
+          if (m.type === 'query') onNext(result.reset(m.snapshot));
+          else if (m.type === 'query-changes') onNext(result.apply(m.changes));
+        },
         onError,
-      ),
+      );
+    },
     setDocument: (collection, id, data) => write(docPath(collection, id), { method: 'PUT', json: { data } }),
     deleteDocument: (collection, id) => write(docPath(collection, id), { method: 'DELETE' }),
     now: () => {

@@ -60,7 +60,10 @@ export function createCloudSocket(url: string, factory: SocketFactory = defaultF
         return;
       }
       const key =
-        message.type === 'doc' || message.type === 'query' || message.type === 'listen-error'
+        message.type === 'doc' ||
+        message.type === 'query' ||
+        message.type === 'query-changes' ||
+        message.type === 'listen-error'
           ? message.listenId
           : message.type === 'push'
             ? `push:${message.token}`

@@ -1,0 +1,206 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { QuerySpec } from '../../wire/documents';
+import type { QueryEvent } from './documents';
+import { openDatabase, type Db } from './database';
+import { composeIndexes } from './documentIndexes';
+import { Documents, QueryNeedsIndex } from './documents';
+
+const CAPTIONS = 'quillora-captions';
+const TOKENS = 'quillora-notification-tokens';
+const at = (seconds: number, nanoseconds = 0) => ({ seconds, nanoseconds });
+const history = (userId: string, since: number): QuerySpec => ({
+  collection: CAPTIONS,
+  where: { field: 'userId', equals: userId },
+  since: { field: 'updatedAt', atLeast: at(since) },
+  orderByDesc: 'updatedAt',
+});
+
+/** Records the SQL of every statement that is run (not only prepared). */
+function recordRuns(db: Db): string[] {
+  const runs: string[] = [];
+  const prepare = db.prepare.bind(db);
+  jest.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
+    const statement = prepare(sql) as Statement<unknown[]>;
+    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+      const original = statement[method].bind(statement) as (...args: unknown[]) => unknown;
+      (statement as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        runs.push(sql);
+        return original(...args);
+      };
+    }
+    return statement;
+  }) as Db['prepare']);
+  return runs;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the document indexes', () => {
+  it('are the composite indexes of firestore.indexes.json: userId, then updatedAt descending', () => {
+    expect(composeIndexes().map((i) => [i.collection, i.equality, i.range])).toEqual([
+      ['quillora-captions', 'userId', 'updatedAt'],
+      ['quillora-staging-captions', 'userId', 'updatedAt'],
+    ]);
+    const db = openDatabase(null);
+    new Documents(db);
+    const made = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'docs'")
+      .pluck();
+    expect(made.all()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/'\$\.userId'.*'\$\.updatedAt\.seconds'\) DESC.*'quillora-captions'/),
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'three fields',
+      [
+        { fieldPath: 'a', order: 'ASCENDING' },
+        { fieldPath: 'b', order: 'DESCENDING' },
+        { fieldPath: 'c', order: 'ASCENDING' },
+      ],
+    ],
+    [
+      'the range ascending',
+      [
+        { fieldPath: 'a', order: 'ASCENDING' },
+        { fieldPath: 'b', order: 'ASCENDING' },
+      ],
+    ],
+    [
+      'a field that is no plain name',
+      [
+        { fieldPath: "a') OR 1=1 --", order: 'ASCENDING' },
+        { fieldPath: 'b', order: 'DESCENDING' },
+      ],
+    ],
+  ])('refuses an index file entry with %s', (_, fields) => {
+    expect(() =>
+      composeIndexes({ indexes: [{ collectionGroup: 'c', queryScope: 'COLLECTION', fields }] }),
+    ).toThrow(/not of the form/);
+  });
+
+  it('refuses a query no index serves, as the deployed database would', () => {
+    const documents = new Documents(openDatabase(null));
+    for (const query of [
+      { ...history('u1', 0), orderByDesc: 'createdAt' },
+      { ...history('u1', 0), where: { field: 'type', equals: 'image' } },
+      { ...history('u1', 0), collection: TOKENS },
+    ]) {
+      expect(() => documents.runQuery(query)).toThrow(QueryNeedsIndex);
+      expect(() => documents.onQuery(query, () => undefined)).toThrow(QueryNeedsIndex);
+    }
+  });
+
+  it('answers the history query and an equality from their indexes, never scanning the table', () => {
+    const db = openDatabase(null);
+    const documents = new Documents(db);
+    for (let i = 0; i < 50; i++) {
+      documents.set(CAPTIONS, `c${i}`, {
+        userId: `u${i % 5}`,
+        updatedAt: at(1000 + i, i),
+        status: 'completed',
+      });
+      documents.set(TOKENS, `u${i % 5}_t${i}`, { userId: `u${i % 5}`, token: `t${i}` });
+    }
+    documents.set(TOKENS, 'number', { userId: 3, token: 'x' });
+    const runs = recordRuns(db);
+    expect(documents.runQuery(history('u3', 1030)).docs.map((d) => d.id)).toEqual([
+      'c48',
+      'c43',
+      'c38',
+      'c33',
+    ]);
+    expect(documents.whereEquals(TOKENS, 'userId', 'u3').map((d) => d.data.token)).toEqual([
+      't13',
+      't18',
+      't23',
+      't28',
+      't3',
+      't33',
+      't38',
+      't43',
+      't48',
+      't8',
+    ]);
+    jest.restoreAllMocks();
+    expect(runs).toHaveLength(2);
+    for (const sql of runs) {
+      const plan = (
+        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(
+          ...sql
+            .split('?')
+            .slice(1)
+            .map(() => 'u3'),
+        ) as {
+          detail: string;
+        }[]
+      ).map((row) => row.detail);
+      expect(plan.join(' ')).toMatch(/^SEARCH docs USING INDEX docs_quillora_\w+ \(/);
+    }
+  });
+
+  it('takes the range to the nanosecond and needs a real timestamp', () => {
+    const documents = new Documents(openDatabase(null));
+    documents.set(CAPTIONS, 'before', { userId: 'u1', updatedAt: at(1000, 499) });
+    documents.set(CAPTIONS, 'same', { userId: 'u1', updatedAt: at(1000, 500) });
+    documents.set(CAPTIONS, 'text', { userId: 'u1', updatedAt: '2000' });
+    documents.set(CAPTIONS, 'extra', { userId: 'u1', updatedAt: { seconds: 2000, nanoseconds: 0, x: 1 } });
+    documents.set(CAPTIONS, 'later', { userId: 'u1', updatedAt: at(1001) });
+    const query = { ...history('u1', 0), since: { field: 'updatedAt', atLeast: at(1000, 500) } };
+    expect(documents.runQuery(query).docs.map((d) => d.id)).toEqual(['later', 'same']);
+  });
+});
+
+describe('starting', () => {
+  it('reads no document, whatever is stored, and a new instance still finds everything', () => {
+    const db = openDatabase(null);
+    const first = new Documents(db);
+    for (let i = 0; i < 200; i++) first.set(CAPTIONS, `c${i}`, { userId: 'u1', updatedAt: at(i) });
+    const runs = recordRuns(db);
+    const again = new Documents(db);
+    expect(runs.filter((sql) => /FROM docs/.test(sql))).toEqual([]);
+    expect(again.runQuery(history('u1', 0)).docs).toHaveLength(200);
+    expect(again.get(CAPTIONS, 'c7')).toEqual({ userId: 'u1', updatedAt: at(7) });
+  });
+});
+
+describe('query listeners', () => {
+  it('get the whole result once, then each change; other users’ writes reach nobody', () => {
+    const documents = new Documents(openDatabase(null));
+    documents.set(CAPTIONS, 'a', { userId: 'u1', updatedAt: at(100) });
+    const events: QueryEvent[] = [];
+    const others: QueryEvent[] = [];
+    const off = documents.onQuery(history('u1', 50), (e) => events.push(e));
+    documents.onQuery(history('u2', 50), (e) => others.push(e));
+    documents.set(CAPTIONS, 'b', { userId: 'u1', updatedAt: at(200) });
+    documents.set(CAPTIONS, 'a', { userId: 'u1', updatedAt: at(300) });
+    documents.set(CAPTIONS, 'b', { userId: 'u1', updatedAt: at(10) });
+    documents.set(CAPTIONS, 'old', { userId: 'u1', updatedAt: at(20) });
+    documents.set(CAPTIONS, 'moved', { userId: 'u1', updatedAt: at(400) });
+    documents.set(CAPTIONS, 'moved', { userId: 'u3', updatedAt: at(500) });
+    documents.delete(CAPTIONS, 'a');
+    documents.delete(CAPTIONS, 'b');
+    off();
+    documents.set(CAPTIONS, 'c', { userId: 'u1', updatedAt: at(600) });
+    expect(events).toEqual([
+      { kind: 'snapshot', snapshot: { docs: [{ id: 'a', data: { userId: 'u1', updatedAt: at(100) } }] } },
+      { kind: 'changes', changes: [{ type: 'added', id: 'b', data: { userId: 'u1', updatedAt: at(200) } }] },
+      {
+        kind: 'changes',
+        changes: [{ type: 'modified', id: 'a', data: { userId: 'u1', updatedAt: at(300) } }],
+      },
+      { kind: 'changes', changes: [{ type: 'removed', id: 'b' }] },
+      {
+        kind: 'changes',
+        changes: [{ type: 'added', id: 'moved', data: { userId: 'u1', updatedAt: at(400) } }],
+      },
+      { kind: 'changes', changes: [{ type: 'removed', id: 'moved' }] },
+      { kind: 'changes', changes: [{ type: 'removed', id: 'a' }] },
+    ]);
+    expect(others).toEqual([{ kind: 'snapshot', snapshot: { docs: [] } }]);
+  });
+});
