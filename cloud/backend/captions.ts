@@ -133,8 +133,10 @@ export class Captions {
   recover(): void {
     for (const environment of ['production', 'staging'] as const) {
       const collection = collectionName(environment, 'captions');
-      for (const { id, data } of this.deps.documents.list(collection)) {
-        if (!isUnderWay(data)) continue;
+      const underWay = [statusInitialized, statusInProgress].flatMap((status) =>
+        this.deps.documents.whereEquals(collection, 'status', status),
+      );
+      for (const { id } of underWay) {
         const row = this.deps.db
           .prepare('SELECT uid, request FROM caption_requests WHERE collection = ? AND id = ?')
           .get(collection, id) as { uid: string; request: string } | undefined;
@@ -205,8 +207,8 @@ export class Captions {
   private notify(collection: string, uid: string, request: CaptionRequest, title: string): void {
     const tokensCollection = collectionName(environmentOf(collection), 'tokens');
     const tokens = new Set<string>(request.fcmToken ? [request.fcmToken] : []);
-    for (const { data } of this.deps.documents.list(tokensCollection)) {
-      if (data.userId === uid && typeof data.token === 'string') tokens.add(data.token);
+    for (const { data } of this.deps.documents.whereEquals(tokensCollection, 'userId', uid)) {
+      if (typeof data.token === 'string') tokens.add(data.token);
     }
     const payload: PushPayload = {
       data: { captionId: request.id },
