@@ -18,6 +18,7 @@ const esm = [
   'mime',
   'idb-keyval',
   'jose',
+  'content-disposition',
 ].join('|');
 const transformIgnorePatterns = [`node_modules/(?!((${esm})(/|$)))`];
 

@@ -8,7 +8,7 @@ import { documentRoutes } from './documentRoutes';
 import { identityRoutes } from './identityRoutes';
 import { objectRoutes } from './objectRoutes';
 import { serviceRoutes } from './serviceRoutes';
-import { serveStatic } from './staticFiles';
+import { registerWebBuild, sendWebBuildPage } from './staticFiles';
 import { createWebSocketServer } from './webSocket';
 
 export type ServerOptions = { core: Core; distDir?: string | null };
@@ -62,10 +62,12 @@ export function createServer({ core, distDir = null }: ServerOptions) {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !SERVICE_PATH.test(request.url)
     ) {
-      return serveStatic(distDir, request.url, reply);
+      return sendWebBuildPage(distDir, request, reply);
     }
     return reply.code(404).send({ error: 'There is no such address.' });
   });
+
+  if (distDir) registerWebBuild(app, distDir);
 
   identityRoutes(app, core);
   documentRoutes(app, core);

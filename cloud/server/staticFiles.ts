@@ -1,44 +1,55 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
-import mime from 'mime';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
- * The web build from `dist/`: files as they are (scripts, fonts, pictures), and index.html for
- * any other page address so the app's own routes survive a reload.
+ * Files whose names carry their content's hash (`index-<hash>.js`, `font.<md5>.ttf`, `pic.<md5>@2x.png`):
+ * a new build gives them new names, so a browser may keep them for a year without asking again.
+ * Their compressed copies (`.br`, `.gz`) go with them.
  */
-export function serveStatic(distDir: string, urlPath: string, reply: FastifyReply) {
-  const root = path.resolve(distDir);
-  let relative: string;
-  try {
-    relative = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    return reply.code(400).send({ error: 'The address is not valid.' });
-  }
-  const full = path.resolve(root, `.${path.posix.normalize(`/${relative}`)}`);
-  const inside = full === root || full.startsWith(root + path.sep);
-  if (inside && !isFile(full) && /\.[A-Za-z0-9]+$/.test(relative)) {
-    // A missing script or font is a 404, not the page: HTML in its place only hides the fault.
+const HASHED = /[-.][0-9a-f]{32}(@\d(\.\d+)?x)?\.[A-Za-z0-9]+(\.br|\.gz)?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** index.html and the other unhashed files: kept, but asked about again on every use. */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * The web build from `dist/`: its files streamed, with the `.br` / `.gz` copies the build step
+ * leaves beside them when the browser takes them (compressed on the fly when they are missing),
+ * hashed files cached for a year, everything else revalidated.
+ */
+export function registerWebBuild(app: FastifyInstance, distDir: string): void {
+  void app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  void app.register(fastifyStatic, {
+    root: path.resolve(distDir),
+    preCompressed: true,
+    cacheControl: false,
+    dotfiles: 'deny',
+    index: 'index.html',
+    setHeaders: (reply, filePath) => {
+      reply.header('Cache-Control', HASHED.test(filePath) ? IMMUTABLE : REVALIDATE);
+    },
+  });
+}
+
+/**
+ * What a GET that matches no file gets: the page for any page address, so the app's own routes
+ * survive a reload; a 404 for anything that looks like a file, since HTML in place of a missing
+ * script or font only hides the fault.
+ */
+export function sendWebBuildPage(distDir: string, request: FastifyRequest, reply: FastifyReply) {
+  const pathname = request.url.split('?')[0];
+  if (/\.[A-Za-z0-9]+$/.test(pathname)) {
     return reply.code(404).send({ error: 'There is no such file.' });
   }
-  const file = inside && isFile(full) ? full : path.join(root, 'index.html');
-  if (!isFile(file)) {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     return reply
       .code(404)
       .type('text/plain')
       .send('The web build is missing: run "npx expo export --platform web".');
   }
-  const type = mime.getType(file) ?? 'application/octet-stream';
-  const body = fs.readFileSync(file);
-  return reply
-    .type(type.startsWith('text/') || type.includes('javascript') ? `${type}; charset=utf-8` : type)
-    .send(body);
-}
-
-function isFile(candidate: string): boolean {
-  try {
-    return fs.statSync(candidate).isFile();
-  } catch {
-    return false;
-  }
+  return reply.sendFile('index.html');
 }
