@@ -15,7 +15,6 @@ const esm = [
   'redux-persist',
   'immer',
   'reselect',
-  'mime',
   'idb-keyval',
   'jose',
   'content-disposition',
