@@ -28,11 +28,10 @@ const textsSeen = (page: import('@playwright/test').Page) =>
 /** Where a tab's label sits: how far below the bottom of its icon it starts, and whether it is cut off. */
 async function tabLabelLayout(page: import('@playwright/test').Page, name: string) {
   return page.getByRole('tab', { name }).evaluate((tab, label) => {
-    const leaves = [...tab.querySelectorAll('*')].filter(
-      (el) => el.children.length === 0 && (el.textContent ?? '') !== '',
+    const text = [...tab.querySelectorAll('*')].find(
+      (el) => el.children.length === 0 && el.textContent === label,
     );
-    const text = leaves.find((el) => el.textContent === label);
-    const icon = leaves.find((el) => el !== text);
+    const icon = tab.querySelector('svg');
     if (!text || !icon) throw new Error(`tab ${label} has no label or no icon`);
     return {
       dropBelowIcon: text.getBoundingClientRect().top - icon.getBoundingClientRect().bottom,

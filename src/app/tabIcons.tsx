@@ -1,9 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import type { TabParamList } from '../types/navigation';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon } from '../components/icon/Icon';
+import type { IconName } from '../components/icon/iconGlyphs';
 
 /** A house, a clock face with a turning arrow, a person's bust. */
 export const tabIconNames: Record<keyof TabParamList, IconName> = {
@@ -14,7 +11,7 @@ export const tabIconNames: Record<keyof TabParamList, IconName> = {
 
 export function tabIcon(tab: keyof TabParamList) {
   function TabIcon({ color, size }: { color: string; size: number }) {
-    return <MaterialIcons name={tabIconNames[tab]} color={color} size={size} />;
+    return <Icon name={tabIconNames[tab]} color={color} size={size} />;
   }
   return TabIcon;
 }

@@ -1,20 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { schemes, white, type ColorScheme } from '../app/theme/palette';
 import { buttonRadius } from '../app/theme/theme';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppText } from './AppText';
-
-type AppButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon } from './icon/Icon';
+import type { IconName } from './icon/iconGlyphs';
 
 type Props = {
   label: string;
   onPress: () => void;
   colorScheme?: ColorScheme;
   /** Drawn before the label. */
-  icon?: AppButtonIcon;
+  icon?: IconName;
   /** Ignores presses and is drawn at 60% opacity. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -45,7 +43,7 @@ export function AppButton({ label, onPress, colorScheme = 'info', icon, disabled
         style,
       ]}
     >
-      {icon ? <MaterialIcons name={icon} size={theme.hp(2.2)} color={white} /> : null}
+      {icon ? <Icon name={icon} size={theme.hp(2.2)} color={white} /> : null}
       <AppText
         face="Montserrat-SemiBold"
         size={1.8}

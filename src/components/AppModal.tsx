@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { gray, primary, white } from '../app/theme/palette';
 import { useTheme } from '../app/theme/ThemeProvider';
 import { AppText } from './AppText';
+import { Icon } from './icon/Icon';
 
 type Props = {
   visible: boolean;
@@ -32,7 +32,7 @@ export function AppModal({ visible, onClose, header, children, footer, testID }:
               {header}
             </AppText>
             <Pressable onPress={onClose} aria-label="Close" role="button" hitSlop={8}>
-              <Ionicons name="close" size={theme.hp(2.8)} color={gray[600]} />
+              <Icon name="close" size={theme.hp(2.8)} color={gray[600]} />
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={{ padding: theme.wp(4) }}>{children}</ScrollView>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { primary } from '../../app/theme/palette';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/icon/Icon';
+import type { IconName } from '../../components/icon/iconGlyphs';
 
 type Props = {
   openFb: () => void;
@@ -50,9 +50,9 @@ export function AccountFooter(props: Props) {
   );
 }
 
-function Brand({ name }: { name: ComponentProps<typeof Ionicons>['name'] }) {
+function Brand({ name }: { name: IconName }) {
   const theme = useTheme();
-  return <Ionicons name={name} size={theme.hp(3.5)} color={primary[700]} />;
+  return <Icon name={name} size={theme.hp(3.5)} color={primary[700]} />;
 }
 
 function Quiet({

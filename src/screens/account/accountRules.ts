@@ -1,9 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
+import type { IconName } from '../../components/icon/iconGlyphs';
 import { configuration } from '../../config/configuration';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const providerIcons: Record<string, IconName> = {
   [configuration.providerFacebook]: 'logo-facebook',

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { gray, primary } from '../../app/theme/palette';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/icon/Icon';
 
 export function CaptionHeader({ onBack }: { onBack: () => void }) {
   const theme = useTheme();
@@ -11,7 +11,7 @@ export function CaptionHeader({ onBack }: { onBack: () => void }) {
     <View style={{ paddingHorizontal: theme.wp(4), paddingVertical: theme.hp(1) }}>
       <View style={styles.row}>
         <Pressable onPress={onBack} role="button" aria-label="Back" testID="caption-back" hitSlop={12}>
-          <MaterialIcons name="arrow-back" size={theme.hp(3)} color={primary[900]} />
+          <Icon name="arrow-back" size={theme.hp(3)} color={primary[900]} />
         </Pressable>
         <AppText
           face="Montserrat-Bold"

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { gray, primary, schemes } from '../../app/theme/palette';
@@ -8,6 +7,7 @@ import { configuration } from '../../config/configuration';
 import { pictureUri } from '../../services/images/pictureUri';
 import type { CaptionRecord } from '../../types/documents';
 import { getTimeAgo } from '../../utils/getTimeAgo';
+import { Icon } from '../../components/icon/Icon';
 
 type Props = {
   item: CaptionRecord;
@@ -44,7 +44,7 @@ function Picture({ item, size }: { item: CaptionRecord; size: number }) {
   if (item.type === configuration.typeText) {
     return (
       <View style={[styles.avatar, { width: size, height: size }]} testID="history-text-icon">
-        <FontAwesome name="font" size={size * 0.6} color={primary[500]} />
+        <Icon name="font" size={size * 0.6} color={primary[500]} />
       </View>
     );
   }

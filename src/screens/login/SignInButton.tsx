@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { buttonRadius } from '../../app/theme/theme';
 import { useTheme } from '../../app/theme/ThemeProvider';
 import { AppText } from '../../components/AppText';
 import type { SignInProvider } from './signInRoads';
+import { Icon } from '../../components/icon/Icon';
+import type { IconName } from '../../components/icon/iconGlyphs';
 
 type Brand = {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   ground: string;
   ink: string;
   border: string;
@@ -61,11 +61,7 @@ export function SignInButton({ provider, onPress }: { provider: SignInProvider; 
       ]}
     >
       <View style={{ marginRight: theme.wp(2) }}>
-        <Ionicons
-          name={brand.icon}
-          size={theme.hp(2.4)}
-          color={provider === 'google' ? '#4285f4' : brand.ink}
-        />
+        <Icon name={brand.icon} size={theme.hp(2.4)} color={provider === 'google' ? '#4285f4' : brand.ink} />
       </View>
       <AppText face="Montserrat-SemiBold" size={1.8} color={brand.ink}>
         {brand.label}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { DashboardState } from '../controller/dashboardSlice';
 import { ButtonsCard } from './ButtonsCard';
 import { DashboardButton } from './DashboardButton';
 import { ProgressBar } from './ProgressBar';
+import { Icon } from '../../../components/icon/Icon';
 
 type Props = { state: DashboardState; controller: DashboardController };
 
@@ -27,7 +27,7 @@ function ChoiceArea({
   const theme = useTheme();
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} android_disableSound style={styles.area}>
-      <Ionicons name={icon} size={theme.hp(9)} color={primary[500]} />
+      <Icon name={icon} size={theme.hp(9)} color={primary[500]} />
       <AppText face="Montserrat-Bold" size={1.9} color={primary[900]}>
         {label}
       </AppText>
@@ -90,7 +90,7 @@ function PickedPhoto({ state, controller }: Props) {
         onPress={controller.goBack}
         style={[styles.remove, { gap: theme.wp(1), opacity: uploading ? 0.4 : 1 }]}
       >
-        <Ionicons name="trash" size={theme.hp(2.4)} color={schemes.red} />
+        <Icon name="trash" size={theme.hp(2.4)} color={schemes.red} />
         <AppText face="Montserrat-SemiBold" size={1.7} color={schemes.red}>
           REMOVE
         </AppText>

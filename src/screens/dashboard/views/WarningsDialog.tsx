@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { gray, primary, schemes, white } from '../../../app/theme/palette';
@@ -6,6 +5,7 @@ import { useTheme } from '../../../app/theme/ThemeProvider';
 import { AppText } from '../../../components/AppText';
 import type { DetailsRequiredEntry } from '../../../config/configuration';
 import { DashboardButton } from './DashboardButton';
+import { Icon } from '../../../components/icon/Icon';
 
 type Props = {
   warnings: readonly DetailsRequiredEntry[];
@@ -36,7 +36,7 @@ export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceed
             aria-label="Close"
             hitSlop={12}
           >
-            <Ionicons name="close" size={theme.hp(3)} color={gray[600]} />
+            <Icon name="close" size={theme.hp(3)} color={gray[600]} />
           </Pressable>
           <ScrollView contentContainerStyle={{ padding: theme.wp(5), gap: theme.hp(1.2) }}>
             <AppText face="Montserrat-Bold" size={2.6} color={gray[900]} style={styles.center}>

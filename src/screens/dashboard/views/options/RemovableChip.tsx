@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { schemes, white } from '../../../../app/theme/palette';
 import { useTheme } from '../../../../app/theme/ThemeProvider';
 import { AppText } from '../../../../components/AppText';
+import { Icon } from '../../../../components/icon/Icon';
 
 /** A chosen option drawn in red: pressing it takes the choice back. */
 export function RemovableChip({ label, onRemove }: { label: string; onRemove: () => void }) {
@@ -16,7 +16,7 @@ export function RemovableChip({ label, onRemove }: { label: string; onRemove: ()
       onPress={onRemove}
       style={[styles.chip, { padding: theme.hp(0.8), borderRadius: theme.hp(0.5), gap: theme.wp(1) }]}
     >
-      <Ionicons name="trash" size={theme.hp(1.8)} color={white} />
+      <Icon name="trash" size={theme.hp(1.8)} color={white} />
       <AppText face="Montserrat-Medium" size={1.6} color={white}>
         {label}
       </AppText>
