@@ -92,6 +92,8 @@ export type LanguageBank = {
   colours: { [colour in Colour]: string };
   frame: { portrait: string; landscape: string };
   quotes: { [family in QuoteFamily]: string[] };
+  /** The articles a theme starts with, dropped when the theme becomes a hashtag. */
+  articles?: RegExp;
   /** Hashtags (without "#") that fit any post in this language. */
   hashtags: string[];
   /** A title when the request names no category. */

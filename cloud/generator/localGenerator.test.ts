@@ -318,6 +318,56 @@ describe('the local writer', () => {
     expect(without).not.toMatch(light);
   });
 
+  it.each([
+    [
+      'English',
+      'Sunset walk on the beach with my dog',
+      ['#DogWalks', '#FurryFriends', '#Sunset', '#Walk', '#Beach', '#PhotoOfTheDay'],
+    ],
+    [
+      'French',
+      undefined,
+      ['#amisàquatrepattes', '#photodujour', '#bonnesvibes', '#souvenirs', '#instantprésent', '#artdevivre'],
+    ],
+    [
+      'Chinese (Traditional)',
+      '和我的狗在海邊散步',
+      ['#毛孩子', '#海邊', '#散步', '#每日一圖', '#好心情', '#回憶'],
+    ],
+    [
+      'Polish',
+      'Spacer po plaży z psem',
+      ['#futrzaki', '#zdjęciednia', '#dobrynastrój', '#wspomnienia', '#chwile', '#radośćżycia'],
+    ],
+  ] as const)(
+    'gives %s hashtags of the topic and the text, in the language',
+    async (captionLanguage, context, expected) => {
+      const { hashtags } = await generator.generate(
+        textRequest('u-1', {
+          captionLanguage,
+          context,
+          tags: [{ category: 'Pets / Animals', subCategory: 'Dog Walks' }],
+          hashtags: 6,
+        }),
+      );
+      expect(hashtags).toEqual(expected);
+    },
+  );
+
+  it('names people before animals and shows emoji right after the stop where no blanks are written', async () => {
+    const english = await generator.generate(
+      textRequest('u-1', { people: ['Dogs', 'Mom'], context: undefined, multipleSuggestions: true }),
+    );
+    expect(english.captions.map((c) => c.caption).join(' ')).toContain('with Mom and my dog');
+    const { captions } = await generator.generate(
+      textRequest('u-1', { captionLanguage: 'Japanese', includeEmoticons: true, context: undefined }),
+    );
+    for (const { caption } of captions) {
+      expect(caption).not.toMatch(/\s/u);
+      expect(caption).toMatch(/[。！？]\p{Extended_Pictographic}/u);
+    }
+  });
+
   it('gives the same captions for the same request, whatever its id, and others for another', async () => {
     const request = textRequest('u-1');
     const again = await generator.generate({ ...request, id: '00000000-0000-4000-8000-000000000000' });

@@ -58,6 +58,8 @@ function cutToWords(text: string, count: number, bank: LanguageBank, words: (tex
   return asSentence(text.slice(0, end).replace(/[\s,;:–—-]+$/u, ''), bank);
 }
 
+const isAnimal = (group: string | null) => group === 'dog' || group === 'cat' || group === 'pets';
+
 function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFeatures | null): Plan {
   const words = (text: string) => wordsOf(text, bank.locale);
   const themes = request.tags.map((tag) => themeOf(tag.category));
@@ -68,9 +70,13 @@ function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFe
       ),
     ),
   ].filter((topic) => topic.length > 0);
+  // People first, animals after them: "with Mom and my dog".
+  const animalsLast = [...request.people].sort(
+    (a, b) => Number(isAnimal(peopleGroupOf(a))) - Number(isAnimal(peopleGroupOf(b))),
+  );
   const people = [
     ...new Set(
-      request.people.map((person) => {
+      animalsLast.map((person) => {
         const own = bank.personOf?.(person);
         if (own !== undefined) return own;
         const group = peopleGroupOf(person);
@@ -104,8 +110,16 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return copy;
 }
 
-/** The sentences of suggestion `index`, in the order that suggestion tells them. */
-function sentencesOf(plan: Plan, index: number, offsets: number[]): { ordered: string[]; pool: string[] } {
+/**
+ * The sentences of suggestion `index`, in the order that suggestion tells them; `pool` and then
+ * the other `hooks` give a longer caption its length, so that the topic is named once or twice
+ * in a short caption rather than in every other sentence.
+ */
+function sentencesOf(
+  plan: Plan,
+  index: number,
+  offsets: number[],
+): { ordered: string[]; pool: string[]; hooks: string[] } {
   const { bank, topics, family } = plan;
   const hooks = bank.hooks.map((hook, h) =>
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
@@ -130,8 +144,8 @@ function sentencesOf(plan: Plan, index: number, offsets: number[]): { ordered: s
     present([moods[0], company, ...core, ...picture.slice(0, 1), hook, moods[1], ...picture.slice(1)]),
   ];
   const ordered = shapes[index % shapes.length];
-  const pool = [...hooks, ...bank.moods[family], ...bank.fillers, ...picture, ...present([company])];
-  return { ordered, pool: pool.filter((line) => line !== hook) };
+  const pool = [...bank.moods[family], ...bank.fillers, ...picture, ...present([company])];
+  return { ordered, pool, hooks: hooks.filter((line) => line !== hook) };
 }
 
 function emojiFor(plan: Plan, random: () => number): string[] {
@@ -139,8 +153,12 @@ function emojiFor(plan: Plan, random: () => number): string[] {
   return [...new Set([...shuffled(MOOD_EMOJI[plan.family], random), ...shuffled(themed, random)])];
 }
 
-/** Emoji where a person puts them: after the first sentence, every few sentences, and at the end. */
-function withEmoji(sentences: string[], emoji: string[]): string[] {
+/**
+ * Emoji where a person puts them: after the first sentence, every few sentences, and at the end;
+ * after a blank where the language puts blanks between sentences, straight after the stop where
+ * it does not.
+ */
+function withEmoji(sentences: string[], emoji: string[], spaced: boolean): string[] {
   const result = [...sentences];
   const wanted = Math.max(1, Math.min(emoji.length, 1 + Math.floor(sentences.length / 4)));
   const places = new Set<number>([sentences.length - 1]);
@@ -149,7 +167,7 @@ function withEmoji(sentences: string[], emoji: string[]): string[] {
   }
   [...places]
     .sort((a, b) => a - b)
-    .forEach((at, n) => (result[at] = `${result[at]} ${emoji[n % emoji.length]}`));
+    .forEach((at, n) => (result[at] = `${result[at]}${spaced ? ' ' : ''}${emoji[n % emoji.length]}`));
   return result;
 }
 
@@ -159,11 +177,11 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: words(text).length, required });
-  const { ordered, pool } = sentencesOf(plan, index, offsets);
+  const { ordered, pool, hooks } = sentencesOf(plan, index, offsets);
   const pieces = ordered.map((text) =>
     text === plan.core ? piece(cutToWords(text, max, bank, words), true) : piece(text),
   );
-  const round = shuffled(pool, random).map((text) => piece(text));
+  const round = [...shuffled(pool, random), ...shuffled(hooks, random)].map((text) => piece(text));
   let next = 0;
   const chosen = fitWords({
     ordered: pieces,
@@ -175,8 +193,9 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
     words,
   });
   const sentences = chosen.map((p) => p.text);
-  const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random)) : sentences;
-  const entry: CaptionEntry = { caption: written.join(bank.spaced || bank.locale === 'th' ? ' ' : '') };
+  const spaced = bank.spaced || bank.locale === 'th';
+  const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random), spaced) : sentences;
+  const entry: CaptionEntry = { caption: written.join(spaced ? ' ' : '') };
   if (request.includeQuotes) {
     const quotes = bank.quotes[quoteFamilyOf(plan.family)];
     entry.quote = quotes[(offsets[2] + index) % quotes.length];

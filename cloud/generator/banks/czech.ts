@@ -145,6 +145,6 @@ export const czech: LanguageBank = {
       'Věř, že to dokážeš, a máš polovinu cesty za sebou.',
     ],
   },
-  hashtags: ['fotkadne', 'dobranalada', 'vzpominky', 'chvilky', 'radostzezivota', 'instacesko'],
+  hashtags: ['fotkadne', 'dobránálada', 'vzpomínky', 'chvilky', 'radostzeživota', 'česko'],
   untitled: 'Chvíle, kterou si nechat',
 };

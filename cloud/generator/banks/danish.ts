@@ -148,6 +148,7 @@ export const danish: LanguageBank = {
       'Tro på, at du kan, og du er halvvejs.',
     ],
   },
+  articles: /^at\s+/u,
   hashtags: ['dagensbillede', 'hygge', 'minder', 'øjeblikke', 'livsglæde', 'instadanmark'],
   untitled: 'Et øjeblik at gemme',
 };

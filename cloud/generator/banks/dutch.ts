@@ -152,6 +152,7 @@ export const dutch: LanguageBank = {
       'Geloof dat je het kunt en je bent al halverwege.',
     ],
   },
+  articles: /^(het|de)\s+/u,
   hashtags: ['fotovandedag', 'goedevibes', 'herinneringen', 'momentjes', 'genieten', 'instanederland'],
   untitled: 'Een moment om te bewaren',
 };

@@ -216,6 +216,6 @@ export const english: LanguageBank = {
       'Believe you can, and you are halfway there.',
     ],
   },
-  hashtags: ['photooftheday', 'goodvibes', 'memories', 'instagood', 'dailylife', 'momentsthatmatter'],
+  hashtags: ['photo of the day', 'good vibes', 'memories', 'instagood', 'daily life', 'moments that matter'],
   untitled: 'A moment worth keeping',
 };

@@ -156,6 +156,7 @@ export const french: LanguageBank = {
       'Crois que tu peux, et tu as déjà fait la moitié du chemin.',
     ],
   },
+  articles: /^(les|le|la|l['’]|nos)\s*/u,
   hashtags: ['photodujour', 'bonnesvibes', 'souvenirs', 'instantprésent', 'artdevivre', 'instafrance'],
   untitled: 'Un moment à garder',
 };

@@ -146,6 +146,7 @@ export const hungarian: LanguageBank = {
       'Hidd el, hogy képes vagy rá, és már félúton jársz.',
     ],
   },
+  articles: /^(az|a)\s+/u,
   hashtags: ['napképe', 'jóhangulat', 'emlékek', 'pillanatok', 'életöröm', 'instamagyarország'],
   untitled: 'Egy megőrzendő pillanat',
 };

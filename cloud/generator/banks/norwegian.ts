@@ -144,6 +144,7 @@ export const norwegian: LanguageBank = {
       'Tro at du kan, så er du halvveis.',
     ],
   },
+  articles: /^å\s+/u,
   hashtags: ['dagensbilde', 'koselig', 'minner', 'øyeblikk', 'livsglede', 'instanorge'],
   untitled: 'Et øyeblikk å ta vare på',
 };

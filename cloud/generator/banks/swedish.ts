@@ -145,6 +145,7 @@ export const swedish: LanguageBank = {
       'Tro att du kan, så är du halvvägs.',
     ],
   },
+  articles: /^att\s+/u,
   hashtags: ['dagensbild', 'mysigt', 'minnen', 'stunder', 'livsglädje', 'instasverige'],
   untitled: 'En stund att spara',
 };
