@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import { showAlert } from '../../components/alert';
+import { platform } from '../../platform/registry';
 import type { RootState } from '../../store/store';
 import { signedInUserId } from '../../store/userSlice';
 import type { TabParamList } from '../../types/navigation';
@@ -31,6 +32,7 @@ export function useDashboardController(
       openHistoryList: () => navigation.navigate('history', { screen: 'list' }),
       alert: (title, message) => showAlert(title, message),
       services,
+      platform: platform(),
     }),
   );
 

@@ -1,18 +1,11 @@
-import { optionLimits } from '../../../config/limits';
-import { platform } from '../../../platform/registry';
-import { addCategory, removeCategory } from '../rules/addCategory';
-import { highlightCategory, type Choices } from '../rules/choices';
-import { limitContext } from '../rules/limits';
-import { clearPerson, selectPerson } from '../rules/selectPeople';
 import { configuration } from '../../../config/configuration';
-import { createDashboardTimers } from './dashboardTimers';
-import { changeStep, patchChoices, patchFlow } from './dashboardSlice';
+import { createCountdown } from './countdown';
+import { dashboardActions as act, type Feature, type Step } from './dashboardSlice';
 import { createDashboardStore } from './dashboardStore';
 import type { ControllerContext, DashboardEnv } from './dashboardEnv';
 import { createGenerationFlow } from './generationFlow';
 import { createImageIntake } from './imageIntake';
-
-type Toggle = 'multipleSuggestions' | 'includeQuotes' | 'includeEmoticons';
+import { createProgressTimers } from './progressTimers';
 
 /**
  * The dashboard's controller: its state, the step machine, the generate operations, the photo
@@ -23,13 +16,17 @@ export function createDashboardController(env: DashboardEnv) {
   let disposed = false;
   const ctx: ControllerContext = { store, env, isDisposed: () => disposed };
 
-  const flow = createGenerationFlow(ctx);
+  // The countdown ends in a forced run of the flow, which in turn opens and stops the countdown.
+  const countdown = createCountdown(store, () => flow.countdownEnded());
+  const flow = createGenerationFlow(ctx, countdown);
   const intake = createImageIntake(ctx);
-  const timers = createDashboardTimers(store, () => flow.countdownEnded());
+  const progress = createProgressTimers(store);
+  const syncTimers = () => {
+    const state = store.getState();
+    countdown.sync(state);
+    progress.sync(state);
+  };
   let unsubscribe: (() => void) | null = null;
-
-  const choices = () => store.getState().choices;
-  const setChoices = (patch: Partial<Choices>) => store.dispatch(patchChoices(patch));
 
   return {
     getState: store.getState,
@@ -38,15 +35,13 @@ export function createDashboardController(env: DashboardEnv) {
     /** When the screen opens: the push token for the waiting view, and the photo permissions. */
     start: () => {
       disposed = false;
-      unsubscribe ??= store.subscribe(() => timers.sync());
-      timers.sync();
-      void platform()
-        .permissions.requestMediaPermissions()
-        .catch(() => undefined);
+      unsubscribe ??= store.subscribe(syncTimers);
+      syncTimers();
+      void env.platform.permissions.requestMediaPermissions().catch(() => undefined);
       void env.services
         .getFCMToken()
         .then((token) => {
-          if (token && !disposed) store.dispatch(patchFlow({ pushToken: token }));
+          if (token && !disposed) store.dispatch(act.pushTokenFetched(token));
         })
         .catch(() => undefined);
     },
@@ -57,7 +52,8 @@ export function createDashboardController(env: DashboardEnv) {
       unsubscribe = null;
       flow.dispose();
       intake.dispose();
-      timers.cancelAll();
+      countdown.dispose();
+      progress.cancelAll();
     },
 
     openCamera: intake.openCamera,
@@ -74,36 +70,31 @@ export function createDashboardController(env: DashboardEnv) {
     closeWarnings: flow.closeWarnings,
     stopCountdown: flow.stopCountdown,
 
-    changeStep: (step: 0 | 1 | 2) => store.dispatch(changeStep(step)),
+    changeStep: (step: Step) => store.dispatch(act.stepEntered(step)),
     addMoreDetails: () => {
-      platform().analytics.logEvent(configuration.analyticsEvent.addMoreDetailsClicked);
-      store.dispatch(changeStep(1));
+      env.platform.analytics.logEvent(configuration.analyticsEvent.addMoreDetailsClicked);
+      store.dispatch(act.stepEntered(1));
     },
     selectText: () => {
-      setChoices({ mode: 'text' });
-      store.dispatch(changeStep(1));
+      store.dispatch(act.modeChosen('text'));
+      store.dispatch(act.stepEntered(1));
     },
     /** REMOVE and GO BACK: step 0 starts clean, without the photo. */
-    goBack: () => store.dispatch(changeStep(0)),
+    goBack: () => store.dispatch(act.stepEntered(0)),
 
-    highlightCategory: (index: number) => store.dispatch(patchChoices(highlightCategory(choices(), index))),
-    highlightSubCategory: (index: number) => setChoices({ subCategoryPicker: index }),
-    addCategory: () => {
-      const { chosenCategories, categoryPicker, subCategoryPicker } = choices();
-      setChoices({ chosenCategories: addCategory(chosenCategories, categoryPicker, subCategoryPicker) });
-    },
-    removeCategory: (position: number) =>
-      setChoices({ chosenCategories: removeCategory(choices().chosenCategories, position) }),
-    highlightPerson: (index: number) => setChoices({ peoplePicker: index }),
-    addPerson: () => setChoices({ people: selectPerson(choices().people, choices().peoplePicker) }),
-    removePerson: (index: number) => setChoices({ people: clearPerson(choices().people, index) }),
-    setMood: (mood: number) => setChoices({ mood }),
-    setWordLength: (wordLength: number) => setChoices({ wordLength }),
-    setHashtags: (hashtags: number) => setChoices({ hashtags }),
-    setLanguage: (language: string) => setChoices({ language }),
-    setContext: (text: string) =>
-      setChoices({ context: limitContext(text, optionLimits.contextLengthLimit) }),
-    setToggle: (name: Toggle, value: boolean) => setChoices({ [name]: value }),
+    highlightCategory: (index: number) => store.dispatch(act.categoryHighlighted(index)),
+    highlightSubCategory: (index: number) => store.dispatch(act.subCategoryHighlighted(index)),
+    addCategory: () => store.dispatch(act.tagAdded()),
+    removeCategory: (position: number) => store.dispatch(act.tagRemoved(position)),
+    highlightPerson: (index: number) => store.dispatch(act.personHighlighted(index)),
+    addPerson: () => store.dispatch(act.personAdded()),
+    removePerson: (index: number) => store.dispatch(act.personRemoved(index)),
+    setMood: (mood: number) => store.dispatch(act.moodChosen(mood)),
+    setWordLength: (wordLength: number) => store.dispatch(act.wordLengthChosen(wordLength)),
+    setHashtags: (hashtags: number) => store.dispatch(act.hashtagsChosen(hashtags)),
+    setLanguage: (language: string) => store.dispatch(act.languageChosen(language)),
+    setContext: (text: string) => store.dispatch(act.contextTyped(text)),
+    setToggle: (feature: Feature, on: boolean) => store.dispatch(act.featureToggled({ feature, on })),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AuthUser } from '../../../platform/identity/types';
+import type { Platform } from '../../../platform/types';
 import type { CaptionRequest, PreflightRecord } from '../../../../wire/captionRequest';
 import type { CaptionDocument } from '../../../types/documents';
 import type { DashboardStore } from './dashboardStore';
@@ -17,13 +18,33 @@ export type DashboardServices = {
   getFCMToken: () => Promise<string | null | undefined>;
 };
 
-/** The screen's surroundings: who is signed in, where results lead, how alerts are shown. */
+/** The outside services the dashboard reaches itself. */
+export type DashboardPlatform = Pick<
+  Platform,
+  | 'analytics'
+  | 'appState'
+  | 'documents'
+  | 'files'
+  | 'identity'
+  | 'mime'
+  | 'objects'
+  | 'permissions'
+  | 'picker'
+  | 'shrinker'
+  | 'uuid'
+>;
+
+/**
+ * The screen's surroundings: who is signed in, where results lead, how alerts are shown, and
+ * everything outside the screen it calls. The controller reaches nothing else.
+ */
 export type DashboardEnv = {
   getUserId: () => string | null;
   openCaption: (id: string, details: CaptionDocument) => void;
   openHistoryList: () => void;
   alert: (title: string, message: string) => void;
   services: DashboardServices;
+  platform: DashboardPlatform;
 };
 
 /** Shared by the parts of the controller. */

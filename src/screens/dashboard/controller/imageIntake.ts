@@ -1,12 +1,21 @@
 import { configuration } from '../../../config/configuration';
 import type { PickedAsset, PickerResult } from '../../../platform/picker/types';
-import { platform } from '../../../platform/registry';
 import type { Result } from '../../../platform/result';
 import type { PreflightRecord } from '../../../../wire/captionRequest';
-import { checkMime } from '../checkMime';
 import { pickedImageType } from '../rules/buildPayload';
-import { changeStep, patchChoices, patchFlow } from './dashboardSlice';
+import { checkMime } from '../rules/checkMime';
+import { dashboardActions } from './dashboardSlice';
 import type { ControllerContext } from './dashboardEnv';
+
+const {
+  modeChosen,
+  photoPicked,
+  requestIdAssigned,
+  stepEntered,
+  uploadBarHidden,
+  uploadFinished,
+  uploadStarted,
+} = dashboardActions;
 
 const MIB = 1048576;
 const SHRINK = { quality: 0.7, maxWidth: 1280, maxHeight: 1280 } as const;
@@ -41,10 +50,10 @@ export function createImageIntake(ctx: ControllerContext) {
    */
   const buildPreflightPayloadForImage = (id: string | null, file: LocalImage): PreflightRecord => {
     const userId = env.getUserId();
-    const extension = platform().mime.extensionOf(file.mimeType);
+    const extension = env.platform.mime.extensionOf(file.mimeType);
     if (!userId || !extension) throw new UploadStepFailed('no user or no extension');
-    const recordId = id ?? platform().uuid.v4();
-    store.dispatch(patchChoices({ pendingRequestId: recordId }));
+    const recordId = id ?? env.platform.uuid.v4();
+    store.dispatch(requestIdAssigned(recordId));
     return { id: recordId, userId, type: 'image', contentType: file.mimeType, extension };
   };
 
@@ -54,44 +63,44 @@ export function createImageIntake(ctx: ControllerContext) {
       return { uri: asset.uri, mimeType };
     }
     const format = mimeType === 'image/png' ? 'png' : 'jpeg';
-    const shrunk = need(await platform().shrinker.shrink(asset.uri, { ...SHRINK, format }));
-    return { uri: shrunk.uri, mimeType: platform().mime.typeOf(shrunk.uri) ?? mimeType };
+    const shrunk = need(await env.platform.shrinker.shrink(asset.uri, { ...SHRINK, format }));
+    return { uri: shrunk.uri, mimeType: env.platform.mime.typeOf(shrunk.uri) ?? mimeType };
   };
 
   const compressAndUpload = async (asset: PickedAsset): Promise<void> => {
-    const mimeType = pickedImageType(asset, platform().mime);
-    store.dispatch(patchFlow({ uploading: true, uploadProgress: 0 }));
+    const mimeType = pickedImageType(asset, env.platform.mime);
+    store.dispatch(uploadStarted());
     try {
       if (!mimeType) throw new UploadStepFailed('unknown type');
       const file = await prepare(asset, mimeType);
       if (ctx.isDisposed()) return;
       const record = buildPreflightPayloadForImage(null, file);
       const path = `${record.userId}/${record.id}.${record.extension}`;
-      need(await platform().objects.upload(file.uri, path, record.contentType));
-      const size = need(await platform().files.size(file.uri));
+      need(await env.platform.objects.upload(file.uri, path, record.contentType));
+      const size = need(await env.platform.files.size(file.uri));
       if (ctx.isDisposed()) return;
       const compress = size > configuration.minSizeForCompression ? 'true' : 'false';
       await env.services
-        .backgroundImageProcessing(platform().identity.currentUser(), record, compress)
+        .backgroundImageProcessing(env.platform.identity.currentUser(), record, compress)
         .catch(() => undefined);
       if (ctx.isDisposed()) return;
-      store.dispatch(patchFlow({ uploadProgress: 100 }));
+      store.dispatch(uploadFinished());
       holdTimer = setTimeout(() => {
         holdTimer = null;
-        store.dispatch(patchFlow({ uploading: false }));
+        store.dispatch(uploadBarHidden());
       }, UPLOAD_DONE_HOLD_MS);
     } catch {
       if (ctx.isDisposed()) return;
       env.alert(UPLOAD_FAILED.title, UPLOAD_FAILED.message);
       // The reset of step 0 drops the picture and its pending id, and clears uploading.
-      store.dispatch(changeStep(0));
+      store.dispatch(stepEntered(0));
     }
   };
 
   /** The size the picker reports, or the file's own when it reports none. */
   const sizeOf = async (asset: PickedAsset): Promise<number | null> => {
     if (asset.fileSize !== null) return asset.fileSize;
-    const size = await platform().files.size(asset.uri);
+    const size = await env.platform.files.size(asset.uri);
     return size.ok ? size.value : null;
   };
 
@@ -102,7 +111,7 @@ export function createImageIntake(ctx: ControllerContext) {
       env.alert('Image Size Too Large', sizeMessage(sizeLead));
       return false;
     }
-    if (!checkMime(pickedImageType(asset, platform().mime), configuration.allowedMimeTypes)) {
+    if (!checkMime(pickedImageType(asset, env.platform.mime), configuration.allowedMimeTypes)) {
       env.alert(INVALID_TYPE.title, INVALID_TYPE.message);
       return false;
     }
@@ -119,21 +128,21 @@ export function createImageIntake(ctx: ControllerContext) {
     compressAndUpload,
     openCamera: async () => {
       if (busy()) return;
-      const asset = firstAsset(await platform().picker.openCamera());
+      const asset = firstAsset(await env.platform.picker.openCamera());
       if (!asset || ctx.isDisposed()) return;
       if (!(await accept(asset, 'Size Of Image Should Be Less Than'))) return;
-      store.dispatch(patchChoices({ pickedImage: asset }));
+      store.dispatch(photoPicked(asset));
       await compressAndUpload(asset);
-      if (!ctx.isDisposed()) store.dispatch(patchChoices({ mode: 'image' }));
+      if (!ctx.isDisposed()) store.dispatch(modeChosen('image'));
     },
     openLibrary: async () => {
       if (busy()) return;
-      const asset = firstAsset(await platform().picker.openLibrary());
+      const asset = firstAsset(await env.platform.picker.openLibrary());
       if (ctx.isDisposed()) return;
-      store.dispatch(patchChoices({ mode: 'image' }));
+      store.dispatch(modeChosen('image'));
       if (!asset) return;
       if (!(await accept(asset, 'Image Size Should Be Less Than'))) return;
-      store.dispatch(patchChoices({ pickedImage: asset }));
+      store.dispatch(photoPicked(asset));
       await compressAndUpload(asset);
     },
     dispose: () => {

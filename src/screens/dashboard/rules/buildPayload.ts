@@ -12,7 +12,7 @@ export type PayloadSources = {
   readonly catalogue: OptionsCatalogue;
   readonly multipleSuggestionsWordLimit: number;
   readonly mime: Pick<MimePort, 'typeOf' | 'extensionOf'>;
-  /** Makes a version-4 UUID; the app passes `platform().uuid.v4`. */
+  /** Makes a version-4 UUID; the app passes its uuid port's `v4`. */
   readonly newId: () => string;
 };
 

@@ -60,6 +60,7 @@ export function createDashboardHarness(options: { token?: string | null } = {}) 
       },
       getFCMToken: () => answers.token(),
     },
+    platform: fakes,
   });
 
   controller.start();

@@ -1,4 +1,4 @@
-import { configuration } from '../../config/configuration';
+import { configuration } from '../../../config/configuration';
 import { checkMime } from './checkMime';
 
 describe('checkMime', () => {
