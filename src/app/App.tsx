@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/alert';
+import { AlertHost } from '../components/alert/AlertHost';
 import { platform } from '../platform/registry';
 import { Routes } from './Routes';
 import { fontAssets } from './theme/fontAssets';

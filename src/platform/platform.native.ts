@@ -1,29 +1,30 @@
-import { analytics } from './analytics/index.native';
-import { appleSignIn } from './appleSignIn/index.native';
-import { appState } from './appState/index.native';
-import { clipboard } from './clipboard/index.native';
-import { device } from './device/index.native';
-import { documents } from './documents/index.native';
-import { facebookSignIn } from './facebookSignIn/index.native';
-import { files } from './files/index.native';
-import { googleSignIn } from './googleSignIn/index.native';
-import { http } from './http/index.native';
-import { identity } from './identity/index.native';
-import { links } from './links/index.native';
-import { messaging } from './messaging/index.native';
-import { mime } from './mime/index.native';
-import { notifications } from './notifications/index.native';
-import { objects } from './objects/index.native';
-import { permissions } from './permissions/index.native';
-import { picker } from './picker/index.native';
+import { alert } from './alert/nativeAlert.native';
+import { analytics } from './analytics/nativeAnalytics.native';
+import { appleSignIn } from './appleSignIn/nativeAppleSignIn.native';
+import { appState } from './appState/nativeAppState.native';
+import { clipboard } from './clipboard/nativeClipboard.native';
+import { device } from './device/nativeDevice.native';
+import { documents } from './documents/nativeDocuments.native';
+import { facebookSignIn } from './facebookSignIn/nativeFacebookSignIn.native';
+import { files } from './files/nativeFiles.native';
+import { googleSignIn } from './googleSignIn/nativeGoogleSignIn.native';
+import { fetchHttp as http } from './http/fetchHttp';
+import { identity } from './identity/nativeIdentity.native';
+import { links } from './links/nativeLinks.native';
+import { messaging } from './messaging/nativeMessaging.native';
+import { mimeTable as mime } from './mime/mimeTable';
+import { notifications } from './notifications/nativeNotifications.native';
+import { objects } from './objects/nativeObjects.native';
+import { permissions } from './permissions/nativePermissions.native';
+import { picker } from './picker/nativePicker.native';
 import { installPlatform } from './registry';
-import { review } from './review/index.native';
-import { shrinker } from './shrinker/index.native';
-import { splash } from './splash/index.native';
-import { storage } from './storage/index.native';
+import { review } from './review/nativeReview.native';
+import { shrinker } from './shrinker/nativeShrinker.native';
+import { splash } from './splash/nativeSplash.native';
+import { storage } from './storage/nativeStorage.native';
 import type { Platform } from './types';
-import { updates } from './updates/index.native';
-import { uuid } from './uuid/index.native';
+import { updates } from './updates/nativeUpdates.native';
+import { uuid } from './uuid/nativeUuid.native';
 
 let installed = false;
 
@@ -41,6 +42,7 @@ export function installBuildPlatform(): void {
     messaging,
     notifications,
     analytics,
+    alert,
     storage,
     http,
     device,

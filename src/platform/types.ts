@@ -1,3 +1,4 @@
+import type { AlertPort } from './alert/types';
 import type { AnalyticsPort } from './analytics/types';
 import type { AppleSignInPort } from './appleSignIn/types';
 import type { AppStatePort } from './appState/types';
@@ -34,6 +35,7 @@ export type Platform = {
   messaging: MessagingPort;
   notifications: NotificationsPort;
   analytics: AnalyticsPort;
+  alert: AlertPort;
   storage: StoragePort;
   http: HttpPort;
   device: DevicePort;

@@ -1,3 +1,4 @@
+import { alert } from './alert/webAlert';
 import { createWebAnalytics } from './analytics/webAnalytics';
 import { appleSignIn } from './appleSignIn/webAppleSignIn';
 import { appState } from './appState/webAppState';
@@ -69,6 +70,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { clo
     }),
     notifications,
     analytics: createWebAnalytics(cloud),
+    alert,
     storage,
     http,
     device,

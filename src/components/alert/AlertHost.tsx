@@ -2,24 +2,32 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { black, gray, primary, schemes, white } from '../../app/theme/palette';
-import { answerAlert, currentAlert, subscribeAlerts } from './alertQueue';
-import type { AlertButton, AlertRequest } from './alertTypes';
+import type { AlertButton, AlertRequest, DrawnAlerts } from '../../platform/alert/types';
+import { platform } from '../../platform/registry';
 
-/** Draws the alerts of `showAlert` in the browser, one at a time, in the order they came. */
+/**
+ * Draws the alerts the platform leaves to the app (the browser's), one at a time, in the order
+ * they came; where the platform draws its own (phones) there is nothing to draw.
+ */
 export function AlertHost() {
-  const [alert, setAlert] = useState<AlertRequest | null>(currentAlert);
-  useEffect(() => subscribeAlerts(setAlert), []);
+  const drawn = platform().alert.drawn;
+  return drawn ? <DrawnAlertHost drawn={drawn} /> : null;
+}
+
+function DrawnAlertHost({ drawn }: { drawn: DrawnAlerts }) {
+  const [alert, setAlert] = useState<AlertRequest | null>(drawn.current);
+  useEffect(() => drawn.subscribe(setAlert), [drawn]);
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel') ?? null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => answerAlert(cancel)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => drawn.answer(cancel)}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} role="alertdialog" aria-label={alert.title} testID="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <AlertHostButton key={`${index}-${button.text}`} button={button} />
+              <AlertHostButton key={`${index}-${button.text}`} button={button} onPress={drawn.answer} />
             ))}
           </View>
         </View>
@@ -28,11 +36,11 @@ export function AlertHost() {
   );
 }
 
-function AlertHostButton({ button }: { button: AlertButton }) {
+function AlertHostButton({ button, onPress }: { button: AlertButton; onPress: (b: AlertButton) => void }) {
   const color =
     button.style === 'destructive' ? schemes.danger : button.style === 'cancel' ? gray[600] : primary[700];
   return (
-    <Pressable role="button" onPress={() => answerAlert(button)} style={styles.button}>
+    <Pressable role="button" onPress={() => onPress(button)} style={styles.button}>
       <Text style={[styles.buttonText, { color }]}>{button.text}</Text>
     </Pressable>
   );

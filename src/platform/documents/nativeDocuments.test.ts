@@ -1,4 +1,4 @@
-import { documents } from './index.native';
+import { documents } from './nativeDocuments.native';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/firestore', () => {

@@ -12,7 +12,9 @@ const { GoogleSignin } = jest.requireMock<{
 
 // Loaded through Jest rather than imported: the web type-check would resolve the SDK's web types
 // for this native file; the native type-check checks the adapter itself.
-const { googleSignIn } = jest.requireActual<{ googleSignIn: GoogleSignInPort }>('./index.native');
+const { googleSignIn } = jest.requireActual<{ googleSignIn: GoogleSignInPort }>(
+  './nativeGoogleSignIn.native',
+);
 
 describe('native Google sign-in adapter', () => {
   it('configures the web client id only, so the provider gives an ID token and no server access', () => {

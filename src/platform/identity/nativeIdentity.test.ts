@@ -1,4 +1,4 @@
-import { identity } from './index.native';
+import { identity } from './nativeIdentity.native';
 
 jest.mock('@react-native-firebase/auth', () => {
   const auth: { currentUser: object | null } = { currentUser: null };

@@ -1,4 +1,4 @@
-import { notifications } from './index.native';
+import { notifications } from './nativeNotifications.native';
 
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,

@@ -1,4 +1,4 @@
-import { picker } from './index.native';
+import { picker } from './nativePicker.native';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(async () => ({

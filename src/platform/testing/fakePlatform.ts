@@ -1,31 +1,54 @@
+import { createFakeAlert } from '../alert/fakeAlert';
+import { createFakeAnalytics } from '../analytics/fakeAnalytics';
+import { createFakeAppState } from '../appState/fakeAppState';
+import { createFakeAppleSignIn } from '../appleSignIn/fakeAppleSignIn';
+import { createFakeClipboard } from '../clipboard/fakeClipboard';
+import { createFakeDevice } from '../device/fakeDevice';
+import { createFakeDocuments } from '../documents/fakeDocuments';
+import { createFakeFacebookSignIn } from '../facebookSignIn/fakeFacebookSignIn';
+import { createFakeFiles } from '../files/fakeFiles';
+import { createFakeGoogleSignIn } from '../googleSignIn/fakeGoogleSignIn';
+import { createFakeHttp } from '../http/fakeHttp';
+import { createFakeIdentity } from '../identity/fakeIdentity';
+import { createFakeLinks } from '../links/fakeLinks';
+import { createFakeMessaging } from '../messaging/fakeMessaging';
 import { mimeTable } from '../mime/mimeTable';
+import { createFakeNotifications } from '../notifications/fakeNotifications';
+import { createFakeObjects } from '../objects/fakeObjects';
+import { createFakePermissions } from '../permissions/fakePermissions';
+import { createFakePicker } from '../picker/fakePicker';
+import { createFakeReview } from '../review/fakeReview';
+import { createFakeShrinker } from '../shrinker/fakeShrinker';
+import { createFakeSplash } from '../splash/fakeSplash';
+import { createFakeStorage } from '../storage/fakeStorage';
 import type { Platform } from '../types';
-import {
-  createFakeAppState,
-  createFakeClipboard,
-  createFakeDevice,
-  createFakeFiles,
-  createFakeLinks,
-  createFakePermissions,
-  createFakePicker,
-  createFakeReview,
-  createFakeShrinker,
-  createFakeSplash,
-  createFakeUpdates,
-  createFakeUuid,
-} from './fakeDevice';
-import { createFakeDocuments } from './fakeDocuments';
-import { createFakeIdentity } from './fakeIdentity';
-import { createFakeMessaging, createFakeNotifications } from './fakeMessaging';
-import { createFakeAnalytics, createFakeHttp, createFakeObjects, createFakeStorage } from './fakeNetwork';
-import { createFakeAppleSignIn, createFakeFacebookSignIn, createFakeGoogleSignIn } from './fakeSignIn';
+import { createFakeUpdates } from '../updates/fakeUpdates';
+import { createFakeUuid } from '../uuid/fakeUuid';
 
-export * from './fakeDevice';
-export * from './fakeDocuments';
-export * from './fakeIdentity';
-export * from './fakeMessaging';
-export * from './fakeNetwork';
-export * from './fakeSignIn';
+export * from '../alert/fakeAlert';
+export * from '../analytics/fakeAnalytics';
+export * from '../appState/fakeAppState';
+export * from '../appleSignIn/fakeAppleSignIn';
+export * from '../clipboard/fakeClipboard';
+export * from '../device/fakeDevice';
+export * from '../documents/fakeDocuments';
+export * from '../facebookSignIn/fakeFacebookSignIn';
+export * from '../files/fakeFiles';
+export * from '../googleSignIn/fakeGoogleSignIn';
+export * from '../http/fakeHttp';
+export * from '../identity/fakeIdentity';
+export * from '../links/fakeLinks';
+export * from '../messaging/fakeMessaging';
+export * from '../notifications/fakeNotifications';
+export * from '../objects/fakeObjects';
+export * from '../permissions/fakePermissions';
+export * from '../picker/fakePicker';
+export * from '../review/fakeReview';
+export * from '../shrinker/fakeShrinker';
+export * from '../splash/fakeSplash';
+export * from '../storage/fakeStorage';
+export * from '../updates/fakeUpdates';
+export * from '../uuid/fakeUuid';
 
 function defaultFakes() {
   return {
@@ -38,6 +61,7 @@ function defaultFakes() {
     messaging: createFakeMessaging(),
     notifications: createFakeNotifications(),
     analytics: createFakeAnalytics(),
+    alert: createFakeAlert(),
     storage: createFakeStorage(),
     http: createFakeHttp(),
     device: createFakeDevice(),

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { updates } from './index.native';
+import { updates } from './nativeUpdates.native';
 
 jest.mock('expo-updates', () => ({
   __esModule: true,

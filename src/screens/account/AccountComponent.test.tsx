@@ -1,10 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { renderWithStore, setUpApp } from '../../app/testing/renderWithStore';
 import { deployment } from '../../config/deployment';
 import { fail } from '../../platform/result';
-import { createFakeDevice, createFakePlatform, fakeUser } from '../../platform/testing/fakePlatform';
+import {
+  createFakeDevice,
+  createFakePlatform,
+  fakeUser,
+  type FakePlatform,
+} from '../../platform/testing/fakePlatform';
 import { setUser } from '../../store/userSlice';
 import { AccountComponent } from './AccountComponent';
 import { cautionMessage } from './useAccount';
@@ -27,18 +31,21 @@ const isDisabled = (element: ReturnType<typeof screen.getByLabelText>): boolean 
   element.props.accessibilityState?.disabled === true;
 
 /** Opens the confirmation and answers it with the named button. */
-async function confirmDeletion(answer: 'Cancel' | 'OK') {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+async function confirmDeletion(platform: Pick<FakePlatform, 'alert'>, answer: 'Cancel' | 'OK') {
+  const alert = platform.alert;
   await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
   await fireEvent.press(screen.getByText('DELETE ACCOUNT & DATA'));
-  expect(alert).toHaveBeenCalledWith('CAUTION!', cautionMessage, expect.any(Array));
-  const buttons = alert.mock.calls[0][2] as AlertButton[];
+  expect(alert.shown).toContainEqual({
+    title: 'CAUTION!',
+    message: cautionMessage,
+    buttons: expect.any(Array),
+  });
+  const buttons = alert.shown[0]!.buttons;
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['OK', undefined],
   ]);
   await act(async () => buttons.find((b) => b.text === answer)?.onPress?.());
-  alert.mockRestore();
 }
 
 describe('AccountComponent', () => {
@@ -65,14 +72,14 @@ describe('AccountComponent', () => {
 
   it('changes nothing when the confirmation is cancelled', async () => {
     const { platform } = await renderAccount({ platform: 'google' });
-    await confirmDeletion('Cancel');
+    await confirmDeletion(platform, 'Cancel');
     expect(platform.identity.deleteCalls).toBe(0);
     expect(platform.documents.writes).toEqual([]);
   });
 
   it('removes the token document, then the account, on OK', async () => {
     const { platform } = await renderAccount({ platform: 'google' });
-    await confirmDeletion('OK');
+    await confirmDeletion(platform, 'OK');
     expect(platform.documents.writes).toEqual([{ op: 'delete', ...tokenDoc }]);
     expect(platform.identity.deleteCalls).toBe(1);
     expect(platform.identity.user).toBeNull();
@@ -82,7 +89,7 @@ describe('AccountComponent', () => {
   it('shows the re-login hint when the service wants a recent sign-in, whatever the check box says', async () => {
     const { platform } = await renderAccount({ platform: 'google' });
     platform.identity.deleteResult = fail('requires-recent-login', 'too old');
-    await confirmDeletion('OK');
+    await confirmDeletion(platform, 'OK');
     expect(platform.identity.user).not.toBeNull();
     expect(screen.getByText(hint)).toBeTruthy();
     expect(isDisabled(screen.getByLabelText('DELETE ACCOUNT & DATA'))).toBe(false);
@@ -97,13 +104,12 @@ describe('AccountComponent', () => {
     const deleteCurrentUser = platform.identity.deleteCurrentUser;
     platform.identity.deleteCurrentUser = () =>
       new Promise((resolve) => (finish = () => resolve(deleteCurrentUser())));
-    await confirmDeletion('OK');
+    await confirmDeletion(platform, 'OK');
     const button = screen.getByLabelText('DELETE ACCOUNT & DATA');
     expect(isDisabled(button)).toBe(true);
-    const alert = jest.spyOn(Alert, 'alert');
+    const shownBefore = platform.alert.shown.length;
     await fireEvent.press(button);
-    expect(alert).not.toHaveBeenCalled();
-    alert.mockRestore();
+    expect(platform.alert.shown).toHaveLength(shownBefore);
     await act(async () => finish());
     expect(platform.identity.deleteCalls).toBe(1);
   });
@@ -128,14 +134,12 @@ describe('AccountComponent', () => {
   });
 
   it('RATE US without the review facility does nothing and shows nothing', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const { platform } = await renderAccount({ platform: 'google' });
     platform.review.available = false;
     await fireEvent.press(screen.getByText('RATE US'));
     await act(async () => undefined);
     expect(platform.review.requests).toBe(0);
-    expect(alert).not.toHaveBeenCalled();
-    alert.mockRestore();
+    expect(platform.alert.shown).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { requestStoreReview } from '../../app/rating/requestStoreReview';
-import { showAlert } from '../../components/alert';
 import { platform } from '../../platform/registry';
 import { deleteToken } from '../../services/push/deleteToken';
 import { logout } from '../../services/session/logout';
@@ -30,7 +29,7 @@ export function useAccount() {
   }, []);
 
   const deleteAccount = useCallback(() => {
-    showAlert(cautionTitle, cautionMessage, [
+    platform().alert.show(cautionTitle, cautionMessage, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'OK', onPress: () => void runDeletion() },
     ]);

@@ -2,7 +2,6 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import { showAlert } from '../../components/alert';
 import { platform } from '../../platform/registry';
 import type { RootState } from '../../store/store';
 import { signedInUserId } from '../../store/userSlice';
@@ -21,8 +20,9 @@ export function useDashboardController(
   services: DashboardServices = appServices,
 ): { state: DashboardState; controller: DashboardController } {
   const appStore = useStore<Pick<RootState, 'user'>>();
-  const [controller] = useState(() =>
-    createDashboardController({
+  const [controller] = useState(() => {
+    const outside = platform();
+    return createDashboardController({
       // Read at each use: the user document may arrive or change while the screen lives.
       getUserId: () => signedInUserId(appStore.getState()),
       // `initial: false` keeps the list beneath the caption when the history tab has not been shown
@@ -30,11 +30,11 @@ export function useDashboardController(
       openCaption: (id, details) =>
         navigation.navigate('history', { screen: 'caption', params: { id, details }, initial: false }),
       openHistoryList: () => navigation.navigate('history', { screen: 'list' }),
-      alert: (title, message) => showAlert(title, message),
+      alert: (title, message) => outside.alert.show(title, message),
       services,
-      platform: platform(),
-    }),
-  );
+      platform: outside,
+    });
+  });
 
   useEffect(() => {
     controller.start();

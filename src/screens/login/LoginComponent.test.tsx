@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { renderWithStore, setUpApp } from '../../app/testing/renderWithStore';
 import { deployment } from '../../config/deployment';
@@ -44,7 +43,6 @@ describe('LoginComponent', () => {
 
   it('after a cancelled Facebook login shows the spinner for 2 s, then the card, with no message', async () => {
     jest.useFakeTimers();
-    const alert = jest.spyOn(Alert, 'alert');
     const platform = createFakePlatform();
     platform.facebookSignIn.logInResult = ok({ isCancelled: true });
     await renderWithStore(<LoginComponent />, setUpApp(platform));
@@ -54,7 +52,7 @@ describe('LoginComponent', () => {
     expect(screen.queryByText('Get Started')).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
     expect(screen.getByText('Get Started')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(platform.alert.shown).toEqual([]);
     expect(platform.identity.credentials).toEqual([]);
   });
 

@@ -5,13 +5,10 @@ import { createFakePlatform, fakeUser, type FakePlatform } from '../../platform/
 import { store } from '../../store/store';
 import { setValidating } from '../../store/userSlice';
 import type { CaptionRequest } from '../../../wire/captionRequest';
-import {
-  backgroundImageProcessing,
-  generateCaption,
-  markCaptionAsCopied,
-  validate,
-  VALIDATING_HOLD_MS,
-} from '.';
+import { backgroundImageProcessing } from './backgroundImageProcessing';
+import { generateCaption } from './generateCaption';
+import { markCaptionAsCopied } from './markCaptionAsCopied';
+import { validate, VALIDATING_HOLD_MS } from './validate';
 
 jest.mock('../../store/store', () =>
   jest

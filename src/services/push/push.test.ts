@@ -2,17 +2,13 @@ import { configuration } from '../../config/configuration';
 import { fail, ok } from '../../platform/result';
 import { installPlatform } from '../../platform/registry';
 import { createFakeDevice, createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import {
-  addToken,
-  createChannel,
-  deleteToken,
-  getFCMToken,
-  getNotificationPermission,
-  handleInitialNotification,
-  navReady,
-  registerForegroundHandler,
-  registerOpenedAppHandler,
-} from '.';
+import { addToken } from './addToken';
+import { createChannel } from './channel';
+import { deleteToken } from './deleteToken';
+import { getFCMToken } from './getFCMToken';
+import { getNotificationPermission } from './getNotificationPermission';
+import { handleInitialNotification, registerForegroundHandler, registerOpenedAppHandler } from './handlers';
+import { navReady } from './navReady';
 
 const navigate = jest.fn<void, [string]>();
 

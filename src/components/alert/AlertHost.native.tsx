@@ -1,4 +1,0 @@
-/** Phones draw alerts themselves; nothing to host. */
-export function AlertHost() {
-  return null;
-}

@@ -1,1 +1,0 @@
-export { expoClipboard as clipboard } from './expoClipboard';

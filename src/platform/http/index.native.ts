@@ -1,1 +1,0 @@
-export { fetchHttp as http } from './fetchHttp';

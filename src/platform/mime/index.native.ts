@@ -1,1 +1,0 @@
-export { mimeTable as mime } from './mimeTable';
