@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import type { CaptionRequest } from '../../wire/captionRequest';
 import { imageRequest, textRequest } from '../testing/requests';
 import { createLocalGenerator } from './localGenerator';
+import { bankFor } from './banks';
 import { pictureFeatures } from './pictureFeatures';
 import type { PictureReader } from './types';
 
@@ -366,6 +367,17 @@ describe('the local writer', () => {
       expect(caption).not.toMatch(/\s/u);
       expect(caption).toMatch(/[。！？]\p{Extended_Pictographic}/u);
     }
+  });
+
+  it.each([
+    ['Turkish', ['babam'], 'babamla'],
+    ['Turkish', ['annem', 'köpeğim'], 'annem ve köpeğimle'],
+    ['Turkish', ['arkadaşlarım', 'harika bir kalabalık'], 'arkadaşlarım ve harika bir kalabalıkla'],
+    ['Arabic', ['أمي', 'الأصدقاء', 'كلبي'], 'مع أمي والأصدقاء وكلبي'],
+    ['Czech', ['sestrou'], 'se sestrou'],
+    ['Polish', ['współpracownikami', 'mamą'], 'ze współpracownikami i mamą'],
+  ])('joins the people of a %s caption as the language does: %j', (language, people, expected) => {
+    expect(bankFor(language)?.together(people)).toBe(expected);
   });
 
   it('gives the same captions for the same request, whatever its id, and others for another', async () => {

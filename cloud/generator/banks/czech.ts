@@ -50,7 +50,7 @@ export const czech: LanguageBank = {
     'Právě teď se všechno točí jen kolem jednoho: {topic}.',
     'Další kapitola stejného příběhu: {topic}.',
   ],
-  company: ['{With} je každá minuta lepší.', 'Sdíleno {with}.', '{With} se den postará sám o sebe.'],
+  company: ['{With} je každá minuta lepší.', 'Chvíle sdílená {with}.', '{With} se den postará sám o sebe.'],
   moods: {
     calm: [
       'Žádný spěch, žádný hluk, jen chvíle taková, jaká je.',

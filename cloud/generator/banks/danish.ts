@@ -49,7 +49,7 @@ export const danish: LanguageBank = {
     'Lige nu handler alt om det her: {topic}.',
     'Endnu et kapitel af den samme historie: {topic}.',
   ],
-  company: ['{With} er hvert minut bedre.', 'Delt {with}.', '{With} klarer dagen sig selv.'],
+  company: ['{With} er hvert minut bedre.', 'Et øjeblik delt {with}.', '{With} klarer dagen sig selv.'],
   moods: {
     calm: [
       'Ingen hast, ingen larm, bare øjeblikket som det er.',

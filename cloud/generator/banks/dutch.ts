@@ -49,7 +49,7 @@ export const dutch: LanguageBank = {
     'Op dit moment draait alles hierom: {topic}.',
     'Weer een hoofdstuk van hetzelfde verhaal: {topic}.',
   ],
-  company: ['{With} is elke minuut beter.', 'Gedeeld {with}.', '{With} regelt de dag zichzelf.'],
+  company: ['{With} is elke minuut beter.', 'Een moment gedeeld {with}.', '{With} regelt de dag zichzelf.'],
   moods: {
     calm: [
       'Geen haast, geen lawaai, alleen het moment zoals het is.',

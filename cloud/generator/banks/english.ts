@@ -143,11 +143,11 @@ export const english: LanguageBank = {
     ],
     curious: [
       'Still asking questions and loving the answers.',
-      'There is always something new to notice.',
+      "There's always something new to notice.",
       'Looked closer, and found a whole new story.',
     ],
     low: [
-      'Not every day shines, and that is fine.',
+      "Not every day shines, and that's fine.",
       'Letting the quiet hours be what they are.',
       'Some days are just for getting through.',
     ],
@@ -160,7 +160,7 @@ export const english: LanguageBank = {
   fillers: [
     'These are the moments I want to remember.',
     'Saving this one for a rainy day.',
-    'It is the little details that stay with you.',
+    "It's the little details that stay with you.",
     'A story worth telling twice.',
     'The kind of day that asks to be shared.',
     'Keeping this memory close.',
@@ -198,7 +198,7 @@ export const english: LanguageBank = {
     bright: [
       'Collect moments, not things.',
       'Happiness is homemade.',
-      'Life is better when you are laughing.',
+      "Life is better when you're laughing.",
     ],
     calm: [
       'Nature does not hurry, yet everything is accomplished.',

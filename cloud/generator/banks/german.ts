@@ -50,7 +50,11 @@ export const german: LanguageBank = {
     'Gerade dreht sich alles darum: {topic}.',
     'Ein neues Kapitel derselben Geschichte: {topic}.',
   ],
-  company: ['{With} ist jede Minute schöner.', 'Geteilt {with}.', '{With} läuft der Tag von selbst.'],
+  company: [
+    '{With} ist jede Minute schöner.',
+    'Ein Moment, geteilt {with}.',
+    '{With} läuft der Tag von selbst.',
+  ],
   moods: {
     calm: [
       'Keine Eile, kein Lärm, nur der Moment, wie er ist.',

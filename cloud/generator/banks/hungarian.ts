@@ -50,7 +50,7 @@ export const hungarian: LanguageBank = {
     'Most minden erről szól: {topic}.',
     'Újabb fejezet ugyanabból a történetből: {topic}.',
   ],
-  company: ['{With} minden perc jobb.', 'Közösen {with}.', '{With} a nap magától megy.'],
+  company: ['{With} minden perc jobb.', 'Közös pillanat {with}.', '{With} a nap magától megy.'],
   moods: {
     calm: [
       'Semmi sietség, semmi zaj, csak a pillanat, ahogy van.',

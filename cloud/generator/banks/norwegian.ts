@@ -49,7 +49,7 @@ export const norwegian: LanguageBank = {
     'Akkurat nå handler alt om dette: {topic}.',
     'Enda et kapittel av den samme historien: {topic}.',
   ],
-  company: ['{With} er hvert minutt bedre.', 'Delt {with}.', '{With} ordner dagen seg selv.'],
+  company: ['{With} er hvert minutt bedre.', 'Et øyeblikk delt {with}.', '{With} ordner dagen seg selv.'],
   moods: {
     calm: [
       'Ingen hast, ingen støy, bare øyeblikket som det er.',

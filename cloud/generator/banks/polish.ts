@@ -51,7 +51,7 @@ export const polish: LanguageBank = {
     'Teraz wszystko kręci się wokół jednego: {topic}.',
     'Kolejny rozdział tej samej historii: {topic}.',
   ],
-  company: ['{With} każda minuta jest lepsza.', 'Dzielone {with}.', '{With} dzień układa się sam.'],
+  company: ['{With} każda minuta jest lepsza.', 'Chwila dzielona {with}.', '{With} dzień układa się sam.'],
   moods: {
     calm: [
       'Bez pośpiechu, bez hałasu, tylko chwila taka, jaka jest.',

@@ -49,7 +49,11 @@ export const romanian: LanguageBank = {
     'Acum totul se învârte în jurul unui singur lucru: {topic}.',
     'Încă un capitol din aceeași poveste: {topic}.',
   ],
-  company: ['{With}, fiecare minut e mai bun.', 'Împărțit {with}.', '{With}, ziua se rezolvă singură.'],
+  company: [
+    '{With}, fiecare minut e mai bun.',
+    'Un moment împărțit {with}.',
+    '{With}, ziua se rezolvă singură.',
+  ],
   moods: {
     calm: [
       'Fără grabă, fără zgomot, doar clipa așa cum este.',

@@ -49,7 +49,7 @@ export const swedish: LanguageBank = {
     'Just nu handlar allt om det här: {topic}.',
     'Ännu ett kapitel i samma berättelse: {topic}.',
   ],
-  company: ['{With} är varje minut bättre.', 'Delat {with}.', '{With} sköter dagen sig själv.'],
+  company: ['{With} är varje minut bättre.', 'En stund delad {with}.', '{With} sköter dagen sig själv.'],
   moods: {
     calm: [
       'Ingen brådska, inget buller, bara stunden som den är.',

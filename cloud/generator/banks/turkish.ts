@@ -1,6 +1,17 @@
 import type { LanguageBank } from '../bankTypes';
 import { listWith } from './lists';
 
+/**
+ * "ile" joined to the last word as its suffix, in the vowel harmony of that word's last vowel:
+ * "annemle", "arkadaşlarımla"; "-yla"/"-yle" after a vowel.
+ */
+function withSuffix(list: string): string {
+  const vowels = list.toLocaleLowerCase('tr').match(/[aeıioöuü]/gu) ?? ['e'];
+  const back = /[aıou]/u.test(vowels[vowels.length - 1]);
+  const afterVowel = /[aeıioöuü]$/iu.test(list);
+  return `${list}${afterVowel ? 'y' : ''}${back ? 'la' : 'le'}`;
+}
+
 export const turkish: LanguageBank = {
   locale: 'tr',
   spaced: true,
@@ -40,7 +51,7 @@ export const turkish: LanguageBank = {
     pets: 'evcil dostlarım',
     crowd: 'harika bir kalabalık',
   },
-  together: (people) => `${listWith(people, ', ', ' ve ')} ile`,
+  together: (people) => withSuffix(listWith(people, ', ', ' ve ')),
   hooks: [
     'Bugünün planı: {topic}.',
     '{Topic}, başka hiçbir şey değil.',
@@ -49,7 +60,11 @@ export const turkish: LanguageBank = {
     'Şu an her şey bununla ilgili: {topic}.',
     'Aynı hikâyenin yeni bir bölümü: {topic}.',
   ],
-  company: ['{With} her dakika daha güzel.', 'Bu an {with} paylaşıldı.', '{With} gün kendiliğinden akıyor.'],
+  company: [
+    '{With} her dakika daha güzel.',
+    'Bu anı {with} paylaşıyorum.',
+    '{With} gün kendiliğinden akıyor.',
+  ],
   moods: {
     calm: [
       'Acele yok, gürültü yok, sadece olduğu gibi bu an.',
