@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert/AlertHost';
 import { platform } from '../platform/registry';
+import { PhoneFrame } from './frame/PhoneFrame';
 import { Routes } from './Routes';
 import { fontAssets } from './theme/fontAssets';
 
@@ -18,9 +19,11 @@ export function App() {
   return (
     <SafeAreaProvider>
       <StatusBar hidden />
-      <SafeAreaView style={styles.fill}>
-        <Routes />
-      </SafeAreaView>
+      <PhoneFrame>
+        <SafeAreaView style={styles.fill}>
+          <Routes />
+        </SafeAreaView>
+      </PhoneFrame>
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -25,7 +25,7 @@ export function AppModal({ visible, onClose, header, children, footer, testID }:
           testID={testID}
           role="dialog"
           aria-label={header}
-          style={[styles.dialog, { maxHeight: theme.hp(70), borderRadius: theme.hp(1) }]}
+          style={[styles.dialog, { width: theme.wp(90), borderRadius: theme.hp(1) }]}
         >
           <View style={[styles.header, { padding: theme.wp(4) }]}>
             <AppText face="Montserrat-Bold" size={2.2} color={primary[900]} style={styles.headerText}>
@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  dialog: { width: '90%', maxWidth: 520, backgroundColor: white, overflow: 'hidden' },
+  // The height is bounded by the window's, which in a browser can be shorter than the screen's.
+  dialog: { maxHeight: '70%', maxWidth: 520, backgroundColor: white, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

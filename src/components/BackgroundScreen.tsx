@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import background from '../images/background.jpg';
+import { BackgroundPicture } from './BackgroundPicture';
 
 type Props = {
   children?: ReactNode;
@@ -9,19 +9,18 @@ type Props = {
   dimContent?: boolean;
 };
 
-/** The app's background picture, scaled to cover, under a black layer at 80% opacity. */
+/** A screen on the app's background picture, its content centred. */
 export function BackgroundScreen({ children, dimContent = false }: Props) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-      <View style={[StyleSheet.absoluteFill, styles.layer]} />
+    <View style={styles.fill}>
+      <BackgroundPicture />
       <View style={[styles.content, dimContent ? styles.dim : null]}>{children}</View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: { backgroundColor: 'black', opacity: 0.8 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.8 },
 });

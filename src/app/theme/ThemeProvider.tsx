@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { platform } from '../../platform/registry';
+import { useScreenSize } from '../frame/FrameContext';
 import { faceStyle, type FontFace } from './fonts';
 import { boxVariants, colors, screenScale, type BoxVariant, type ScreenScale } from './theme';
 
@@ -24,16 +24,16 @@ function makeTheme(width: number, height: number): Theme {
   };
 }
 
-/** Hands the one theme to the whole screen tree; sizes follow the window. */
+/** Hands the one theme to the whole screen tree; sizes follow the screen (the web's frame). */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const theme = useMemo(() => makeTheme(width, height), [width, height]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
-/** The theme; outside a provider (a screen rendered alone in a test) one is made for the window. */
+/** The theme; outside a provider (a screen rendered alone in a test) one is made for the screen. */
 export function useTheme(): Theme {
   const provided = useContext(ThemeContext);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return useMemo(() => provided ?? makeTheme(width, height), [provided, width, height]);
 }

@@ -24,7 +24,7 @@ export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceed
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close Warnings" />
         <View
-          style={[styles.dialog, { maxHeight: theme.hp(90), borderRadius: theme.hp(1.2) }]}
+          style={[styles.dialog, { width: theme.wp(90), borderRadius: theme.hp(1.2) }]}
           role="dialog"
           aria-label="HEADS UP!"
           testID="warnings-dialog"
@@ -76,7 +76,8 @@ export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceed
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  dialog: { width: '90%', maxWidth: 520, backgroundColor: white },
+  // The height is bounded by the window's, which in a browser can be shorter than the screen's.
+  dialog: { maxHeight: '90%', maxWidth: 520, backgroundColor: white },
   close: { position: 'absolute', zIndex: 1 },
   center: { textAlign: 'center' },
   info: { backgroundColor: primary[50] },
