@@ -57,7 +57,7 @@ export async function requestImageCaption(core: Core, account: Account, options:
     .toBuffer();
   core.objects.put(`${account.userId}/${id}.png`, 'image/png', png);
   if (options.fail) core.failNextGeneration((request) => request.id === id);
-  core.captions.accept(account, 'production', requestBody(id, account.userId));
+  await core.backend.requestCaptions('production', account, requestBody(id, account.userId));
   return id;
 }
 

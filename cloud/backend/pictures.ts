@@ -1,29 +1,42 @@
 import type { PreflightRecord } from '../../wire/captionRequest';
 import type { BackgroundUploadResponse } from '../../wire/protocol';
-import type { Db } from '../core/database';
 import { badRequest } from '../core/errors';
-import type { Objects } from '../core/objects';
 import type { Caller } from '../rules';
+import type { ObjectStore } from './ports';
 import { preflightSchema } from '../../wire/captionRequestSchema';
 import { firstProblem } from './firstProblem';
 import { compressPicture, resizeLongSide, THUMBNAIL_SIZES, thumbnailPath } from './thumbnails';
 
 /** Makes the two reduced copies beside the stored picture when they are missing. */
-export async function ensureThumbnails(objects: Objects, userId: string, id: string, extension: string) {
-  const missing = THUMBNAIL_SIZES.filter((size) => !objects.meta(thumbnailPath(userId, size, id, extension)));
+export async function ensureThumbnails(objects: ObjectStore, userId: string, id: string, extension: string) {
+  const present = await Promise.all(
+    THUMBNAIL_SIZES.map((size) => objects.exists(thumbnailPath(userId, size, id, extension))),
+  );
+  const missing = THUMBNAIL_SIZES.filter((_size, i) => !present[i]);
   if (missing.length === 0) return;
-  const picture = objects.read(`${userId}/${id}.${extension}`);
+  const picture = await objects.read(`${userId}/${id}.${extension}`);
   if (!picture) return;
   for (const size of missing) {
     const bytes = await resizeLongSide(picture.bytes, size);
-    objects.put(thumbnailPath(userId, size, id, extension), picture.meta.contentType, bytes);
+    await objects.write(thumbnailPath(userId, size, id, extension), picture.contentType, bytes);
   }
+}
+
+/**
+ * The stored picture of an image request. The request names the picked file's type while the
+ * app may have stored a shrunk file of another type, so any picture of that id is taken, the
+ * request's own extension first; the document then names the stored one, whose thumbnails exist.
+ */
+export async function storedPicture(objects: ObjectStore, userId: string, id: string, extension: string) {
+  const candidates = await objects.list(`${userId}/${id}.`);
+  const found = candidates.find((c) => c.path === `${userId}/${id}.${extension}`) ?? candidates[0];
+  if (!found) throw badRequest('Upload the picture before asking for captions.');
+  return { contentType: found.contentType, extension: found.path.split('.').pop() ?? '' };
 }
 
 /** The background processing of an uploaded picture: optional compression, then the thumbnails. */
 export async function backgroundUpload(
-  db: Db,
-  objects: Objects,
+  objects: ObjectStore,
   caller: Caller,
   body: unknown,
   compressFlag: unknown,
@@ -38,7 +51,7 @@ export async function backgroundUpload(
     throw badRequest('You can only process pictures of your own account.');
   }
   const path = `${record.userId}/${record.id}.${record.extension}`;
-  const stored = objects.read(path);
+  const stored = await objects.read(path);
   if (!stored) throw badRequest('Upload the picture before processing it.');
   // Everything is made before anything is written, so an unreadable picture changes nothing.
   const copies = await Promise.all(
@@ -48,15 +61,7 @@ export async function backgroundUpload(
     })),
   );
   const smaller = compressFlag === 'true' ? await compressPicture(stored.bytes) : null;
-  if (smaller) objects.put(path, stored.meta.contentType, smaller);
-  for (const copy of copies) objects.put(copy.path, stored.meta.contentType, copy.bytes);
-  const thumbnails = copies.map((copy) => copy.path);
-  const compressed = smaller !== null;
-  db.prepare('INSERT OR REPLACE INTO preflights (id, uid, record, compress) VALUES (?, ?, ?, ?)').run(
-    record.id,
-    caller.uid,
-    JSON.stringify(record),
-    compressFlag === 'true' ? 1 : 0,
-  );
-  return { thumbnails, compressed };
+  if (smaller) await objects.write(path, stored.contentType, smaller);
+  for (const copy of copies) await objects.write(copy.path, stored.contentType, copy.bytes);
+  return { thumbnails: copies.map((copy) => copy.path), compressed: smaller !== null };
 }

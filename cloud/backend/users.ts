@@ -1,11 +1,10 @@
 import type { DocData } from '../../wire/documents';
-import type { ProviderId } from '../../wire/protocol';
-import type { Clock } from '../core/clock';
 import type { Documents } from '../core/documents';
-import type { VerifiedToken } from '../core/identity';
-import { collectionName, type Caller, type Environment } from '../rules';
+import type { Caller } from '../rules';
+import { appCollection, type Environment } from './collections';
+import type { BackendClock, DocumentStore, VerifiedUser } from './ports';
 
-const PLATFORMS: { [provider in ProviderId]: string } = {
+const PLATFORMS: { [provider: string]: string } = {
   'google.com': 'google',
   'facebook.com': 'facebook',
   'apple.com': 'apple',
@@ -13,29 +12,38 @@ const PLATFORMS: { [provider in ProviderId]: string } = {
 
 /**
  * The backend's own id for a user. Deliberately not the uid, so that any place in the app that
- * uses one for the other shows up in tests.
+ * mixes the two up shows at once.
  */
 export const userIdFor = (uid: string): string => `u-${uid}`;
 
 /** The caller as the access rules see them: uid plus their user document's `userId`. */
+export const callerFrom = (uid: string, userDocument: DocData | null): Caller => ({
+  uid,
+  userId: typeof userDocument?.userId === 'string' ? userDocument.userId : null,
+});
+
+/** The local cloud's rules read the caller from its own in-process store. */
 export function callerOf(documents: Documents, environment: Environment, uid: string): Caller {
-  const doc = documents.get(collectionName(environment, 'users'), uid);
-  return { uid, userId: typeof doc?.userId === 'string' ? doc.userId : null };
+  return callerFrom(uid, documents.get(appCollection(environment, 'users'), uid));
+}
+
+export async function callerIn(documents: DocumentStore, environment: Environment, uid: string) {
+  return callerFrom(uid, await documents.get(appCollection(environment, 'users'), uid));
 }
 
 /** The user check: creates or brings up to date the user document, and answers it. */
-export function checkUser(
-  documents: Documents,
-  clock: Clock,
+export async function checkUser(
+  documents: DocumentStore,
+  clock: BackendClock,
   environment: Environment,
-  user: VerifiedToken,
+  user: VerifiedUser,
   device: string,
-): DocData {
-  const collection = collectionName(environment, 'users');
-  const existing = documents.get(collection, user.uid);
+): Promise<DocData> {
+  const collection = appCollection(environment, 'users');
+  const existing = await documents.get(collection, user.uid);
   const wanted: DocData = {
     userId: userIdFor(user.uid),
-    platform: PLATFORMS[user.providerId],
+    platform: PLATFORMS[user.providerId] ?? user.providerId,
     ...(user.email ? { email: user.email } : {}),
     ...(user.displayName ? { displayName: user.displayName } : {}),
     lastDevice: device,
@@ -49,6 +57,6 @@ export function checkUser(
     createdAt: existing?.createdAt ?? now,
     updatedAt: now,
   };
-  documents.set(collection, user.uid, next);
+  await documents.set(collection, user.uid, next);
   return next;
 }

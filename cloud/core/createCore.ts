@@ -2,8 +2,13 @@ import path from 'node:path';
 
 import type { DocData } from '../../wire/documents';
 import type { PushPayload } from '../../wire/protocol';
-import { Captions, type FailureRule } from '../backend/captions';
-import { copyRecords } from '../backend/copies';
+import type { FailureRule } from '../backend/captionRuns';
+import { backendCollection, ENVIRONMENTS } from '../backend/collections';
+import type { CopyRecord } from '../backend/copies';
+import { createBackend } from '../backend/createBackend';
+import { adoptLegacyRequests } from '../backend/local/adoptLegacyRequests';
+import { localPorts } from '../backend/local/localPorts';
+import type { RequestLimit } from '../backend/requestLimit';
 import { createLocalGenerator } from '../generator/localGenerator';
 import type { CaptionGenerator } from '../generator/types';
 import { Analytics } from './analytics';
@@ -22,6 +27,8 @@ export type CoreOptions = {
   recentLoginSeconds?: number;
   idTokenSeconds?: number;
   generator?: CaptionGenerator;
+  /** Caption requests each user may make per window; none by default on one machine. */
+  captionLimit?: RequestLimit | null;
 };
 
 /**
@@ -33,7 +40,10 @@ export async function createCore(options: CoreOptions) {
   const clock = new Clock();
   const db: Db = openDatabase(options.dataDir);
   const blobs = options.dataDir ? fileBlobs(path.join(options.dataDir, 'objects')) : memoryBlobs();
-  const settings = { generationDelayMs: options.generationDelayMs ?? 3000 };
+  const settings = {
+    generationDelayMs: options.generationDelayMs ?? 3000,
+    captionLimit: options.captionLimit ?? null,
+  };
   let generator = options.generator ?? createLocalGenerator();
   const identity = await Identity.create(db, clock, options.dataDir, {
     recentLoginSeconds: options.recentLoginSeconds ?? 300,
@@ -43,16 +53,17 @@ export async function createCore(options: CoreOptions) {
   const objects = new Objects(db, blobs, clock);
   const push = new Push(db, clock);
   const analytics = new Analytics(db, clock);
-  const captions = new Captions({
-    db,
-    documents,
-    objects,
-    push,
-    clock,
+  const backend = createBackend(localPorts({ documents, objects, push, identity, clock }), {
     generator: () => generator,
     delayMs: () => settings.generationDelayMs,
+    // One copy: whatever is unfinished at start was left by this cloud's previous run.
+    leaseMs: 10 * 60 * 1000,
+    maxAttempts: 3,
+    limit: () => settings.captionLimit,
+    copyId: 'local-cloud',
   });
-  captions.recover();
+  adoptLegacyRequests(db, documents, clock);
+  await backend.sweep({ everything: true });
 
   return {
     clock,
@@ -62,14 +73,17 @@ export async function createCore(options: CoreOptions) {
     objects,
     push,
     analytics,
-    captions,
+    backend,
     getDocument: (collection: string, id: string): DocData | null => documents.get(collection, id),
     setDocument: (collection: string, id: string, data: DocData) => documents.set(collection, id, data),
     listDocuments: (collection: string) => documents.list(collection),
     listObjects: (prefix?: string) => objects.list(prefix),
     readObject: (objectPath: string) => objects.read(objectPath)?.bytes ?? null,
     analyticsEvents: () => analytics.events(),
-    copyReports: () => copyRecords(db),
+    copyReports: (): CopyRecord[] =>
+      ENVIRONMENTS.flatMap((environment) => documents.list(backendCollection(environment, 'copies')))
+        .map(({ data }) => data as CopyRecord)
+        .sort((a, b) => a.at - b.at),
     sendPush: (token: string, payload: PushPayload) => push.send(token, payload),
     sentPushes: () => push.sent(),
     /** Milliseconds since the epoch for the cloud's clock; null returns to real time. */
@@ -83,13 +97,15 @@ export async function createCore(options: CoreOptions) {
     setGenerator: (next: CaptionGenerator) => {
       generator = next;
     },
-    failNextGeneration: (rule?: FailureRule) => captions.failNext(rule),
+    setCaptionLimit: (limit: RequestLimit | null) => {
+      settings.captionLimit = limit;
+    },
+    failNextGeneration: (rule?: FailureRule) => backend.failNext(rule),
     /** Resolves once every caption in flight is completed or failed. */
-    idle: () => captions.idle(),
+    idle: () => backend.idle(),
     /** Stops as a shutdown does: captions in flight are finished at the next start. */
     close: async () => {
-      captions.stop();
-      await captions.idle();
+      await backend.stop();
       db.close();
     },
   };
