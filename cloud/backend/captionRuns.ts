@@ -269,6 +269,16 @@ export class CaptionRuns {
     await this.idle();
   }
 
+  /** As a crash: work stops where it is, nothing more is written and nothing handed back. */
+  abandon(): void {
+    this.stopped = true;
+    for (const [timer, wake] of this.waits) {
+      clearTimeout(timer);
+      wake();
+    }
+    this.waits.clear();
+  }
+
   private handBack(run: Run): Promise<void> {
     const jobs = backendCollection(run.environment, 'jobs');
     return this.guarded(

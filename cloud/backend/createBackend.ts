@@ -48,6 +48,7 @@ export function createBackend(ports: BackendPorts, settings: BackendSettings) {
     idle: () => captions.idle(),
     inFlight: () => captions.inFlight(),
     stop: (graceMs?: number) => captions.stop(graceMs),
+    abandon: () => captions.abandon(),
   };
 }
 

@@ -3,7 +3,8 @@ import type { Timestamp } from '../../wire/documents';
 /**
  * The cloud's one source of time. Tests move it to expire tokens or age a sign-in.
  * Timestamps it hands out are strictly increasing, so two writes in the same millisecond
- * still order, and a listener's watermark never skips a write.
+ * still order, and a listener's watermark never skips a write. The step is a microsecond,
+ * the finest a Firestore timestamp keeps.
  */
 export class Clock {
   private source: () => number = () => Date.now();
@@ -25,7 +26,7 @@ export class Clock {
       nanoseconds: Math.floor(ms % 1000) * 1_000_000,
     };
     if (compareTimestamps(next, this.last) <= 0) {
-      const nanos = this.last.nanoseconds + 1;
+      const nanos = this.last.nanoseconds + 1000;
       next =
         nanos >= 1_000_000_000
           ? { seconds: this.last.seconds + 1, nanoseconds: 0 }

@@ -1,0 +1,66 @@
+import { createBackend, type BackendSettings } from '../createBackend';
+import type { BackendPorts } from '../ports';
+import { createBackendServer } from './createBackendServer';
+
+export type StartOptions = {
+  ports: BackendPorts;
+  settings: BackendSettings;
+  host: string;
+  port: number;
+  sweepIntervalMs: number;
+  shutdownGraceMs: number;
+};
+
+export type RunningBackend = {
+  url: string;
+  backend: ReturnType<typeof createBackend>;
+  /** Graceful: no new calls, calls in progress answered, captions finished or handed back. */
+  stop: () => Promise<void>;
+  /** For tests of a copy that dies: the server goes and its captions are left as they are. */
+  kill: () => Promise<void>;
+};
+
+/** One copy of the backend: server, and a sweep at start and then every `sweepIntervalMs`. */
+export async function startBackend(options: StartOptions): Promise<RunningBackend> {
+  const { ports } = options;
+  const backend = createBackend(ports, options.settings);
+  const server = createBackendServer(backend, ports.log);
+  const url = await server.listen(options.host, options.port);
+  ports.log.info('backend listening', { port: Number(new URL(url).port), copy: options.settings.copyId });
+
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweep = () => {
+    sweeping = backend.sweep().then((handled) => {
+      if (handled > 0) ports.log.info('sweep', { handled });
+    });
+  };
+  sweep();
+  // Copies started together drift apart, so their sweeps rarely meet (they are safe when they do).
+  const jitter = () => Math.round(options.sweepIntervalMs * (0.8 + Math.random() * 0.4));
+  let timer: NodeJS.Timeout = setTimeout(function again() {
+    sweep();
+    timer = setTimeout(again, jitter());
+  }, jitter());
+
+  let stopped: Promise<void> | null = null;
+  return {
+    url,
+    backend,
+    stop: () => {
+      stopped ??= (async () => {
+        server.beginStop();
+        clearTimeout(timer);
+        await server.close();
+        await sweeping;
+        await backend.stop(options.shutdownGraceMs);
+        ports.log.info('backend stopped', { copy: options.settings.copyId });
+      })();
+      return stopped;
+    },
+    kill: async () => {
+      clearTimeout(timer);
+      backend.abandon();
+      await server.close();
+    },
+  };
+}

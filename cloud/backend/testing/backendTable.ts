@@ -1,0 +1,362 @@
+import crypto from 'node:crypto';
+import sharp from 'sharp';
+
+import type { ProviderId } from '../../../wire/protocol';
+import { compareTimestamps } from '../../core/clock';
+import { imageRequest, textRequest } from '../../testing/requests';
+import { call, picture } from '../../testing/testClient';
+import type { Foundation } from './foundation';
+
+const USERS = 'quillora-users';
+const CAPTIONS = 'quillora-captions';
+const TOKENS = 'quillora-notification-tokens';
+
+type User = { uid: string; token: string; userId: string };
+
+/**
+ * The caption backend's behaviour, the same on every foundation: each row names what the app
+ * relies on, and checks it through the HTTP API and what the backend wrote.
+ */
+export function backendTable(current: () => Foundation): void {
+  const f = () => current();
+
+  async function user(email: string, provider?: ProviderId): Promise<User> {
+    const { uid, token } = await f().signIn(email, provider);
+    const check = await call(f().url, 'GET', '/api/users', { token, device: 'device-1' });
+    if (check.status !== 200) throw new Error(`user check failed: ${JSON.stringify(check.body)}`);
+    return { uid, token, userId: (check.body as { userId: string }).userId };
+  }
+  const post = (token: string | undefined, body: unknown, path = '/api/captions') =>
+    call(f().url, 'POST', path, { token, device: 'phone-1', body });
+  const captionIds = async () => (await f().listDocs(CAPTIONS)).map((d) => d.id);
+
+  describe('GET /api/users', () => {
+    it.each([
+      ['google.com', 'google'],
+      ['facebook.com', 'facebook'],
+      ['apple.com', 'apple'],
+    ] as const)(
+      'creates the user document of a %s user, whose userId is not the uid',
+      async (provider, platform) => {
+        const { uid, token } = await f().signIn(`carol.${platform}@example.com`, provider);
+        const answer = await call(f().url, 'GET', '/api/users', { token, device: 'phone-1' });
+        expect(answer.status).toBe(200);
+        const doc = await f().getDoc(USERS, uid);
+        expect(answer.body).toEqual(doc);
+        expect(doc).toMatchObject({ platform, email: `carol.${platform}@example.com`, userId: `u-${uid}` });
+        expect(doc?.userId).not.toBe(uid);
+      },
+    );
+
+    it('keeps the document and its createdAt on later checks', async () => {
+      const dan = await user('dan@example.com');
+      const first = await f().getDoc(USERS, dan.uid);
+      await call(f().url, 'GET', '/api/users', { token: dan.token, device: 'phone-2' });
+      const second = await f().getDoc(USERS, dan.uid);
+      expect(second).toMatchObject({
+        userId: dan.userId,
+        createdAt: first?.createdAt,
+        lastDevice: 'phone-2',
+      });
+      expect(compareTimestamps(second?.updatedAt as never, first?.updatedAt as never)).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['no token', undefined, 'd', 401],
+      ['a forged token', 'x.y.z', 'd', 401],
+      ['no device header', 'VALID', undefined, 400],
+    ])('refuses a call with %s, writing nothing', async (_name, token, device, status) => {
+      const session = await f().signIn('erin@example.com');
+      const answer = await call(f().url, 'GET', '/api/users', {
+        token: token === 'VALID' ? session.token : token,
+        device,
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.body).toEqual(expect.objectContaining({ error: expect.any(String) }));
+      expect(await f().listDocs(USERS)).toEqual([]);
+    });
+  });
+
+  describe('POST /api/captions', () => {
+    let alice: User;
+    let bob: User;
+    beforeEach(async () => {
+      alice = await user('alice@example.com');
+      bob = await user('bob@example.com');
+    });
+
+    it('moves the document through its statuses, setting updatedAt at every write', async () => {
+      const request = textRequest(alice.userId);
+      const versions = f().recordWrites(CAPTIONS, request.id);
+      const answer = await post(alice.token, request);
+      expect(answer).toEqual({ status: 200, body: { id: request.id, status: 'initialized' } });
+      await f().idle();
+      expect(versions.map((v) => v.status)).toEqual(['initialized', 'in_progress', 'completed']);
+      const stamps = versions.map((v) => v.updatedAt as { seconds: number; nanoseconds: number });
+      for (let i = 1; i < stamps.length; i += 1) {
+        expect(compareTimestamps(stamps[i], stamps[i - 1])).toBeGreaterThan(0);
+      }
+      const done = versions[2];
+      expect(done).toMatchObject({
+        id: request.id,
+        userId: alice.userId,
+        type: 'text',
+        title: expect.any(String),
+      });
+      expect(done.createdAt).toEqual(versions[0].createdAt);
+      expect(done).not.toHaveProperty('contentType');
+      expect(await f().getDoc(CAPTIONS, request.id)).toEqual(done);
+      const result = done.result as { captions: { caption: string }[]; hashtags: string[] };
+      expect(result.captions).toHaveLength(3);
+      expect(result.hashtags).toHaveLength(3);
+    });
+
+    it('marks a failed generation "failed" and still tells the phone', async () => {
+      f().failNext();
+      const token = f().pushToken('install-1');
+      const request = textRequest(alice.userId, { fcmToken: token });
+      const versions = f().recordWrites(CAPTIONS, request.id);
+      expect((await post(alice.token, request)).status).toBe(200);
+      await f().idle();
+      expect(versions.map((v) => v.status)).toEqual(['initialized', 'in_progress', 'failed']);
+      expect(versions[2]).not.toHaveProperty('result');
+      expect(f().sentPushes()).toEqual([{ token, data: { captionId: request.id } }]);
+    });
+
+    it('sends the push with captionId to the request token and every token document of the user', async () => {
+      const [t1, t2, other] = ['a', 'b', 'c'].map((i) => f().pushToken(`install-${i}`));
+      const createdAt = { seconds: 1, nanoseconds: 0 };
+      await f().setDoc(TOKENS, `${alice.uid}_${t2}`, { token: t2, userId: alice.uid, createdAt });
+      await f().setDoc(TOKENS, `${bob.uid}_${other}`, { token: other, userId: bob.uid, createdAt });
+      const request = textRequest(alice.userId, { fcmToken: t1 });
+      await post(alice.token, request);
+      await f().idle();
+      const sent = f().sentPushes();
+      expect(sent.map((p) => p.token).sort()).toEqual([t1, t2].sort());
+      expect(sent.every((p) => p.data.captionId === request.id)).toBe(true);
+    });
+
+    it('answers 401 without a valid bare ID token, writing nothing', async () => {
+      const request = textRequest(alice.userId);
+      for (const token of [
+        undefined,
+        '',
+        'nonsense',
+        `Bearer ${alice.token}`,
+        alice.token.slice(0, -4) + 'AAAA',
+      ]) {
+        const answer = await post(token, request);
+        expect(answer.status).toBe(401);
+        expect(answer.body).toEqual(expect.objectContaining({ error: expect.any(String) }));
+      }
+      expect(await captionIds()).toEqual([]);
+    });
+
+    const bad: [string, (userId: string) => unknown, RegExp][] = [
+      ['a missing member', (u) => ({ ...textRequest(u), mood: undefined }), /mood is missing/],
+      ['a wrong type', (u) => ({ ...textRequest(u), hashtags: '3' }), /hashtags must be a whole number/],
+      ['an unknown member', (u) => ({ ...textRequest(u), extra: 1 }), /Unknown member: extra/],
+      ['an id that is not a v4 UUID', (u) => textRequest(u, { id: 'abc' }), /version-4 UUID/],
+      [
+        'min above max',
+        (u) => textRequest(u, { minCaptionLength: 60, maxCaptionLength: 50 }),
+        /minCaptionLength/,
+      ],
+      ['a text request without context', (u) => textRequest(u, { context: '' }), /caption you want improved/],
+      ['an unknown type', (u) => ({ ...textRequest(u), type: 'video' }), /type must be/],
+      ['a body that is not an object', () => [1, 2], /type must be/],
+      ['another user', () => textRequest('u-someone-else'), /your own account/],
+      [
+        'a picture that was never uploaded',
+        (u) => imageRequest(u, crypto.randomUUID()),
+        /Upload the picture/,
+      ],
+      [
+        'an extension not of the type',
+        (u) => textRequest(u, { type: 'image', contentType: 'image/png', extension: 'jpg' }),
+        /extension/,
+      ],
+    ];
+    it.each(bad)('answers 400 with an error text for %s, writing nothing', async (_name, build, text) => {
+      const answer = await post(alice.token, build(alice.userId));
+      expect(answer.status).toBe(400);
+      expect((answer.body as { error: string }).error).toMatch(text);
+      expect(await captionIds()).toEqual([]);
+    });
+
+    it('refuses an id that another user owns', async () => {
+      const request = textRequest(bob.userId);
+      await post(bob.token, request);
+      await f().idle();
+      const answer = await post(alice.token, { ...request, userId: alice.userId });
+      expect(answer).toEqual({
+        status: 400,
+        body: expect.objectContaining({ error: 'This request id is already taken.' }),
+      });
+      expect((await f().getDoc(CAPTIONS, request.id))?.userId).toBe(bob.userId);
+    });
+
+    it('accepts one of two requests for the same id made at once by two users', async () => {
+      const id = crypto.randomUUID();
+      const versions = f().recordWrites(CAPTIONS, id);
+      const answers = await Promise.all(
+        [alice, bob].map((who) => post(who.token, textRequest(who.userId, { id }))),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+      const winner = answers[0].status === 200 ? alice : bob;
+      await f().idle();
+      expect(versions.map((v) => v.status)).toEqual(['initialized', 'in_progress', 'completed']);
+      expect((await f().getDoc(CAPTIONS, id))?.userId).toBe(winner.userId);
+    });
+
+    it('refuses a second request for a caption still being written', async () => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const local = f().generator();
+      f().setGenerator({ name: 'held', generate: async (r) => held.then(() => local.generate(r)) });
+      const request = textRequest(alice.userId);
+      expect((await post(alice.token, request)).status).toBe(200);
+      const again = await post(alice.token, request);
+      expect(again).toEqual({
+        status: 400,
+        body: expect.objectContaining({ error: 'These captions are already being written.' }),
+      });
+      release();
+      await f().idle();
+      expect((await f().getDoc(CAPTIONS, request.id))?.status).toBe('completed');
+    });
+
+    it('accepts an image request whose picture was stored, naming the stored file', async () => {
+      const id = crypto.randomUUID();
+      // The picked file was a PNG; the app stored a shrunk JPEG under the same id.
+      await f().putObject(`${alice.userId}/${id}.jpeg`, 'image/jpeg', await picture(300, 200, 'jpeg'));
+      const answer = await post(alice.token, imageRequest(alice.userId, id));
+      expect(answer.status).toBe(200);
+      await f().idle();
+      expect(await f().getDoc(CAPTIONS, id)).toMatchObject({
+        type: 'image',
+        contentType: 'image/jpeg',
+        extension: 'jpeg',
+        status: 'completed',
+      });
+      expect(await f().listObjects(`${alice.userId}/thumbnail-`)).toEqual([
+        `${alice.userId}/thumbnail-1024-${id}.jpeg`,
+        `${alice.userId}/thumbnail-50-${id}.jpeg`,
+      ]);
+    });
+
+    it('serves the staging deployment from the staging collections', async () => {
+      const staging = await call(f().url, 'GET', '/staging/api/users', { token: alice.token, device: 'd' });
+      expect(staging.status).toBe(200);
+      const request = textRequest(alice.userId);
+      expect((await post(alice.token, request, '/staging/api/captions')).status).toBe(200);
+      await f().idle();
+      expect((await f().getDoc('quillora-staging-captions', request.id))?.status).toBe('completed');
+      expect(await f().getDoc(CAPTIONS, request.id)).toBeNull();
+    });
+
+    it('answers 429 with an error text past the per-user limit, and serves other users', async () => {
+      f().setCaptionLimit({ max: 2, windowMs: 60 * 60 * 1000 });
+      const answers = [];
+      for (let i = 0; i < 3; i += 1) answers.push(await post(alice.token, textRequest(alice.userId)));
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 429]);
+      expect((answers[2].body as { error: string }).error).toMatch(/wait a few minutes/);
+      expect((await post(bob.token, textRequest(bob.userId))).status).toBe(200);
+      await f().idle();
+      expect(await captionIds()).toHaveLength(3);
+    });
+  });
+
+  describe('POST /api/captions/background-upload', () => {
+    async function uploaded(width: number, height: number, format: 'png' | 'jpeg' | 'gif' = 'png') {
+      const fay = await user('fay@example.com');
+      const id = crypto.randomUUID();
+      const bytes = await picture(width, height, format);
+      await f().putObject(`${fay.userId}/${id}.${format}`, `image/${format}`, bytes);
+      const record = {
+        id,
+        userId: fay.userId,
+        type: 'image',
+        contentType: `image/${format}`,
+        extension: format,
+      };
+      return { fay, id, extension: format, bytes, record };
+    }
+    const process = (token: string, record: unknown, compress: string) =>
+      call(f().url, 'POST', `/api/captions/background-upload?compress=${compress}`, {
+        token,
+        device: 'd',
+        body: record,
+      });
+
+    it.each([
+      [2000, 1000, 'png', [50, 25], [1024, 512]],
+      [600, 1200, 'jpeg', [25, 50], [512, 1024]],
+      [80, 40, 'gif', [50, 25], [1024, 512]],
+    ] as const)('makes 50 and 1024 px copies of a %ix%i %s beside it', async (w, h, format, small, large) => {
+      const { fay, id, extension, record } = await uploaded(w, h, format);
+      expect((await process(fay.token, record, 'false')).status).toBe(200);
+      for (const [size, expected] of [
+        [50, small],
+        [1024, large],
+      ] as const) {
+        const bytes = await f().readObject(`${fay.userId}/thumbnail-${size}-${id}.${extension}`);
+        expect(bytes).not.toBeNull();
+        const meta = await sharp(bytes ?? Buffer.alloc(0)).metadata();
+        expect([meta.width, meta.height, meta.format]).toEqual([...expected, format]);
+      }
+    });
+
+    it('stores a smaller picture only when asked to compress', async () => {
+      const { fay, id, extension, bytes, record } = await uploaded(2400, 1600, 'png');
+      const path = `${fay.userId}/${id}.${extension}`;
+      await process(fay.token, record, 'false');
+      expect((await f().readObject(path))?.length).toBe(bytes.length);
+      await process(fay.token, record, 'true');
+      expect((await f().readObject(path))?.length).toBeLessThan(bytes.length);
+    });
+
+    it.each([
+      ['a compress flag that is not true or false', (r: object) => r, '1'],
+      ['another user', (r: object) => ({ ...r, userId: 'u-other' }), 'false'],
+      ['a picture that is not there', (r: object) => ({ ...r, id: crypto.randomUUID() }), 'false'],
+      ['a member missing', ({ contentType: _c, ...r }: { contentType: string }) => r, 'false'],
+    ])('answers 400 for %s, writing nothing', async (_name, change, flag) => {
+      const { fay, record } = await uploaded(100, 100);
+      const before = await f().listObjects('');
+      const answer = await process(fay.token, change(record), flag);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual(expect.objectContaining({ error: expect.any(String) }));
+      expect(await f().listObjects('')).toEqual(before);
+    });
+
+    it('answers 401 without a valid ID token', async () => {
+      const { record } = await uploaded(100, 100);
+      expect((await process('nonsense', record, 'false')).status).toBe(401);
+    });
+  });
+
+  describe('PUT /api/captions/copy-captions', () => {
+    it('records a copy of the caller’s own caption and refuses others', async () => {
+      const alice = await user('alice@example.com');
+      const bob = await user('bob@example.com');
+      const request = textRequest(alice.userId);
+      await post(alice.token, request);
+      await f().idle();
+      const copy = (token: string, body: unknown) =>
+        call(f().url, 'PUT', '/api/captions/copy-captions', { token, device: 'phone-9', body });
+
+      expect((await copy(alice.token, { id: request.id, index: 2 })).status).toBe(200);
+      expect((await copy(bob.token, { id: request.id, index: 0 })).status).toBe(403);
+      expect((await copy(alice.token, { id: request.id, index: 3 })).status).toBe(400);
+      expect((await copy(alice.token, { id: request.id, index: -1 })).status).toBe(400);
+      expect((await copy(alice.token, { id: crypto.randomUUID(), index: 0 })).status).toBe(404);
+      expect((await copy('bad', { id: request.id, index: 0 })).status).toBe(401);
+      expect(await f().copies()).toEqual([
+        { captionId: request.id, index: 2, uid: alice.uid, device: 'phone-9', at: expect.any(Number) },
+      ]);
+    });
+  });
+}
