@@ -4,6 +4,7 @@ import { gray, white } from '../../../app/theme/palette';
 import { buttonRadius } from '../../../app/theme/theme';
 import { useTheme } from '../../../app/theme/ThemeProvider';
 import { AppText } from '../../../components/AppText';
+import { useFirstTouchPress } from '../../../components/useFirstTouchPress';
 
 type Props = {
   label: string;
@@ -11,7 +12,7 @@ type Props = {
   onPress: () => void;
   disabled?: boolean;
   outline?: boolean;
-  /** Acts when the finger touches, before it lifts. */
+  /** Acts when the finger touches, before it lifts (and once on a click, a quick tap or Enter). */
   onTouchDown?: boolean;
   accessibilityLabel?: string;
 };
@@ -21,14 +22,14 @@ export function DashboardButton(props: Props) {
   const { label, color, onPress, disabled, outline, onTouchDown, accessibilityLabel } = props;
   const theme = useTheme();
   const ground = disabled ? gray[400] : color;
+  const firstTouch = useFirstTouchPress(onPress);
   return (
     <Pressable
       role="button"
       aria-label={accessibilityLabel ?? label}
       aria-disabled={disabled ? true : undefined}
       disabled={disabled}
-      onPress={onTouchDown ? undefined : onPress}
-      onPressIn={onTouchDown ? onPress : undefined}
+      {...(onTouchDown ? firstTouch : { onPress })}
       style={[
         styles.button,
         {
