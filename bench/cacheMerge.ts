@@ -24,6 +24,14 @@ function countingStorage() {
       return ok(undefined);
     },
     removeItem: async (key) => ok(void items.delete(key)),
+    getMany: async (keys) => ok(keys.map((key) => items.get(key) ?? null)),
+    // One transaction counts as one write, however many pieces of the saved state it holds.
+    setMany: async (entries) => {
+      writes += 1;
+      for (const [key, value] of entries) items.set(key, value);
+      return ok(undefined);
+    },
+    removeMany: async (keys) => ok(void keys.forEach((key) => items.delete(key))),
   };
   return { port, writes: () => writes };
 }

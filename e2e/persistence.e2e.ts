@@ -4,14 +4,28 @@ import { openHistoryTab, row, signInNewUser } from './historySteps';
 import { expect, test } from './support/fixtures';
 
 /**
- * A full history survives a restart of the web build: 5000 caption records with a 4 KB thumbnail
- * each (about 20 MB saved) are restored from storage, kept through the app's own save, and come
- * back whole at the next start.
+ * A full history survives restarts of the web build: 5000 picture captions with a 4 KB thumbnail
+ * each (about 20 MB), saved as phones hold them today (every slice in the one value "quillora",
+ * the thumbnails also under their own keys), are restored, saved again in pieces and come back
+ * whole at each of two later starts, with no stored value over 2 MB.
  */
 const COUNT = 5000;
 const THUMBNAIL_LENGTH = 4096;
+const TWO_MB = 2 * 1024 * 1024;
 
-type Summary = { version: number | null; count: number; intact: number; watermark: unknown; userId: unknown };
+type Summary = {
+  /** redux-persist's version, and the layout number of the index (null before it had one). */
+  version: number | null;
+  layout: number | null;
+  count: number;
+  intact: number;
+  watermark: unknown;
+  userId: unknown;
+  /** The largest stored value, in bytes of UTF-8 text. */
+  largest: number;
+  /** How many stored values hold the thumbnail of caption 5. */
+  copiesOfOne: number;
+};
 
 /** A page of the local cloud's origin on which the app does not run, so nothing else writes. */
 async function openQuietPage(page: Page, origin: string): Promise<void> {
@@ -21,11 +35,12 @@ async function openQuietPage(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/__quiet`);
 }
 
-/** Runs in the page: reads, or rewrites, the saved state in the app's IndexedDB store. */
+/** Runs in the page: reads, or first seeds, the saved state in the app's IndexedDB store. */
 function savedState(args: { count: number; length: number; seed: boolean }): Promise<Summary> {
   const thumbnail = (i: number) => {
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-    let text = '';
+    // Each one its own: the caption's number, then a pattern.
+    let text = String(i).padStart(5, '0');
     for (let k = 0; text.length < args.length; k++) text += alphabet[(i * 7 + k * 13) % 64];
     return text;
   };
@@ -35,22 +50,36 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
+  type Saved = { id: string; image?: string };
   return (async () => {
     const db = await request(indexedDB.open('quillora'));
     const store = () => db.transaction('keyval', 'readwrite').objectStore('keyval');
     const raw: unknown = await request(store().get('quillora'));
+    const none = { version: null, layout: null, count: 0, intact: 0, watermark: null, userId: null };
     if (typeof raw !== 'string') {
       db.close();
-      return { version: null, count: 0, intact: 0, watermark: null, userId: null };
+      return { ...none, largest: 0, copiesOfOne: 0 };
     }
-    const saved = JSON.parse(raw) as Record<string, string>;
     if (args.seed) {
-      // The first layout: one flat map of records, which the app migrates when it starts.
-      const captions: Record<string, unknown> = {};
+      // Version 2: every slice as JSON text in "quillora", the captions' trie inline with their
+      // thumbnails, and the thumbnail cache's own copy of each under its object path.
+      const current = JSON.parse(raw) as { user: { user: { userId: string; platform: string } } };
+      const userId = current.user.user.userId;
+      const saved: Record<string, string> = {
+        user: JSON.stringify({ user: current.user.user, validating: false }),
+        rating: JSON.stringify({ opens: 1, dontShow: false }),
+      };
+      const leaf: Record<string, unknown> = {};
+      const transaction = db.transaction('keyval', 'readwrite');
+      const done = new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      const tx = transaction.objectStore('keyval');
       for (let i = 0; i < args.count; i++) {
-        captions[idOf(i)] = {
+        leaf[idOf(i)] = {
           id: idOf(i),
-          userId: JSON.parse(saved.user).user.userId,
+          userId,
           type: 'image',
           contentType: 'image/png',
           extension: 'png',
@@ -61,71 +90,116 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
           result: { captions: [{ caption: `caption ${i}` }], hashtags: ['#saved'] },
           image: thumbnail(i),
         };
+        tx.put(thumbnail(i), `${userId}/thumbnail-50-${idOf(i)}.png`);
       }
-      saved.cache = JSON.stringify({ captions, updatedAt: 1700000000 + args.count - 1 });
-      saved._persist = JSON.stringify({ version: 1, rehydrated: true });
-      await request(store().put(JSON.stringify(saved), 'quillora'));
+      saved.cache = JSON.stringify({ captions: [[leaf]], updatedAt: 1700000000 + args.count - 1 });
+      saved._persist = JSON.stringify({ version: 2, rehydrated: true });
+      tx.put(JSON.stringify(saved), 'quillora');
+      await done;
     }
-    const cache = JSON.parse(saved.cache) as { captions: unknown; updatedAt: unknown };
-    const records: { id: string; image?: string }[] = [];
-    const walk = (node: unknown): void => {
-      if (Array.isArray(node)) node.forEach(walk);
-      else if (node && typeof node === 'object') {
-        for (const value of Object.values(node)) if (value && typeof value === 'object') records.push(value);
+
+    const keys = (await request(store().getAllKeys())).map(String);
+    const values = (await request(store().getAll())) as unknown[];
+    const all = new Map<string, string>();
+    keys.forEach((key, i) => {
+      const value = values[i];
+      if (typeof value === 'string') all.set(key, value);
+    });
+    db.close();
+
+    const encoder = new TextEncoder();
+    let largest = 0;
+    for (const value of all.values()) largest = Math.max(largest, encoder.encode(value).length);
+    const one = thumbnail(5);
+    const copiesOfOne = [...all.values()].filter((value) => value.includes(one)).length;
+
+    const index = JSON.parse(all.get('quillora')!) as Record<string, unknown>;
+    const records: Saved[] = [];
+    let summary: Omit<Summary, 'count' | 'intact' | 'largest' | 'copiesOfOne'>;
+    if (typeof index.layout === 'number') {
+      // Pieces: the index names the shards; a shard names where each record's thumbnail lies.
+      const cache = index.cache as { slots: number[]; updatedAt: unknown };
+      for (const slot of cache.slots) {
+        const shard = JSON.parse(all.get(`quillora/captions/${slot}`) ?? '{"records":{},"images":{}}') as {
+          records: Record<string, Saved>;
+          images: Record<string, string>;
+        };
+        for (const [id, record] of Object.entries(shard.records)) {
+          const key = shard.images[id];
+          records.push(key === undefined ? record : { ...record, image: all.get(key) });
+        }
       }
-    };
-    walk(cache.captions);
+      summary = {
+        version: (index._persist as { version: number }).version,
+        layout: index.layout,
+        watermark: cache.updatedAt,
+        userId: (index.user as { user: { userId: string } | null }).user?.userId,
+      };
+    } else {
+      const text = index as Record<string, string>;
+      const cache = JSON.parse(text.cache) as { captions: Record<string, Saved>[][]; updatedAt: unknown };
+      for (const branch of cache.captions) for (const leaf of branch) records.push(...Object.values(leaf));
+      summary = {
+        version: (JSON.parse(text._persist) as { version: number }).version,
+        layout: null,
+        watermark: cache.updatedAt,
+        userId: (JSON.parse(text.user) as { user: { userId: string } | null }).user?.userId,
+      };
+    }
     let intact = 0;
     for (const record of records) {
       const i = Number(record.id.slice(-12));
       if (record.id === idOf(i) && record.image === thumbnail(i)) intact += 1;
     }
-    db.close();
-    return {
-      version: JSON.parse(saved._persist).version ?? null,
-      count: records.length,
-      intact,
-      watermark: cache.updatedAt,
-      userId: JSON.parse(saved.user).user?.userId,
-    };
+    return { ...summary, count: records.length, intact, largest, copiesOfOne };
   })();
 }
 
-test('5000 captions with 4 KB thumbnails are restored, saved again and restored again', async ({
+test('5000 picture captions saved as one value are restored, saved in pieces, and survive two restarts', async ({
   page,
   cloud,
 }) => {
   test.setTimeout(180_000);
   const account = await signInNewUser(page, cloud.core, 'persistence');
   const summary = () => page.evaluate(savedState, { count: COUNT, length: THUMBNAIL_LENGTH, seed: false });
+  const lastRow = () => row(page, `00000000-0000-4000-8000-${String(COUNT - 1).padStart(12, '0')}`);
 
   // Wait until the app has saved the signed-in user, then seed the history while it is not running.
   await expect.poll(async () => (await summary()).userId, { timeout: 20_000 }).toBe(account.userId);
   await openQuietPage(page, cloud.url);
   const seeded = await page.evaluate(savedState, { count: COUNT, length: THUMBNAIL_LENGTH, seed: true });
-  expect(seeded).toMatchObject({ version: 1, count: COUNT, intact: COUNT });
+  expect(seeded).toMatchObject({ version: 2, layout: null, count: COUNT, intact: COUNT, copiesOfOne: 2 });
+  // As one value the history is far past what a phone could read back.
+  expect(seeded.largest).toBeGreaterThan(8 * TWO_MB);
 
-  // Start: the app restores the old layout, shows the history, and saves it in the current layout.
+  // First start: the app restores the old layout, shows the history and saves it in pieces.
   await page.goto(cloud.url);
   await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
-  await expect.poll(async () => (await summary()).version, { timeout: 60_000, intervals: [500] }).toBe(2);
-  expect(await summary()).toEqual({
-    version: 2,
+  await expect.poll(async () => (await summary()).layout, { timeout: 60_000, intervals: [500] }).toBe(3);
+  const expected = {
+    version: 3,
+    layout: 3,
     count: COUNT,
     intact: COUNT,
     watermark: 1700000000 + COUNT - 1,
     userId: account.userId,
-  });
+    copiesOfOne: 1,
+  };
+  const first = await summary();
+  expect(first).toMatchObject(expected);
+  expect(first.largest).toBeLessThan(TWO_MB);
   await openHistoryTab(page);
-  await expect(row(page, `00000000-0000-4000-8000-${String(COUNT - 1).padStart(12, '0')}`)).toContainText(
-    `Saved caption ${COUNT - 1}`,
-  );
+  await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
 
-  // Next start, from what the app itself saved.
-  await openQuietPage(page, cloud.url);
-  await page.goto(cloud.url);
-  await openHistoryTab(page);
-  await expect(row(page, `00000000-0000-4000-8000-${String(COUNT - 1).padStart(12, '0')}`)).toBeVisible();
-  await openQuietPage(page, cloud.url);
-  expect(await summary()).toMatchObject({ version: 2, count: COUNT, intact: COUNT });
+  // Two more starts, each from what the app itself saved.
+  for (let start = 0; start < 2; start++) {
+    await openQuietPage(page, cloud.url);
+    await page.goto(cloud.url);
+    await openHistoryTab(page);
+    await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
+    await openQuietPage(page, cloud.url);
+    const again = await summary();
+    expect(again).toMatchObject(expected);
+    expect(again.largest).toBeLessThan(TWO_MB);
+  }
 });

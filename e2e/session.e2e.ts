@@ -123,8 +123,8 @@ function savedRating(): Promise<{ opens: number; dontShow: boolean } | null> {
     try {
       const raw: unknown = await request(db.transaction('keyval').objectStore('keyval').get('quillora'));
       if (typeof raw !== 'string') return null;
-      const saved = JSON.parse(raw) as { rating?: string };
-      return saved.rating ? (JSON.parse(saved.rating) as { opens: number; dontShow: boolean }) : null;
+      const saved = JSON.parse(raw) as { rating?: { opens: number; dontShow: boolean } };
+      return saved.rating ?? null;
     } finally {
       db.close();
     }

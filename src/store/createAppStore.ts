@@ -8,6 +8,7 @@ import {
   PURGE,
   REGISTER,
   REHYDRATE,
+  type PersistConfig,
 } from 'redux-persist';
 
 import type { AppStatePort } from '../platform/appState/types';
@@ -15,10 +16,10 @@ import { platform } from '../platform/registry';
 import type { StoragePort } from '../platform/storage/types';
 import { migrateSaved, PERSIST_VERSION } from './migrations';
 import { createPersistStorage } from './persistStorage';
-import { rootReducer } from './rootReducer';
+import { rootReducer, type SlicesState } from './rootReducer';
+import { STORAGE_KEY } from './savedLayout';
 
-/** The key of the saved state in local key-value storage. */
-export const STORAGE_KEY = 'quillora';
+export { STORAGE_KEY };
 
 /** Each changed slice is written at most this often; a burst of actions becomes a handful of writes. */
 export const SAVE_THROTTLE_MS = 250;
@@ -34,22 +35,24 @@ export function createAppStore(options: AppStoreOptions = {}) {
   const storage = createPersistStorage(options.storage ?? (() => platform().storage));
   const appState = options.appState ?? (() => platform().appState);
 
-  const persisted = persistReducer(
-    {
-      key: STORAGE_KEY,
-      keyPrefix: '',
-      storage,
-      version: PERSIST_VERSION,
-      migrate: migrateSaved,
-      throttle: options.throttle ?? SAVE_THROTTLE_MS,
-      // No time limit: giving up on a slow read would start from the initial state and then
-      // overwrite the save that was still being read.
-      timeout: 0,
-      // A failed write keeps the previous save; it is written again at the next change or flush.
-      writeFailHandler: () => undefined,
-    },
-    rootReducer,
-  );
+  // redux-persist reads `deserialize` as it reads `serialize`, but its types leave it out.
+  const config: PersistConfig<SlicesState> & { deserialize: false } = {
+    key: STORAGE_KEY,
+    keyPrefix: '',
+    storage,
+    // The storage lays the slices out in pieces itself (savedLayout), from the state objects.
+    serialize: false,
+    deserialize: false,
+    version: PERSIST_VERSION,
+    migrate: migrateSaved,
+    throttle: options.throttle ?? SAVE_THROTTLE_MS,
+    // No time limit: giving up on a slow read would start from the initial state and then
+    // overwrite the save that was still being read.
+    timeout: 0,
+    // A failed write keeps the previous save; it is written again at the next change or flush.
+    writeFailHandler: () => undefined,
+  };
+  const persisted = persistReducer(config, rootReducer);
 
   const store = configureStore({
     reducer: persisted,

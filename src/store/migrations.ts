@@ -6,8 +6,10 @@ import { isMap, restoreSlices, type SavedSlices } from './savedState';
  * Layouts of the saved value, one per version:
  * 1. `cache.captions` is one flat map from caption id to record.
  * 2. `cache.captions` is the hash trie of captionShards, saved as it is held.
+ * 3. The same slices, stored in pieces (savedLayout): the storage reads them back in the shape of
+ *    version 2, so there is nothing to change here.
  */
-export const PERSIST_VERSION = 2;
+export const PERSIST_VERSION = 3;
 
 type Migration = (saved: Record<string, unknown>) => Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import type { CaptionRecord } from '../types/documents';
 import { setCaption } from './cacheSlice';
 import { INITIAL_WATERMARK } from './cacheState';
 import { getCaption, listCaptions } from './captionShards';
-import { createAppStore, STORAGE_KEY } from './createAppStore';
+import { createAppStore } from './createAppStore';
 import { dontShowRatingDialogAgain, incrementOpen } from './ratingSlice';
 import { setUser, setValidating } from './userSlice';
 
@@ -33,12 +33,13 @@ const settle = async (app: Awaited<ReturnType<typeof start>>) => {
   await app.storage.idle();
 };
 
+/** Every transaction from now on, as the index it wrote. */
 function countWrites(storage: FakeStorage) {
   const writes: string[] = [];
-  const setItem = storage.setItem;
-  storage.setItem = (key, value) => {
-    writes.push(value);
-    return setItem(key, value);
+  const setMany = storage.setMany;
+  storage.setMany = (entries) => {
+    writes.push(entries.find(([key]) => key === 'quillora')?.[1] ?? '');
+    return setMany(entries);
   };
   return writes;
 }
@@ -88,7 +89,7 @@ describe('restoring', () => {
 
   it('migrates a version 1 save, whose captions were one flat map', async () => {
     const storage = createFakeStorage({
-      [STORAGE_KEY]: savedValue({
+      quillora: savedValue({
         user: { user: { userId: 'user-1', platform: 'facebook' }, validating: false },
         cache: {
           captions: { c1: caption('c1', 1700000001), c2: caption('c2', 1700000002) },
@@ -121,7 +122,7 @@ describe('restoring', () => {
       savedValue({ rating: { opens: 7, dontShow: true }, _persist: { version: 99 } }),
     ],
   ])('starts from the initial state on %s, and saves over it later', async (_name, value) => {
-    const storage = createFakeStorage({ [STORAGE_KEY]: value });
+    const storage = createFakeStorage({ quillora: value });
     const app = await start(storage);
     expect(app.store.getState().rating).toEqual({ opens: 0, dontShow: false });
     app.store.dispatch(incrementOpen());
@@ -132,7 +133,7 @@ describe('restoring', () => {
 
   it('keeps each readable slice when another is damaged', async () => {
     const storage = createFakeStorage({
-      [STORAGE_KEY]: savedValue({
+      quillora: savedValue({
         user: 'not a slice',
         cache: { captions: [[{ c1: caption('c1', 1700000001), bad: { id: 'other' } }, 7]], updatedAt: 'x' },
         rating: { opens: -3, dontShow: true },
@@ -149,14 +150,14 @@ describe('restoring', () => {
 
   it('does not overwrite a save that could not be read', async () => {
     const good = savedValue({ rating: { opens: 4, dontShow: false }, _persist: { version: 2 } });
-    const storage = createFakeStorage({ [STORAGE_KEY]: good });
+    const storage = createFakeStorage({ quillora: good });
     const getItem = storage.getItem;
     storage.getItem = async () => ({ ok: false, code: 'io', message: 'read failed' });
     const app = await start(storage);
     expect(app.store.getState().rating.opens).toBe(0);
     app.store.dispatch(incrementOpen());
     await settle(app);
-    expect(storage.items.get(STORAGE_KEY)).toBe(good);
+    expect(storage.items.get('quillora')).toBe(good);
 
     storage.getItem = getItem;
     expect((await start(storage)).store.getState().rating.opens).toBe(4);
@@ -191,7 +192,7 @@ describe('saving', () => {
     await jest.advanceTimersByTimeAsync(0);
     await app.storage.idle();
     expect(writes).toHaveLength(1);
-    expect(JSON.parse(JSON.parse(writes[0]).rating)).toEqual({ opens: 1, dontShow: false });
+    expect(JSON.parse(writes[0]).rating).toEqual({ opens: 1, dontShow: false });
   });
 
   it('keeps the last good save when a write fails, and writes again at the next flush', async () => {
@@ -199,13 +200,13 @@ describe('saving', () => {
     const app = await start(storage);
     app.store.dispatch(incrementOpen());
     await settle(app);
-    const good = storage.items.get(STORAGE_KEY);
+    const good = storage.items.get('quillora');
 
     storage.failWrites = true;
     app.store.dispatch(incrementOpen());
     await settle(app);
-    expect(storage.items.get(STORAGE_KEY)).toBe(good);
-    expect((await start(createFakeStorage({ [STORAGE_KEY]: good! }))).store.getState().rating.opens).toBe(1);
+    expect(storage.items.get('quillora')).toBe(good);
+    expect((await start(createFakeStorage({ quillora: good! }))).store.getState().rating.opens).toBe(1);
 
     storage.failWrites = false;
     app.appState.setState('background');

@@ -33,6 +33,12 @@ async function storeHolding(entry: CaptionRecord) {
   await jest.advanceTimersByTimeAsync(5000);
   await app.storage.idle();
   let writes = 0;
+  // The saved state is written in transactions of its pieces; each counts as one save.
+  const setMany = storage.setMany;
+  storage.setMany = (entries) => {
+    writes += 1;
+    return setMany(entries);
+  };
   const setItem = storage.setItem;
   storage.setItem = (key, value) => {
     writes += 1;

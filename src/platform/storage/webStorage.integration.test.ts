@@ -33,6 +33,48 @@ describe('web key-value storage (IndexedDB)', () => {
     expect(await s.getItem('quillora')).toEqual({ ok: true, value: '{"v":1}' });
   });
 
+  it('writes a batch in one transaction: all of it, or on a failure none of it', async () => {
+    const s = fresh();
+    await s.setItem('quillora', 'old index');
+    expect(
+      await s.setMany([
+        ['quillora/captions/1', 'shard'],
+        ['quillora', 'new index'],
+      ]),
+    ).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(await s.getMany(['quillora', 'quillora/captions/1', 'none'])).toEqual({
+      ok: true,
+      value: ['new index', 'shard', null],
+    });
+
+    const real = IDBObjectStore.prototype.put;
+    let calls = 0;
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      calls += 1;
+      if (calls === 2) throw new DOMException('quota exceeded', 'QuotaExceededError');
+      return real.apply(this, args);
+    });
+    const failed = await s.setMany([
+      ['quillora/captions/2', 'shard 2'],
+      ['quillora', 'newest index'],
+    ]);
+    put.mockRestore();
+    expect(failed).toMatchObject({ ok: false, code: 'write-failed' });
+    expect(await s.getMany(['quillora', 'quillora/captions/2'])).toEqual({
+      ok: true,
+      value: ['new index', null],
+    });
+
+    expect(await s.removeMany(['quillora', 'quillora/captions/1'])).toEqual({ ok: true, value: undefined });
+    expect(await s.getMany(['quillora', 'quillora/captions/1'])).toEqual({ ok: true, value: [null, null] });
+  });
+
   it('keeps values apart between databases and across reopening', async () => {
     await createWebStorage('shared-name').setItem('k', 'kept');
     expect(await createWebStorage('shared-name').getItem('k')).toEqual({ ok: true, value: 'kept' });

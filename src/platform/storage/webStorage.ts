@@ -1,20 +1,20 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import { errorMessage, fail, ok } from '../result';
 import type { StoragePort } from './types';
 
 /**
  * Key-value storage in IndexedDB: unlike localStorage (about 5 MB) it holds a history full of
- * thumbnails, and each write is one transaction, so a failed write leaves the old value whole.
+ * thumbnails, and each write is one transaction, so a failed write leaves the old values whole.
  */
 export function createWebStorage(dbName = 'quillora', storeName = 'keyval') {
   let store: UseStore | null = null;
   const open = () => (store ??= createStore(dbName, storeName));
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
   return {
     getItem: async (key) => {
       try {
-        const value = await get<unknown>(key, open());
-        return ok(typeof value === 'string' ? value : null);
+        return ok(text(await get<unknown>(key, open())));
       } catch (e) {
         return fail('read-failed', errorMessage(e));
       }
@@ -30,6 +30,38 @@ export function createWebStorage(dbName = 'quillora', storeName = 'keyval') {
     removeItem: async (key) => {
       try {
         await del(key, open());
+        return ok(undefined);
+      } catch (e) {
+        return fail('write-failed', errorMessage(e));
+      }
+    },
+    getMany: async (keys) => {
+      try {
+        return ok((await getMany<unknown>([...keys], open())).map(text));
+      } catch (e) {
+        return fail('read-failed', errorMessage(e));
+      }
+    },
+    setMany: async (entries) => {
+      try {
+        await open()('readwrite', (store) => {
+          try {
+            for (const [key, value] of entries) store.put(value, key);
+          } catch (e) {
+            // A put refused on the spot would otherwise leave the earlier ones to commit.
+            store.transaction.abort();
+            throw e;
+          }
+          return promisifyRequest(store.transaction);
+        });
+        return ok(undefined);
+      } catch (e) {
+        return fail('write-failed', errorMessage(e));
+      }
+    },
+    removeMany: async (keys) => {
+      try {
+        await delMany([...keys], open());
         return ok(undefined);
       } catch (e) {
         return fail('write-failed', errorMessage(e));

@@ -1,0 +1,261 @@
+import { createFakeAppState, createFakeStorage, type FakeStorage } from '../platform/testing/fakePlatform';
+import type { CaptionRecord } from '../types/documents';
+import { resetCaptions, setCaption } from './cacheSlice';
+import { getCaption, listCaptions } from './captionShards';
+import { createAppStore } from './createAppStore';
+import { incrementOpen } from './ratingSlice';
+import { setUser } from './userSlice';
+
+// The phones' storages, as the fake enforces them (bytes of UTF-8 text):
+// AsyncStorage on Android: 6 MB for the whole database, no value over 2 MB can be read back.
+const ASYNC_STORAGE = { maxValueBytes: 2 * 1024 * 1024, maxTotalBytes: 6 * 1024 * 1024 };
+// SQLite's key-value store: no cap on the whole; the 2 MB read limit kept as a guard all the same.
+const SQLITE_KV = { maxValueBytes: 2 * 1024 * 1024, maxTotalBytes: Infinity };
+
+const MB = 1024 * 1024;
+const idOf = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const PATTERN = Array.from({ length: 8192 }, (_, k) => ALPHABET[(k * 13) % 64]).join('');
+const thumbnails = new Map<number, string>();
+
+/** A 4 KB base64 text of its own for each caption. */
+function thumbnail(i: number): string {
+  let text = thumbnails.get(i);
+  if (text === undefined) {
+    text = `${i}/${PATTERN.slice(i % 4000, (i % 4000) + 4096)}`.slice(0, 4096);
+    thumbnails.set(i, text);
+  }
+  return text;
+}
+
+const picture = (i: number, fields: Partial<CaptionRecord> = {}): CaptionRecord => ({
+  id: idOf(i),
+  userId: 'user-1',
+  type: 'image',
+  contentType: 'image/png',
+  extension: 'png',
+  status: 'completed',
+  title: `Caption ${i}`,
+  createdAt: { seconds: 1700000000 + i, nanoseconds: 0 },
+  updatedAt: { seconds: 1700000000 + i, nanoseconds: 0 },
+  result: { captions: [{ caption: `caption ${i}`, quote: 'a quote' }], hashtags: ['#one', '#two'] },
+  image: thumbnail(i),
+  ...fields,
+});
+
+/** Where the thumbnail cache keeps the small thumbnail of caption i of user-1. */
+const thumbnailKey = (i: number) => `user-1/thumbnail-50-${idOf(i)}.png`;
+
+async function start(storage: FakeStorage) {
+  const appState = createFakeAppState();
+  const app = createAppStore({ storage: () => storage, appState: () => appState });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(app.persistor.getState().bootstrapped).toBe(true);
+  return { ...app, appState };
+}
+
+/** Lets every throttled write run and land. */
+async function settle(app: Awaited<ReturnType<typeof start>>) {
+  await jest.advanceTimersByTimeAsync(5000);
+  await app.flush();
+  await app.storage.idle();
+}
+
+async function saveHistory(storage: FakeStorage, count: number) {
+  const app = await start(storage);
+  app.store.dispatch(setUser({ userId: 'user-1', platform: 'google' }));
+  for (let i = 0; i < count; i++) app.store.dispatch(setCaption(picture(i)));
+  await settle(app);
+  return app;
+}
+
+const largestValue = (storage: FakeStorage) =>
+  Math.max(...[...storage.items.values()].map((v) => new TextEncoder().encode(v).length));
+
+/** Every restored record equals the one saved, thumbnail included. */
+function intact(app: Awaited<ReturnType<typeof start>>, count: number): number {
+  let n = 0;
+  for (let i = 0; i < count; i++) {
+    const record = getCaption(app.store.getState().cache.captions, idOf(i));
+    if (record && JSON.stringify(record) === JSON.stringify(picture(i))) n += 1;
+  }
+  return n;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the saved state in pieces', () => {
+  it('saves and restores 5000 picture captions with 4 KB thumbnails, no value near the 2 MB limit', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    await saveHistory(storage, 5000);
+    expect(largestValue(storage)).toBeLessThan(64 * 1024);
+    // Each thumbnail once, under its own key: about 20 MB of thumbnails, and the records beside them.
+    expect(storage.totalBytes()).toBeLessThan(5000 * 4096 + 4 * MB);
+
+    const again = await start(storage);
+    expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(5000);
+    expect(intact(again, 5000)).toBe(5000);
+    expect(again.store.getState().cache.updatedAt).toBe(1700004999);
+    expect(again.store.getState().user.user).toEqual({ userId: 'user-1', platform: 'google' });
+  });
+
+  it('keeps a history past what one 2 MB value could hold within AsyncStorage limits', async () => {
+    // 1000 picture captions: over 4 MB, which as one value could never be read back.
+    const storage = createFakeStorage({}, ASYNC_STORAGE);
+    await saveHistory(storage, 1000);
+    const again = await start(storage);
+    expect(intact(again, 1000)).toBe(1000);
+  });
+
+  it("stores a thumbnail's bytes once, sharing the thumbnail cache's entry", async () => {
+    // The sync has cached the thumbnail under its object path before the record reaches the store.
+    const storage = createFakeStorage({ [thumbnailKey(7)]: thumbnail(7) }, SQLITE_KV);
+    await saveHistory(storage, 10);
+    const holding = (i: number) => [...storage.items.values()].filter((v) => v.includes(thumbnail(i)));
+    expect(holding(7)).toEqual([thumbnail(7)]);
+    expect(storage.items.get(thumbnailKey(3))).toBe(thumbnail(3));
+    expect(holding(3)).toHaveLength(1);
+  });
+
+  it('writes only the piece that changed, and nothing for an unchanged record', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await saveHistory(storage, 500);
+
+    storage.writes.length = 0;
+    app.store.dispatch(
+      setCaption(picture(42, { title: 'Renamed', updatedAt: { seconds: 1800000000, nanoseconds: 0 } })),
+    );
+    await settle(app);
+    expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/captions\/\d+$/), 'quillora']);
+
+    storage.writes.length = 0;
+    app.store.dispatch(
+      setCaption(picture(42, { title: 'Renamed', updatedAt: { seconds: 1800000000, nanoseconds: 0 } })),
+    );
+    await settle(app);
+    expect(storage.writes).toEqual([]);
+
+    // A new picture caption brings its thumbnail, its shard and the index.
+    app.store.dispatch(setCaption(picture(900)));
+    await settle(app);
+    expect(storage.writes).toEqual([
+      thumbnailKey(900),
+      expect.stringMatching(/^quillora\/captions\//),
+      'quillora',
+    ]);
+  });
+
+  it('rewrites nothing of the history after a restart', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    await saveHistory(storage, 300);
+    const again = await start(storage);
+    storage.writes.length = 0;
+    again.store.dispatch(incrementOpen());
+    await settle(again);
+    expect(storage.writes).toEqual(['quillora']);
+  });
+
+  it('leaves the last good save readable when a save fails on a full storage', async () => {
+    const storage = createFakeStorage({}, ASYNC_STORAGE);
+    const app = await saveHistory(storage, 1000);
+    const before = new Map(storage.items);
+
+    // 500 more would take the database past 6 MB: the transaction fails as a whole.
+    for (let i = 1000; i < 1500; i++) app.store.dispatch(setCaption(picture(i)));
+    await settle(app);
+    expect(storage.items).toEqual(before);
+
+    const again = await start(storage);
+    expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(1000);
+    expect(intact(again, 1000)).toBe(1000);
+    expect(again.store.getState().cache.updatedAt).toBe(1700000999);
+  });
+
+  it('writes again everything that differs from the last good save once writes work again', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await saveHistory(storage, 100);
+    storage.failWrites = true;
+    app.store.dispatch(setCaption(picture(100)));
+    await settle(app);
+    app.store.dispatch(setCaption(picture(101)));
+    await settle(app);
+    storage.failWrites = false;
+    app.store.dispatch(incrementOpen());
+    await settle(app);
+
+    const again = await start(storage);
+    expect(intact(again, 102)).toBe(102);
+    expect(again.store.getState().rating.opens).toBe(1);
+  });
+
+  it('removes the pieces of a history emptied at sign-out, keeping the thumbnails', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await saveHistory(storage, 50);
+    app.store.dispatch(resetCaptions());
+    await settle(app);
+    expect([...storage.items.keys()].filter((k) => k.startsWith('quillora/'))).toEqual([]);
+    expect(storage.items.get(thumbnailKey(10))).toBe(thumbnail(10));
+    const again = await start(storage);
+    expect(listCaptions(again.store.getState().cache.captions)).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be read', (s: FakeStorage, key: string) => s.items.set(key, 'x'.repeat(3 * MB))],
+    ['is not a shard', (s: FakeStorage, key: string) => s.items.set(key, '{"records": 7}')],
+    ['is missing', (s: FakeStorage, key: string) => s.items.delete(key)],
+  ])('restores the other records when one piece %s, and fetches the history again', async (_, damage) => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    await saveHistory(storage, 200);
+    const shard = [...storage.items.keys()].find((k) => k.startsWith('quillora/captions/'))!;
+    const lost = Object.keys((JSON.parse(storage.items.get(shard)!) as { records: object }).records);
+    damage(storage, shard);
+
+    const again = await start(storage);
+    const kept = listCaptions(again.store.getState().cache.captions);
+    expect(kept).toHaveLength(200 - lost.length);
+    expect(kept.map((r) => r.id)).not.toEqual(expect.arrayContaining(lost));
+    // From the initial watermark the sync brings back what this device lost.
+    expect(again.store.getState().cache.updatedAt).toBe(1680287400);
+  });
+
+  it('migrates a version 2 save as phones hold it today: one value, thumbnails inline and cached', async () => {
+    // Version 2: every slice as JSON text in "quillora", the cache's trie inline with its thumbnails;
+    // the thumbnail cache keeps a second copy of each under its path.
+    const records = Array.from({ length: 300 }, (_, i) => picture(i));
+    const trie = [
+      [Object.fromEntries(records.slice(0, 150).map((r) => [r.id, r]))],
+      [Object.fromEntries(records.slice(150).map((r) => [r.id, r]))],
+    ];
+    const saved = {
+      user: JSON.stringify({ user: { userId: 'user-1', platform: 'apple' }, validating: false }),
+      cache: JSON.stringify({ captions: trie, updatedAt: 1700000299 }),
+      rating: JSON.stringify({ opens: 6, dontShow: true }),
+      _persist: JSON.stringify({ version: 2, rehydrated: true }),
+    };
+    const initial: Record<string, string> = { quillora: JSON.stringify(saved) };
+    for (let i = 0; i < 300; i++) initial[thumbnailKey(i)] = thumbnail(i);
+    const storage = createFakeStorage(initial, SQLITE_KV);
+
+    const app = await start(storage);
+    expect(intact(app, 300)).toBe(300);
+    expect(app.store.getState().rating).toEqual({ opens: 6, dontShow: true });
+    expect(app.store.getState().user.user).toEqual({ userId: 'user-1', platform: 'apple' });
+    app.store.dispatch(incrementOpen());
+    await settle(app);
+
+    expect(new TextEncoder().encode(storage.items.get('quillora')!).length).toBeLessThan(64 * 1024);
+    expect([...storage.items.values()].filter((v) => v.includes(thumbnail(5)))).toHaveLength(1);
+    const again = await start(storage);
+    expect(intact(again, 300)).toBe(300);
+    expect(again.store.getState().cache.updatedAt).toBe(1700000299);
+    expect(again.store.getState().rating.opens).toBe(7);
+  });
+});
