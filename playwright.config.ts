@@ -15,8 +15,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 2,
-  // One retry, reported as "flaky" in the output: a browser start-up hiccup must not sink a whole run.
-  retries: 1,
+  // No retries: a test that fails once has a fault to find, not a second chance.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -22,6 +22,11 @@ test.describe('history and caption details', () => {
     await openHistoryTab(page);
     await expect(page.getByText('No Captions Generated Yet')).toBeVisible();
 
+    // The cloud stamps the request and the page reads its age on one clock that stands still, so
+    // however long the row takes to appear it is "0 seconds ago".
+    const at = Date.now();
+    cloud.core.setClock(() => at);
+    await page.clock.setFixedTime(at);
     const id = await requestImageCaption(cloud.core, account);
     await expect(row(page, id)).toContainText('In Progress');
     await expect(row(page, id)).toContainText('0 seconds ago');
