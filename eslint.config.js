@@ -25,6 +25,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+      // No module reaches itself again through what it imports.
+      'import/no-cycle': 'error',
       'import/no-restricted-paths': [
         'error',
         {
