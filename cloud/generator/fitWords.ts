@@ -36,11 +36,11 @@ function subsetWithin(pieces: Piece[], lower: number, upper: number): Piece[] | 
 /**
  * Picks sentences, in order, so that the caption's words land within [min, max], near `target`:
  * the required ones always, the others while they fit, then a few more (closing tails last) to
- * reach the range exactly. `more` gives further sentences, one at a time, for long captions.
+ * reach the range exactly. `more` holds further sentences, taken in turn, for long captions.
  */
 export function fitWords(options: {
   ordered: Piece[];
-  more: () => Piece;
+  more: Piece[];
   tails: Piece[];
   min: number;
   max: number;
@@ -67,9 +67,18 @@ export function fitWords(options: {
       count += piece.words;
     } else spare.push(piece);
   });
-  for (let misses = 0; count < target && misses < 40;) {
-    const piece = options.more();
-    const repeated = chosen.slice(-6).some((p) => p.text === piece.text);
+  const told = (piece: Piece) => chosen.some((p) => p.text === piece.text);
+  const { more } = options;
+  for (let misses = 0, next = 0; count < target && misses < 40 && more.length > 0; next += 1) {
+    // A sentence is told twice only when no untold one fits here, and then never within six
+    // sentences of itself; when untold ones are left but all are too long, the caption lands.
+    const untold = more.filter((p) => !told(p));
+    const fitting = untold.filter((p) => count + p.words <= target);
+    if (untold.length > 0 && fitting.length === 0) break;
+    const piece = more[next % more.length];
+    const repeated = told(piece)
+      ? fitting.some((p) => !clashes(p)) || chosen.slice(-6).some((p) => p.text === piece.text)
+      : false;
     if (count + piece.words > target || clashes(piece) || repeated) {
       misses += 1;
       if (!repeated && spare.length < 60) spare.push(piece);
@@ -82,11 +91,8 @@ export function fitWords(options: {
   // Land within the range: spare sentences first, closing tails after them; give back the last
   // optional sentence when no mix of them fits.
   for (;;) {
-    const extra = subsetWithin(
-      [...spare.filter((p) => !chosen.includes(p)), ...tails],
-      min - count,
-      max - count,
-    );
+    const fresh = [...new Map([...spare, ...more].filter((p) => !told(p)).map((p) => [p.text, p])).values()];
+    const extra = subsetWithin([...fresh, ...tails], min - count, max - count);
     if (extra) {
       for (const piece of extra) {
         const clash = clashes(piece);

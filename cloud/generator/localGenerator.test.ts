@@ -282,10 +282,12 @@ describe('the local writer', () => {
     for (const { caption } of captions) {
       expect(caption).toContain('Sunset walk on the beach with my dog.');
       expect(caption).not.toMatch(/\bneutral\b/i);
+      // The text names the dog already; the company sentence names Mom only.
+      expect(caption.match(/my dog/g)).toHaveLength(1);
     }
     const all = captions.map((c) => c.caption).join(' ');
     expect(all).toContain('vegan and vegetarian dishes');
-    expect(all).toContain('with Mom and my dog');
+    expect(all).toMatch(/with Mom\b/);
     expect(title).toBe('Vegan and vegetarian dishes');
     expect(hashtags).toEqual(['#VeganVegetarianDishes', '#GoodFood', '#Sunset']);
     expect(captions.map((c) => c.caption.split(/[.!?]/)[0])).toHaveLength(3);
@@ -379,6 +381,28 @@ describe('the local writer', () => {
   ])('joins the people of a %s caption as the language does: %j', (language, people, expected) => {
     expect(bankFor(language)?.together(people)).toBe(expected);
   });
+
+  it.each(LANGUAGES.filter(([, locale]) => locale !== 'th'))(
+    'tells no sentence twice in a caption of 50 to 75 words: %s',
+    async (captionLanguage) => {
+      const { captions } = await generator.generate(
+        imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+          captionLanguage,
+          minCaptionLength: 50,
+          maxCaptionLength: 75,
+        }),
+        reader('golden'),
+      );
+      for (const { caption } of captions) {
+        const sentences = caption
+          .split(/(?<=[.!?。！？।؟])\s*/u)
+          .map((sentence) => sentence.trim())
+          .filter((sentence) => sentence.length > 0);
+        expect(sentences.length).toBeGreaterThan(3);
+        expect(sentences.filter((sentence, i) => sentences.indexOf(sentence) !== i)).toEqual([]);
+      }
+    },
+  );
 
   it('gives the same captions for the same request, whatever its id, and others for another', async () => {
     const request = textRequest('u-1');

@@ -74,6 +74,10 @@ function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFe
   const animalsLast = [...request.people].sort(
     (a, b) => Number(isAnimal(peopleGroupOf(a))) - Number(isAnimal(peopleGroupOf(b))),
   );
+  const context = request.context?.trim() ?? '';
+  // Someone the user's text already names ("with my dog") is not named a second time.
+  const named = (name: string) =>
+    context.toLocaleLowerCase(bank.locale).includes(name.toLocaleLowerCase(bank.locale));
   const people = [
     ...new Set(
       animalsLast.map((person) => {
@@ -83,8 +87,8 @@ function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFe
         return group ? bank.people[group] : null;
       }),
     ),
-  ].filter((name): name is string => name !== null);
-  const context = request.context?.trim() ?? '';
+  ].filter((name): name is string => name !== null && !named(name));
+
   return {
     request,
     bank,
@@ -181,11 +185,19 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const pieces = ordered.map((text) =>
     text === plan.core ? piece(cutToWords(text, max, bank, words), true) : piece(text),
   );
-  const round = [...shuffled(pool, random), ...shuffled(hooks, random)].map((text) => piece(text));
-  let next = 0;
+  // Sentences the suggestion already tells come round again only once every other one has.
+  const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
+  const others = shuffled(unused(hooks), random);
+  const round = [
+    ...shuffled(unused(pool), random).flatMap((line, n) =>
+      n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line],
+    ),
+    ...others,
+    ...shuffled(ordered, random),
+  ].map((text) => piece(text));
   const chosen = fitWords({
     ordered: pieces,
-    more: () => round[next++ % round.length],
+    more: round,
     tails: shuffled(bank.tails, random).map((text) => piece(text)),
     min,
     max,

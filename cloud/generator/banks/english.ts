@@ -211,9 +211,9 @@ export const english: LanguageBank = {
       'The best things in life are the people we love.',
     ],
     strength: [
-      'Stars cannot shine without darkness.',
+      "Stars can't shine without darkness.",
       'Every storm runs out of rain.',
-      'Believe you can, and you are halfway there.',
+      "Believe you can, and you're halfway there.",
     ],
   },
   hashtags: ['photo of the day', 'good vibes', 'memories', 'instagood', 'daily life', 'moments that matter'],
