@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { deployment } from '../src/config/deployment';
 import { expect, test } from './support/fixtures';
 import {
@@ -12,7 +14,7 @@ import {
 const hint = 'Deleting your account requires you to login again.';
 
 /** Shows the delete button (checking the box unless it is checked already) and presses it. */
-async function openDeletion(page: import('@playwright/test').Page) {
+async function openDeletion(page: Page) {
   const deleteButton = page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' });
   if (!(await deleteButton.isVisible())) await page.getByLabel('Show Advanced Settings').click();
   await deleteButton.click();
@@ -59,6 +61,47 @@ test.describe('account deletion', () => {
     await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(hint)).toBeVisible();
     await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' })).toBeEnabled();
+    expect(cloud.core.identity.user(uid)).not.toBeNull();
+  });
+});
+
+test.describe('with a token deletion that never answers, as offline on a phone', () => {
+  /** Requests to delete a token document reach nothing and are never answered. */
+  async function holdTokenDeletions(page: Page) {
+    await page.route('**/documents/quillora-notification-tokens/**', (route) => {
+      if (route.request().method() !== 'DELETE') return route.continue();
+      // Left unanswered.
+      return undefined;
+    });
+  }
+
+  test('LOGOUT reaches the login card within a few seconds', async ({ page, cloud }) => {
+    const person = newPerson('held-logout');
+    await signInWithGoogle(page, person);
+    await openAccountTab(page);
+    const uid = uidOf(cloud.core, person.email);
+    await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
+    await holdTokenDeletions(page);
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect(page.getByText('Get Started', { exact: true })).toBeVisible({ timeout: 6000 });
+    // The token document is left behind: pushes to it fail at the backend.
+    expect(tokenDocumentsOf(cloud.core, uid)).toHaveLength(1);
+  });
+
+  test('a deletion that then fails too shows the re-login hint and the button again', async ({
+    page,
+    cloud,
+  }) => {
+    const person = newPerson('held-delete');
+    await signInWithGoogle(page, person);
+    await openAccountTab(page);
+    const uid = uidOf(cloud.core, person.email);
+    await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
+    await holdTokenDeletions(page);
+    await page.route('**/identity/delete', (route) => route.abort('internetdisconnected'));
+    await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(hint)).toBeVisible({ timeout: 6000 });
     await expect(page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' })).toBeEnabled();
     expect(cloud.core.identity.user(uid)).not.toBeNull();
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore, setUpApp } from '../../app/testing/renderWithStore';
 import { deployment } from '../../config/deployment';
-import { fail } from '../../platform/result';
+import { fail, ok } from '../../platform/result';
 import {
   createFakeDevice,
   createFakePlatform,
@@ -96,6 +96,47 @@ describe('AccountComponent', () => {
     await fireEvent.press(screen.getByLabelText('Show Advanced Settings'));
     expect(screen.queryByText('DELETE ACCOUNT & DATA')).toBeNull();
     expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it.each([
+    ['deletes the account', ok(undefined), false],
+    ['shows the hint when the deletion fails offline', fail('unknown', 'network error'), true],
+  ] as const)(
+    'with a token deletion that never answers, goes on after 3 seconds and %s',
+    async (_name, deleteResult, hinted) => {
+      jest.useFakeTimers();
+      try {
+        const { platform } = await renderAccount({ platform: 'google' });
+        platform.documents.deleteDocument = () => new Promise(() => undefined);
+        platform.identity.deleteResult = deleteResult;
+        await confirmDeletion(platform, 'OK');
+        expect(isDisabled(screen.getByLabelText('DELETE ACCOUNT & DATA'))).toBe(true);
+        await act(() => jest.advanceTimersByTimeAsync(2999));
+        expect(platform.identity.deleteCalls).toBe(0);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(platform.identity.deleteCalls).toBe(1);
+        expect(platform.identity.user === null).toBe(!hinted);
+        expect(screen.queryByText(hint) !== null).toBe(hinted);
+        expect(isDisabled(screen.getByLabelText('DELETE ACCOUNT & DATA'))).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('LOGOUT signs out 3 seconds after asking for the token deletion when it never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { platform } = await renderAccount({ platform: 'google' });
+      platform.documents.deleteDocument = () => new Promise(() => undefined);
+      await fireEvent.press(screen.getByText('LOGOUT'));
+      await act(() => jest.advanceTimersByTimeAsync(2999));
+      expect(platform.identity.signOutCalls).toBe(0);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(platform.identity.signOutCalls).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ignores presses on the delete button while a deletion runs', async () => {

@@ -54,6 +54,24 @@ describe('token documents', () => {
     expect(p.documents.writes).toEqual([]);
   });
 
+  it.each([
+    ['the database', (f: FakePlatform) => (f.documents.deleteDocument = () => new Promise(() => undefined))],
+    ['the push service', (f: FakePlatform) => (f.messaging.getToken = () => new Promise(() => undefined))],
+  ])('gives up on %s after 3 seconds when it never answers', async (_name, hang) => {
+    jest.useFakeTimers();
+    try {
+      hang(p);
+      let done = false;
+      void deleteToken('u1').then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('swallows failures of the database and of the push service', async () => {
     p.documents.writeResult = fail('denied', 'no');
     await expect(addToken('u1')).resolves.toBeUndefined();

@@ -231,6 +231,18 @@ describe('logout', () => {
     expect(p.identity.signOutCalls).toBe(1);
   });
 
+  it('signs out 3 seconds after asking for the deletion when the database never answers', async () => {
+    signedIn();
+    p.documents.deleteDocument = () => new Promise(() => undefined);
+    let done = false;
+    void logout().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(p.identity.signOutCalls).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(p.identity.signOutCalls).toBe(1);
+    expect(done).toBe(true);
+  });
+
   it('does nothing without a signed-in user', async () => {
     await logout();
     expect(p.identity.signOutCalls).toBe(0);
