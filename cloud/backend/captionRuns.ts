@@ -5,10 +5,11 @@ import type { CaptionRequest } from '../../wire/captionRequest';
 import { captionStatuses } from '../../wire/captionStatuses';
 import type { CaptionAccepted, PushPayload } from '../../wire/protocol';
 import { badRequest } from '../core/errors';
-import type { CaptionGenerator } from '../generator/types';
+import type { CaptionGenerator, PictureBytes, PictureReader } from '../generator/types';
 import type { Caller } from '../rules';
 import { appCollection, backendCollection, ENVIRONMENTS, type Environment } from './collections';
 import { ensureThumbnails, storedPicture } from './pictures';
+import { thumbnailPath } from './thumbnails';
 import type { BackendPorts, DocumentTransaction } from './ports';
 import { captionRequestSchema } from '../../wire/captionRequestSchema';
 import { firstProblem } from './firstProblem';
@@ -371,13 +372,20 @@ export class CaptionRuns {
         this.failures.splice(ruleIndex, 1);
         throw new Error('generation failed on request');
       }
+      let picture: PictureReader | undefined;
       if (request.type === 'image') {
         const doc = await this.ports.documents.get(appCollection(run.environment, 'captions'), run.id);
-        if (typeof doc?.extension === 'string') {
-          await ensureThumbnails(this.ports.objects, request.userId, request.id, doc.extension);
+        const extension = doc?.extension;
+        if (typeof extension === 'string') {
+          await ensureThumbnails(this.ports.objects, request.userId, request.id, extension);
+          picture = () => this.largeCopy(request, extension);
         }
       }
-      const generated = await this.settings.generator().generate(request);
+      const generated = await this.settings.generator().generate(request, picture);
+      this.ports.log.info('caption written', {
+        captionId: run.id,
+        writtenBy: generated.writtenBy.slice(0, 300),
+      });
       return {
         title: generated.title,
         fields: {
@@ -394,6 +402,14 @@ export class CaptionRuns {
       });
       return failedOutcome;
     }
+  }
+
+  /** The 1024-pixel copy the generators look at; the stored picture when there is no copy. */
+  private async largeCopy(request: CaptionRequest, extension: string): Promise<PictureBytes | null> {
+    const copy =
+      (await this.ports.objects.read(thumbnailPath(request.userId, 1024, request.id, extension))) ??
+      (await this.ports.objects.read(`${request.userId}/${request.id}.${extension}`));
+    return copy ? { bytes: copy.bytes, contentType: copy.contentType } : null;
   }
 
   /** The push message to the request's token and to every token document of the user. */

@@ -241,6 +241,12 @@ const cases: Case[] = [
     writtenBy: /^local writer \(the answer was not JSON, then the answer was not JSON\)$/,
   },
   {
+    name: 'JSON of another shape, then a bare list',
+    replies: () => [chat({ captions: 'three captions', hashtags: 5 }), chat([1, 2, 3])],
+    asks: 2,
+    writtenBy: /^local writer \(the model's captions broke the rules: there are 0 captions; 3 are needed\)$/,
+  },
+  {
     name: 'an answer slower than the limit',
     replies: () => [{ ...chat(good()), delayMs: 60_000 }],
     asks: 1,

@@ -247,6 +247,32 @@ export function backendTable(current: () => Foundation): void {
       ]);
     });
 
+    it('lets the generator look at the 1024-pixel copy of an image request, and nothing for text', async () => {
+      const seen: { id: string; width?: number; height?: number; contentType?: string }[] = [];
+      const local = f().generator();
+      f().setGenerator({
+        name: 'looking',
+        generate: async (r, read) => {
+          const stored = read ? await read() : null;
+          const meta = stored ? await sharp(stored.bytes).metadata() : null;
+          seen.push({ id: r.id, width: meta?.width, height: meta?.height, contentType: stored?.contentType });
+          return local.generate(r, read);
+        },
+      });
+      const id = crypto.randomUUID();
+      await f().putObject(`${alice.userId}/${id}.png`, 'image/png', await picture(3000, 2000, 'png'));
+      expect((await post(alice.token, imageRequest(alice.userId, id))).status).toBe(200);
+      const text = textRequest(alice.userId);
+      expect((await post(alice.token, text)).status).toBe(200);
+      await f().idle();
+      f().setGenerator(local);
+      expect(seen.sort((a, b) => (a.id === id ? -1 : b.id === id ? 1 : 0))).toEqual([
+        { id, width: 1024, height: 683, contentType: 'image/png' },
+        { id: text.id, width: undefined, height: undefined, contentType: undefined },
+      ]);
+      expect((await f().getDoc(CAPTIONS, id))?.status).toBe('completed');
+    });
+
     it('serves the staging deployment from the staging collections', async () => {
       const staging = await call(f().url, 'GET', '/staging/api/users', { token: alice.token, device: 'd' });
       expect(staging.status).toBe(200);
