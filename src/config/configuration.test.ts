@@ -55,14 +55,15 @@ describe('deployment', () => {
     }
   });
 
-  it('uses distinct API addresses without a page, and well-formed public identifiers', () => {
+  it("uses the backend's address without a page, staging under its prefix, and well-formed public identifiers", () => {
     const original = Object.getOwnPropertyDescriptor(globalThis, 'location');
     delete (globalThis as { location?: unknown }).location;
     try {
       const deployment = load();
-      expect(deployment.productionBaseUrl).toMatch(/^https:\/\/[^/]+$/);
-      expect(deployment.stagingBaseUrl).toMatch(/^https:\/\/[^/]+$/);
-      expect(deployment.stagingBaseUrl).not.toBe(deployment.productionBaseUrl);
+      expect([deployment.productionBaseUrl, deployment.stagingBaseUrl]).toEqual([
+        'https://api.quillora.app',
+        'https://api.quillora.app/staging',
+      ]);
       expect(deployment.googleWebClientId).toMatch(/^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/);
       expect(deployment.googleWebClientId).toHaveLength(72);
       expect(deployment.facebookPageId).toMatch(/^\d{15}$/);

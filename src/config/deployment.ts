@@ -5,7 +5,8 @@ import { STAGING_PREFIX } from '../../wire/protocol';
  *
  * The web build always talks to the local cloud that served the page: production at the page's
  * origin, staging under the cloud's staging prefix, which serves the staging collections. On a
- * phone there is no page and the maker's API addresses apply.
+ * phone there is no page and the maker's backend (cloud/backend/standalone) answers both in the
+ * same way: production at its address, staging under the same prefix.
  */
 function pageOrigin(): string | null {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
@@ -15,9 +16,12 @@ function pageOrigin(): string | null {
 
 const webOrigin = pageOrigin();
 
+/** Where the maker's caption backend answers; it serves staging under the staging prefix. */
+const backendOrigin = webOrigin ?? 'https://api.quillora.app';
+
 export const deployment = {
-  productionBaseUrl: webOrigin ?? 'https://api.quillora.app',
-  stagingBaseUrl: webOrigin ? webOrigin + STAGING_PREFIX : 'https://staging-api.quillora.app',
+  productionBaseUrl: backendOrigin,
+  stagingBaseUrl: backendOrigin + STAGING_PREFIX,
   /** OAuth client id of the project's Google web client. */
   googleWebClientId: '408215736590-k3v9q2m7x1c8r4t6w0b5n2j7h9d3f1ls.apps.googleusercontent.com',
   supportEmail: 'support@quillora.app',

@@ -15,7 +15,7 @@ export type StandaloneSettings = {
   openAi: OpenAiSettings | null;
 };
 
-type Env = NodeJS.ProcessEnv;
+type Env = { [name: string]: string | undefined };
 
 /**
  * The standalone backend's settings, from the environment. Credentials are not among them:
@@ -45,7 +45,8 @@ export function settingsFromEnv(env: Env): { settings: StandaloneSettings } | { 
   const settings: StandaloneSettings = {
     projectId,
     bucket,
-    host: env.HOST || '0.0.0.0',
+    // Loopback unless told: a container sets HOST=0.0.0.0 for its own network namespace.
+    host: env.HOST || '127.0.0.1',
     port,
     generationDelayMs: number('GENERATION_DELAY_MS', 0),
     captionLimit: limit > 0 ? { max: Math.floor(limit), windowMs: windowSeconds * 1000 } : null,

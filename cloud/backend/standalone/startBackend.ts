@@ -14,6 +14,8 @@ export type StartOptions = {
 export type RunningBackend = {
   url: string;
   backend: ReturnType<typeof createBackend>;
+  /** A sweep after the ones already begun; answers how many captions it took over or ended. */
+  sweep: () => Promise<number>;
   /** Graceful: no new calls, calls in progress answered, captions finished or handed back. */
   stop: () => Promise<void>;
   /** For tests of a copy that dies: the server goes and its captions are left as they are. */
@@ -28,17 +30,22 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   const url = await server.listen(options.host, options.port);
   ports.log.info('backend listening', { port: Number(new URL(url).port), copy: options.settings.copyId });
 
-  let sweeping: Promise<unknown> = Promise.resolve();
-  const sweep = () => {
-    sweeping = backend.sweep().then((handled) => {
-      if (handled > 0) ports.log.info('sweep', { handled });
-    });
+  // One sweep at a time on a copy: a slow sweep is followed, never overlapped, by the next.
+  let sweeping: Promise<number> = Promise.resolve(0);
+  const sweep = (): Promise<number> => {
+    sweeping = sweeping
+      .then(() => backend.sweep())
+      .then((handled) => {
+        if (handled > 0) ports.log.info('sweep', { handled });
+        return handled;
+      });
+    return sweeping;
   };
-  sweep();
+  void sweep();
   // Copies started together drift apart, so their sweeps rarely meet (they are safe when they do).
   const jitter = () => Math.round(options.sweepIntervalMs * (0.8 + Math.random() * 0.4));
   let timer: NodeJS.Timeout = setTimeout(function again() {
-    sweep();
+    void sweep();
     timer = setTimeout(again, jitter());
   }, jitter());
 
@@ -46,6 +53,7 @@ export async function startBackend(options: StartOptions): Promise<RunningBacken
   return {
     url,
     backend,
+    sweep,
     stop: () => {
       stopped ??= (async () => {
         server.beginStop();

@@ -5,6 +5,7 @@ import { applicationDefault, deleteApp, initializeApp, type App } from 'firebase
 import { getFirestore } from 'firebase-admin/firestore';
 
 import type { DocData } from '../../../wire/documents';
+import type { Clock } from '../../core/clock';
 import {
   firestoreEmulatorUnavailable,
   startFirestoreEmulator,
@@ -49,6 +50,8 @@ export type CopyOptions = {
   copyId?: string;
   maxAttempts?: number;
   log?: BackendLog;
+  /** The copy's time, for the leases; the real clock unless given. */
+  clock?: Clock;
 };
 
 export type BackendCopy = {
@@ -102,7 +105,7 @@ export async function startFirebaseWorld() {
     const limit: { current: RequestLimit | null } = { current: null };
     const generator = { current: options.generator ?? createLocalGenerator() };
     const running = await startBackend({
-      ports: { ...ports, documents: recording.store },
+      ports: { ...ports, documents: recording.store, clock: options.clock ?? ports.clock },
       settings: {
         generator: () => generator.current,
         delayMs: () => options.generationDelayMs ?? 0,
