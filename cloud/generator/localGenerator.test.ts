@@ -404,6 +404,27 @@ describe('the local writer', () => {
     },
   );
 
+  it.each([
+    ['English', 'text', 'Sunset walk on the beach with my dog', 'Beach days'],
+    ['Spanish', 'text', 'Paseo al atardecer en la playa con mi perro', 'Paseo al atardecer en la playa'],
+    ['Japanese', 'text', '愛犬と夕暮れのビーチを散歩', '愛犬と夕暮れのビーチを散歩'],
+    ['French', 'image', undefined, 'Le voyage'],
+  ] as const)(
+    'titles a %s %s request by the most specific name it gives',
+    async (captionLanguage, type, context, title) => {
+      const options = {
+        captionLanguage,
+        context,
+        tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+      };
+      const request =
+        type === 'text'
+          ? textRequest('u-1', options)
+          : imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', options);
+      expect((await generator.generate(request)).title).toBe(title);
+    },
+  );
+
   it('gives the same captions for the same request, whatever its id, and others for another', async () => {
     const request = textRequest('u-1');
     const again = await generator.generate({ ...request, id: '00000000-0000-4000-8000-000000000000' });

@@ -215,13 +215,20 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   return entry;
 }
 
+/**
+ * The most specific name the request gives: the sub-category where the language names it, else
+ * the user's own text (its first words when it is long), else the topic.
+ */
 function titleOf(plan: Plan): string {
   const { request, bank, words } = plan;
-  if (request.tags.length > 0) return capitalise(plan.topics[0], bank.locale);
+  if (request.tags.length > 0 && bank.topicOf) return capitalise(plan.topics[0], bank.locale);
   if (request.type === 'text' && plan.core) {
-    const short = cutToWords(plan.core, 6, bank, words).replace(/[.!?…。！？।؟]+$/u, '');
+    const whole = plan.core.replace(/[.!?…。！？।؟]+$/u, '');
+    const short =
+      whole.length <= 40 ? whole : cutToWords(plan.core, 6, bank, words).replace(/[.!?…。！？।؟]+$/u, '');
     if (short.length > 0) return short;
   }
+  if (request.tags.length > 0) return capitalise(plan.topics[0], bank.locale);
   return bank.untitled;
 }
 
