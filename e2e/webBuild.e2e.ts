@@ -53,3 +53,38 @@ test('the served build: hashed script and font cached for a year and compressed,
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter((entry) => entry.transferSize > 0)).toEqual([]);
 });
+
+test('a cold start fetches only the faces its two screens use, each once, and no icon font', async ({
+  page,
+  cloud,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (/\.(ttf|otf|woff2?)$/.test(file)) fetched.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
+  });
+  await page.goto(`${cloud.url}/`);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The start-up screen: the wordmark and its Light subtitle; the login card: the Thin subtitle,
+  // Bold, SemiBold and Regular text. Medium first appears after sign-in.
+  expect(fetched.sort()).toEqual([
+    'Montserrat_100Thin.ttf',
+    'Montserrat_300Light.ttf',
+    'Montserrat_400Regular.ttf',
+    'Montserrat_600SemiBold.ttf',
+    'Montserrat_700Bold.ttf',
+    'SecularOne_400Regular.ttf',
+  ]);
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
+  expect(faces.sort()).toEqual([
+    'Montserrat-Bold',
+    'Montserrat-Light',
+    'Montserrat-Regular',
+    'Montserrat-SemiBold',
+    'Montserrat-Thin',
+    'SecularOne-Regular',
+  ]);
+});

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,14 +7,13 @@ import { AlertHost } from '../components/alert/AlertHost';
 import { platform } from '../platform/registry';
 import { PhoneFrame } from './frame/PhoneFrame';
 import { Routes } from './Routes';
-import { fontAssets } from './theme/fontAssets';
+import { useAppFonts } from './theme/useAppFonts';
 
 /** The app inside the store: code updates checked on every resume, no status bar, the safe area. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   useEffect(() => platform().updates.checkOnResume(), []);
-  // The faces come with the app, so this wait is short; a face that fails falls back to the system's.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <StatusBar hidden />
