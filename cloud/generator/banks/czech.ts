@@ -109,7 +109,7 @@ export const czech: LanguageBank = {
     golden: 'Zlaté světlo všechno rozzářilo.',
     blueHour: 'Zachyceno v modré hodince, kdy svět utichá.',
     night: 'Noc přinesla své vlastní kouzlo.',
-    bright: 'Jasné denní světlo, nic k skrývání.',
+    bright: 'Jasné denní světlo, nic ke skrývání.',
     soft: 'Měkké světlo a jemné tóny všude kolem.',
     vivid: 'Barvy naplno.',
   },

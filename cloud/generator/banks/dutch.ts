@@ -113,7 +113,7 @@ export const dutch: LanguageBank = {
     blueHour: 'Gevangen in het blauwe uur, als de wereld stil wordt.',
     night: 'De nacht bracht haar eigen magie.',
     bright: 'Helder daglicht, niets te verbergen.',
-    soft: 'Zacht licht en zachte tinten overal.',
+    soft: 'Zacht licht en tere tinten overal.',
     vivid: 'Kleuren op volle sterkte.',
   },
   colours: {
@@ -127,7 +127,7 @@ export const dutch: LanguageBank = {
     mono: 'Zwart, wit en elk grijs daartussen.',
   },
   frame: {
-    portrait: 'Staand in beeld, precies zoals het voelde.',
+    portrait: 'Staand gefotografeerd, precies zoals het voelde.',
     landscape: 'Een wijds uitzicht met ruimte om te ademen.',
   },
   quotes: {

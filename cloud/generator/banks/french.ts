@@ -116,7 +116,7 @@ export const french: LanguageBank = {
     golden: 'La lumière dorée faisait tout briller.',
     blueHour: 'Pris à l’heure bleue, quand le monde se tait.',
     night: 'La nuit a apporté sa propre magie.',
-    bright: 'Grand jour, rien à cacher.',
+    bright: 'En plein jour, rien à cacher.',
     soft: 'Une lumière douce et des tons délicats partout.',
     vivid: 'Des couleurs à fond.',
   },

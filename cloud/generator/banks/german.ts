@@ -119,7 +119,7 @@ export const german: LanguageBank = {
     night: 'Die Nacht hatte ihren eigenen Zauber.',
     bright: 'Helles Tageslicht, nichts zu verbergen.',
     soft: 'Weiches Licht und sanfte Töne überall.',
-    vivid: 'Farben ganz laut gedreht.',
+    vivid: 'Farben voll aufgedreht.',
   },
   colours: {
     red: 'Ein Hauch Rot stiehlt allen die Show.',

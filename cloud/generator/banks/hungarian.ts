@@ -123,7 +123,10 @@ export const hungarian: LanguageBank = {
     pink: 'Rózsaszínben minden szebb.',
     mono: 'Fekete, fehér és köztük minden szürke árnyalat.',
   },
-  frame: { portrait: 'Állóképen, pont úgy, ahogy éreztem.', landscape: 'Tág kilátás, hellyel a levegőnek.' },
+  frame: {
+    portrait: 'Álló formátumban, pont úgy, ahogy éreztem.',
+    landscape: 'Tág kilátás, ahol van hely levegőt venni.',
+  },
   quotes: {
     bright: [
       'Pillanatokat gyűjts, ne tárgyakat.',

@@ -78,7 +78,7 @@ export const italian: LanguageBank = {
     ],
     pride: [
       'Ho lavorato per questo, e si vede.',
-      'Oggi sto un po’ più dritto.',
+      'Oggi cammino a testa un po’ più alta.',
       'Sicurezza tranquilla, risultati che parlano.',
     ],
     curious: [
@@ -148,7 +148,7 @@ export const italian: LanguageBank = {
     ],
     strength: [
       'Le stelle non brillano senza buio.',
-      'Ogni tempesta prima o poi finisce la pioggia.',
+      'Prima o poi ogni tempesta passa.',
       'Credi di potercela fare e sei già a metà strada.',
     ],
   },

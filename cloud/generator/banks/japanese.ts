@@ -109,7 +109,7 @@ export const japanese: LanguageBank = {
     vivid: '色がいっぱいにあふれている。',
   },
   colours: {
-    red: 'ひとさしの赤が主役をさらう。',
+    red: '差し色の赤が主役をさらう。',
     orange: 'あたたかなオレンジ色に包まれて。',
     yellow: '太陽みたいな黄色は、いくらあってもいい。',
     green: '緑がいっぱいで、深呼吸したくなる。',

@@ -79,8 +79,8 @@ export const polish: LanguageBank = {
       'Każdy mały krok się liczy, a to był jeden z nich.',
     ],
     pride: [
-      'Zapracowałem na to, i to widać.',
-      'Dziś stoję odrobinę prościej.',
+      'Zapracowałem na to i to widać.',
+      'Dziś chodzę z głową trochę wyżej.',
       'Cicha pewność siebie, głośne wyniki.',
     ],
     curious: [
@@ -89,14 +89,14 @@ export const polish: LanguageBank = {
       'Przyjrzałem się bliżej i znalazłem zupełnie nową historię.',
     ],
     low: [
-      'Nie każdy dzień świeci, i to jest w porządku.',
+      'Nie każdy dzień jest słoneczny i to jest w porządku.',
       'Pozwalam cichym godzinom być takimi, jakie są.',
       'Niektóre dni trzeba po prostu przetrwać.',
     ],
     tense: [
-      'Głęboki oddech, i dalej.',
+      'Głęboki oddech i dalej.',
       'Nie jestem zachwycony, ale wciąż stoję.',
-      'Liczę do dziesięciu, i jeszcze trochę.',
+      'Liczę do dziesięciu, a potem jeszcze trochę.',
     ],
   },
   fillers: [

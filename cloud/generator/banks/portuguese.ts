@@ -131,7 +131,7 @@ export const portuguese: LanguageBank = {
     mono: 'Preto, branco e todos os cinzas entre eles.',
   },
   frame: {
-    portrait: 'Na vertical, do jeito que foi sentido.',
+    portrait: 'Na vertical, do jeito que eu senti.',
     landscape: 'Uma vista ampla, com espaço para respirar.',
   },
   quotes: {

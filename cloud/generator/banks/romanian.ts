@@ -81,7 +81,7 @@ export const romanian: LanguageBank = {
       'Fiecare pas mic contează, iar acesta a fost unul.',
     ],
     pride: [
-      'Am muncit pentru asta, și se vede.',
+      'Am muncit pentru asta și se vede.',
       'Azi stau puțin mai drept.',
       'Încredere liniștită, rezultate care vorbesc.',
     ],
@@ -91,14 +91,14 @@ export const romanian: LanguageBank = {
       'M-am uitat mai atent și am găsit o poveste nouă.',
     ],
     low: [
-      'Nu fiecare zi strălucește, și e în regulă.',
+      'Nu fiecare zi strălucește, dar e în regulă.',
       'Las orele liniștite să fie ce sunt.',
       'Unele zile trebuie doar traversate.',
     ],
     tense: [
       'Respir adânc și merg mai departe.',
       'Nu sunt încântat, dar încă sunt în picioare.',
-      'Număr până la zece, și încă puțin.',
+      'Număr până la zece și încă puțin.',
     ],
   },
   fillers: [
@@ -131,7 +131,7 @@ export const romanian: LanguageBank = {
     mono: 'Negru, alb și toate nuanțele de gri dintre ele.',
   },
   frame: {
-    portrait: 'Pe verticală, exact cum s-a simțit.',
+    portrait: 'Pe verticală, exact cum am simțit-o.',
     landscape: 'O priveliște largă, cu loc de respirat.',
   },
   quotes: {

@@ -126,7 +126,10 @@ export const swedish: LanguageBank = {
     pink: 'Allt är bättre i rosa.',
     mono: 'Svart, vitt och alla gråtoner däremellan.',
   },
-  frame: { portrait: 'På höjden, precis som det kändes.', landscape: 'En vid utsikt med utrymme att andas.' },
+  frame: {
+    portrait: 'I stående format, precis som det kändes.',
+    landscape: 'En vid utsikt med utrymme att andas.',
+  },
   quotes: {
     bright: ['Samla på stunder, inte saker.', 'Lycka är hemlagad.', 'Livet är bättre när man skrattar.'],
     calm: [

@@ -107,7 +107,7 @@ export const turkish: LanguageBank = {
       'Bazı günler sadece atlatılır.',
     ],
     tense: [
-      'Derin bir nefes, ve devam.',
+      'Derin bir nefes ve devam.',
       'Hiç memnun değilim ama hâlâ ayaktayım.',
       'Ona kadar sayıyorum, hatta daha fazla.',
     ],
@@ -115,7 +115,7 @@ export const turkish: LanguageBank = {
   fillers: [
     'Hatırlamak istediğim anlar bunlar.',
     'Bunu yağmurlu bir gün için saklıyorum.',
-    'Akılda kalan, küçük ayrıntılar oluyor.',
+    'Akılda kalanlar küçük ayrıntılar oluyor.',
     'İki kez anlatmaya değer bir hikâye.',
     'Paylaşmak istediğin türden bir gün.',
     'Basit planlar çoğu zaman en iyisi oluyor.',
@@ -127,7 +127,7 @@ export const turkish: LanguageBank = {
     golden: 'Altın ışık her şeyi parlattı.',
     blueHour: 'Mavi saatte yakalandı, dünya sessizleşirken.',
     night: 'Gece kendi büyüsünü getirdi.',
-    bright: 'Gün ışığı aydınlık, saklanacak bir şey yok.',
+    bright: 'Pırıl pırıl gün ışığı, saklanacak bir şey yok.',
     soft: 'Her yerde yumuşak ışık ve narin tonlar.',
     vivid: 'Renkler sonuna kadar açık.',
   },
@@ -138,7 +138,7 @@ export const turkish: LanguageBank = {
     green: 'O kadar yeşil ki insan derin bir nefes alıyor.',
     blue: 'Göz alabildiğine mavi.',
     purple: 'Bir tutam mor her şeyi rüya gibi yapıyor.',
-    pink: 'Pembeyle her şey daha güzel.',
+    pink: 'Pembe her şeyi güzelleştirir.',
     mono: 'Siyah, beyaz ve aradaki bütün griler.',
   },
   frame: {
@@ -163,6 +163,6 @@ export const turkish: LanguageBank = {
       'Yapabileceğine inan, yolun yarısını geçmiş olursun.',
     ],
   },
-  hashtags: ['gününfotoğrafı', 'güzelenerji', 'anılar', 'anlar', 'hayatagüzel', 'instatürkiye'],
+  hashtags: ['gününfotoğrafı', 'güzelenerji', 'anılar', 'anlar', 'hayatgüzel', 'instatürkiye'],
   untitled: 'Saklanacak bir an',
 };

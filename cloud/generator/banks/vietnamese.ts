@@ -121,7 +121,7 @@ export const vietnamese: LanguageBank = {
     vivid: 'Màu sắc rực rỡ hết cỡ.',
   },
   colours: {
-    red: 'Một chút sắc đỏ chiếm trọn spotlight.',
+    red: 'Một chút sắc đỏ chiếm trọn sự chú ý.',
     orange: 'Những tông cam ấm áp ở khắp nơi.',
     yellow: 'Thêm chút vàng nắng chẳng bao giờ thừa.',
     green: 'Nhiều màu xanh lá đến mức thở cũng nhẹ hơn.',
