@@ -50,7 +50,7 @@ function prompt(request: CaptionRequest, withPicture: boolean): string {
       ? `Give each caption its own short quote in ${request.captionLanguage} that fits the mood, in "quote".`
       : 'Give no quotes.',
     request.includeEmoticons ? 'Use a few emoticons where a person would.' : 'Use no emoticons or emoji.',
-    `Give exactly ${request.hashtags} distinct hashtags, each starting with #.`,
+    `Give exactly ${request.hashtags} distinct hashtags, in ${request.captionLanguage} where it has words for them, each starting with #.`,
     'Answer with JSON only: {"title": string, "captions": [{"caption": string' +
       (request.includeQuotes ? ', "quote": string' : '') +
       '}], "hashtags": [string]}.',
