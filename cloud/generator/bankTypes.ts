@@ -28,6 +28,9 @@ export type Theme = (typeof THEMES)[number];
 export const PEOPLE_GROUPS = [
   'mom',
   'dad',
+  'grandma',
+  'grandpa',
+  'siblings',
   'family',
   'partner',
   'friends',

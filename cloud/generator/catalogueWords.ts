@@ -58,9 +58,9 @@ export const themeOf = (category: string): Theme => CATEGORY_THEMES[category] ??
 const PEOPLE_GROUPS: { [person: string]: PeopleGroup } = {
   Mom: 'mom',
   Dad: 'dad',
-  Siblings: 'family',
-  Grandfather: 'family',
-  Grandmother: 'family',
+  Siblings: 'siblings',
+  Grandfather: 'grandpa',
+  Grandmother: 'grandma',
   Cousins: 'family',
   Family: 'family',
   Boyfriend: 'partner',

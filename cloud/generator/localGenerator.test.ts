@@ -357,6 +357,19 @@ describe('the local writer', () => {
     },
   );
 
+  it.each([
+    ['Spanish', ['Dogs', 'Grandmother'], 'con la abuela y mi perro'],
+    ['German', ['Siblings', 'Grandfather'], 'mit meinen Geschwistern und Opa'],
+    ['Russian', ['Grandmother', 'Grandfather'], 'с бабушкой и дедушкой'],
+  ])('names grandparents and siblings in %s', async (captionLanguage, people, expected) => {
+    const { captions } = await generator.generate(
+      imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', { captionLanguage, people }),
+    );
+    expect(captions.map((c) => c.caption.toLocaleLowerCase()).join(' ')).toContain(
+      expected.toLocaleLowerCase(),
+    );
+  });
+
   it('names people before animals and shows emoji right after the stop where no blanks are written', async () => {
     const english = await generator.generate(
       textRequest('u-1', { people: ['Dogs', 'Mom'], context: undefined, multipleSuggestions: true }),
@@ -378,6 +391,7 @@ describe('the local writer', () => {
     ['Arabic', ['أمي', 'الأصدقاء', 'كلبي'], 'مع أمي والأصدقاء وكلبي'],
     ['Czech', ['sestrou'], 'se sestrou'],
     ['Polish', ['współpracownikami', 'mamą'], 'ze współpracownikami i mamą'],
+    ['Turkish', ['ninem', 'dedem'], 'ninem ve dedemle'],
   ])('joins the people of a %s caption as the language does: %j', (language, people, expected) => {
     expect(bankFor(language)?.together(people)).toBe(expected);
   });

@@ -30,6 +30,9 @@ export const arabic: LanguageBank = {
   people: {
     mom: 'أمي',
     dad: 'أبي',
+    grandma: 'جدتي',
+    grandpa: 'جدي',
+    siblings: 'إخوتي',
     family: 'العائلة',
     partner: 'شريك حياتي',
     friends: 'الأصدقاء',

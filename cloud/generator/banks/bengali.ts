@@ -31,6 +31,9 @@ export const bengali: LanguageBank = {
   people: {
     mom: 'মায়ের',
     dad: 'বাবার',
+    grandma: 'দিদার',
+    grandpa: 'দাদুর',
+    siblings: 'ভাইবোনদের',
     family: 'পরিবারের',
     partner: 'প্রিয় মানুষের',
     friends: 'বন্ধুদের',

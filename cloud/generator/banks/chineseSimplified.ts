@@ -30,6 +30,9 @@ export const chineseSimplified: LanguageBank = {
   people: {
     mom: '老妈',
     dad: '老爸',
+    grandma: '奶奶',
+    grandpa: '爷爷',
+    siblings: '兄弟姐妹',
     family: '家人',
     partner: '另一半',
     friends: '朋友们',

@@ -30,6 +30,9 @@ export const chineseTraditional: LanguageBank = {
   people: {
     mom: '老媽',
     dad: '老爸',
+    grandma: '奶奶',
+    grandpa: '爺爺',
+    siblings: '兄弟姊妹',
     family: '家人',
     partner: '另一半',
     friends: '朋友們',

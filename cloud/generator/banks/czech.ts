@@ -31,6 +31,9 @@ export const czech: LanguageBank = {
   people: {
     mom: 'mámou',
     dad: 'tátou',
+    grandma: 'babičkou',
+    grandpa: 'dědou',
+    siblings: 'sourozenci',
     family: 'rodinou',
     partner: 'mou láskou',
     friends: 'přáteli',

@@ -30,6 +30,9 @@ export const danish: LanguageBank = {
   people: {
     mom: 'mor',
     dad: 'far',
+    grandma: 'bedstemor',
+    grandpa: 'bedstefar',
+    siblings: 'mine søskende',
     family: 'familien',
     partner: 'min kæreste',
     friends: 'vennerne',

@@ -30,6 +30,9 @@ export const dutch: LanguageBank = {
   people: {
     mom: 'mama',
     dad: 'papa',
+    grandma: 'oma',
+    grandpa: 'opa',
+    siblings: 'mijn broers en zussen',
     family: 'de familie',
     partner: 'mijn lief',
     friends: 'vrienden',

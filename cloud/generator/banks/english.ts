@@ -86,6 +86,9 @@ export const english: LanguageBank = {
   people: {
     mom: 'Mom',
     dad: 'Dad',
+    grandma: 'Grandma',
+    grandpa: 'Grandpa',
+    siblings: 'my siblings',
     family: 'the family',
     partner: 'my person',
     friends: 'friends',

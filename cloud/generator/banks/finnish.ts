@@ -31,6 +31,9 @@ export const finnish: LanguageBank = {
   people: {
     mom: 'äidin',
     dad: 'isän',
+    grandma: 'mummon',
+    grandpa: 'vaarin',
+    siblings: 'sisarusten',
     family: 'perheen',
     partner: 'rakkaan',
     friends: 'ystävien',

@@ -30,6 +30,9 @@ export const french: LanguageBank = {
   people: {
     mom: 'maman',
     dad: 'papa',
+    grandma: 'mamie',
+    grandpa: 'papi',
+    siblings: 'mes frères et sœurs',
     family: 'la famille',
     partner: 'ma moitié',
     friends: 'les amis',

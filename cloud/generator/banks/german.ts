@@ -31,6 +31,9 @@ export const german: LanguageBank = {
   people: {
     mom: 'Mama',
     dad: 'Papa',
+    grandma: 'Oma',
+    grandpa: 'Opa',
+    siblings: 'meinen Geschwistern',
     family: 'der Familie',
     partner: 'meinem Schatz',
     friends: 'Freunden',

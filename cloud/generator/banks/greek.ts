@@ -31,6 +31,9 @@ export const greek: LanguageBank = {
   people: {
     mom: 'τη μαμά',
     dad: 'τον μπαμπά',
+    grandma: 'τη γιαγιά',
+    grandpa: 'τον παππού',
+    siblings: 'τα αδέλφια μου',
     family: 'την οικογένεια',
     partner: 'το ταίρι μου',
     friends: 'τους φίλους',

@@ -30,6 +30,9 @@ export const hebrew: LanguageBank = {
   people: {
     mom: 'אמא',
     dad: 'אבא',
+    grandma: 'סבתא',
+    grandpa: 'סבא',
+    siblings: 'האחים שלי',
     family: 'המשפחה',
     partner: 'האהבה שלי',
     friends: 'החברים',

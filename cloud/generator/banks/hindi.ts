@@ -31,6 +31,9 @@ export const hindi: LanguageBank = {
   people: {
     mom: 'माँ',
     dad: 'पापा',
+    grandma: 'दादी',
+    grandpa: 'दादा',
+    siblings: 'भाई-बहनों',
     family: 'परिवार',
     partner: 'हमसफ़र',
     friends: 'दोस्तों',

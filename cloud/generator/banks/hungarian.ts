@@ -31,6 +31,9 @@ export const hungarian: LanguageBank = {
   people: {
     mom: 'anyával',
     dad: 'apával',
+    grandma: 'a nagymamámmal',
+    grandpa: 'a nagypapámmal',
+    siblings: 'a testvéreimmel',
     family: 'a családdal',
     partner: 'a kedvesemmel',
     friends: 'a barátokkal',

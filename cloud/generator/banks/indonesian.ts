@@ -30,6 +30,9 @@ export const indonesian: LanguageBank = {
   people: {
     mom: 'ibu',
     dad: 'ayah',
+    grandma: 'nenek',
+    grandpa: 'kakek',
+    siblings: 'saudara-saudaraku',
     family: 'keluarga',
     partner: 'pasanganku',
     friends: 'para sahabat',

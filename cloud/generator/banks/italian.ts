@@ -30,6 +30,9 @@ export const italian: LanguageBank = {
   people: {
     mom: 'la mamma',
     dad: 'papà',
+    grandma: 'la nonna',
+    grandpa: 'il nonno',
+    siblings: 'i miei fratelli',
     family: 'la famiglia',
     partner: 'la mia metà',
     friends: 'gli amici',

@@ -30,6 +30,9 @@ export const japanese: LanguageBank = {
   people: {
     mom: '母',
     dad: '父',
+    grandma: '祖母',
+    grandpa: '祖父',
+    siblings: 'きょうだい',
     family: '家族',
     partner: '大切な人',
     friends: '友達',

@@ -36,6 +36,9 @@ export const korean: LanguageBank = {
   people: {
     mom: '엄마',
     dad: '아빠',
+    grandma: '할머니',
+    grandpa: '할아버지',
+    siblings: '형제자매들',
     family: '가족',
     partner: '사랑하는 사람',
     friends: '친구들',

@@ -30,6 +30,9 @@ export const norwegian: LanguageBank = {
   people: {
     mom: 'mamma',
     dad: 'pappa',
+    grandma: 'bestemor',
+    grandpa: 'bestefar',
+    siblings: 'søsknene mine',
     family: 'familien',
     partner: 'kjæresten min',
     friends: 'vennene',

@@ -31,6 +31,9 @@ export const polish: LanguageBank = {
   people: {
     mom: 'mamą',
     dad: 'tatą',
+    grandma: 'babcią',
+    grandpa: 'dziadkiem',
+    siblings: 'rodzeństwem',
     family: 'rodziną',
     partner: 'ukochaną osobą',
     friends: 'przyjaciółmi',

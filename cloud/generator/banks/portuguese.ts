@@ -30,6 +30,9 @@ export const portuguese: LanguageBank = {
   people: {
     mom: 'a mamãe',
     dad: 'o papai',
+    grandma: 'a vovó',
+    grandpa: 'o vovô',
+    siblings: 'meus irmãos',
     family: 'a família',
     partner: 'meu amor',
     friends: 'os amigos',

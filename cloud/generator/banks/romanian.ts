@@ -30,6 +30,9 @@ export const romanian: LanguageBank = {
   people: {
     mom: 'mama',
     dad: 'tata',
+    grandma: 'bunica',
+    grandpa: 'bunicul',
+    siblings: 'frații mei',
     family: 'familia',
     partner: 'persoana iubită',
     friends: 'prietenii',

@@ -31,6 +31,9 @@ export const russian: LanguageBank = {
   people: {
     mom: 'мамой',
     dad: 'папой',
+    grandma: 'бабушкой',
+    grandpa: 'дедушкой',
+    siblings: 'братьями и сёстрами',
     family: 'семьёй',
     partner: 'любимым человеком',
     friends: 'друзьями',

@@ -30,6 +30,9 @@ export const spanish: LanguageBank = {
   people: {
     mom: 'mamá',
     dad: 'papá',
+    grandma: 'la abuela',
+    grandpa: 'el abuelo',
+    siblings: 'mis hermanos',
     family: 'la familia',
     partner: 'mi pareja',
     friends: 'amigos',

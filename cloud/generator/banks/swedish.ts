@@ -30,6 +30,9 @@ export const swedish: LanguageBank = {
   people: {
     mom: 'mamma',
     dad: 'pappa',
+    grandma: 'mormor',
+    grandpa: 'morfar',
+    siblings: 'mina syskon',
     family: 'familjen',
     partner: 'min älskling',
     friends: 'vännerna',

@@ -31,6 +31,9 @@ export const thai: LanguageBank = {
   people: {
     mom: 'แม่',
     dad: 'พ่อ',
+    grandma: 'คุณยาย',
+    grandpa: 'คุณตา',
+    siblings: 'พี่น้อง',
     family: 'ครอบครัว',
     partner: 'คนรัก',
     friends: 'กลุ่มเพื่อน',

@@ -41,6 +41,9 @@ export const turkish: LanguageBank = {
   people: {
     mom: 'annem',
     dad: 'babam',
+    grandma: 'ninem',
+    grandpa: 'dedem',
+    siblings: 'kardeşlerim',
     family: 'ailem',
     partner: 'sevgilim',
     friends: 'arkadaşlarım',

@@ -31,6 +31,9 @@ export const ukrainian: LanguageBank = {
   people: {
     mom: 'мамою',
     dad: 'татом',
+    grandma: 'бабусею',
+    grandpa: 'дідусем',
+    siblings: 'братами й сестрами',
     family: 'родиною',
     partner: 'коханою людиною',
     friends: 'друзями',

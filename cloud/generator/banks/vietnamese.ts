@@ -30,6 +30,9 @@ export const vietnamese: LanguageBank = {
   people: {
     mom: 'mẹ',
     dad: 'bố',
+    grandma: 'bà',
+    grandpa: 'ông',
+    siblings: 'anh chị em',
     family: 'gia đình',
     partner: 'người thương',
     friends: 'bạn bè',
