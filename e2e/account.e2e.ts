@@ -18,7 +18,7 @@ async function openDeletion(page: Page) {
   const deleteButton = page.getByRole('button', { name: 'DELETE ACCOUNT & DATA' });
   if (!(await deleteButton.isVisible())) await page.getByLabel('Show Advanced Settings').click();
   await deleteButton.click();
-  const dialog = page.getByRole('alertdialog', { name: 'CAUTION!' });
+  const dialog = page.getByRole('dialog', { name: 'CAUTION!' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Are you sure you want to delete your account?');
   return dialog;
@@ -36,7 +36,7 @@ test.describe('account deletion', () => {
     const uid = uidOf(cloud.core, person.email);
 
     await (await openDeletion(page)).getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('My Account', { exact: true })).toBeVisible();
     expect(cloud.core.identity.user(uid)).not.toBeNull();
 

@@ -4,6 +4,7 @@ import {
   googleButton,
   newPerson,
   openAccountTab,
+  savedRating,
   signInWithGoogle,
   tokenDocumentsOf,
   uidOf,
@@ -110,26 +111,6 @@ test('a cancelled chooser shows the spinner for about two seconds, then the card
   expect(Date.now() - cancelledAt).toBeGreaterThanOrEqual(1500);
   await expect(page.getByRole('button', { name: /^(Sign in|Continue) with / })).toHaveCount(2);
 });
-
-/** The rating counters as last saved by the app, read from its IndexedDB store in the page. */
-function savedRating(): Promise<{ opens: number; dontShow: boolean } | null> {
-  const request = <T>(r: IDBRequest<T>) =>
-    new Promise<T>((resolve, reject) => {
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-  return (async () => {
-    const db = await request(indexedDB.open('quillora'));
-    try {
-      const raw: unknown = await request(db.transaction('keyval').objectStore('keyval').get('quillora'));
-      if (typeof raw !== 'string') return null;
-      const saved = JSON.parse(raw) as { rating?: { opens: number; dontShow: boolean } };
-      return saved.rating ?? null;
-    } finally {
-      db.close();
-    }
-  })();
-}
 
 test('from the fourth start every third start asks for a rating until it is answered', async ({ page }) => {
   test.setTimeout(120_000);

@@ -45,3 +45,23 @@ export async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByText('My Account', { exact: true })).toBeVisible();
 }
+
+/** The rating counters as last saved by the app, read from its IndexedDB store in the page. */
+export function savedRating(): Promise<{ opens: number; dontShow: boolean } | null> {
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  return (async () => {
+    const db = await request(indexedDB.open('quillora'));
+    try {
+      const raw: unknown = await request(db.transaction('keyval').objectStore('keyval').get('quillora'));
+      if (typeof raw !== 'string') return null;
+      const saved = JSON.parse(raw) as { rating?: { opens: number; dontShow: boolean } };
+      return saved.rating ?? null;
+    } finally {
+      db.close();
+    }
+  })();
+}

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { newPerson, signInWithGoogle } from './sessionSteps';
+import {
+  openHistoryTab,
+  pictureFile,
+  requestImageCaption,
+  row,
+  signInNewUser,
+  waitForStatus,
+} from './historySteps';
+import { expectLoginCard, newPerson, openAccountTab, savedRating, signInWithGoogle } from './sessionSteps';
+import { seriousViolations, type ColourPair } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -58,4 +67,127 @@ test('ADD takes a category on a quick tap, on a plain click, on Enter and before
     { category: 'General', subCategory: 'Dinners' },
     { category: 'General', subCategory: 'Movie Nights' },
   ]);
+});
+
+test('each check box is one control found by its name, toggled by a click and by Space', async ({ page }) => {
+  await openTextOptions(page);
+  const quotes = page.getByRole('checkbox', { name: 'Include Quotes', exact: true });
+  const emoticons = page.getByRole('checkbox', { name: 'Include Emoticons', exact: true });
+  const multiple = page.getByRole('checkbox', { name: 'Get Multiple Suggestions', exact: true });
+  for (const box of [quotes, emoticons, multiple]) await expect(box).toHaveCount(1);
+  await expect(quotes).not.toBeChecked();
+  await quotes.click();
+  await expect(quotes).toBeChecked();
+
+  // One tab stop each: Tab from the first box lands on the second.
+  await multiple.focus();
+  await page.keyboard.press('Tab');
+  await expect(quotes).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(emoticons).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(emoticons).toBeChecked();
+});
+
+test('tab names are their titles, and each screen has one first-level heading', async ({ page }) => {
+  await signInWithGoogle(page, newPerson('names'));
+  for (const name of ['Dashboard', 'History', 'Account'])
+    await expect(page.getByRole('tab', { name, exact: true })).toHaveCount(1);
+  await button(page, 'TEXT CAPTIONS').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'IMPROVE YOUR TEXT CAPTIONS' })).toBeVisible();
+  const visibleFirstLevel = page.locator('h1:visible');
+  await expect(visibleFirstLevel).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 2, name: 'Categories / Sub-Categories' })).toBeVisible();
+});
+
+/**
+ * Colours the product fixes, whose contrast is below what axe asks for: text in a card is primary
+ * 500 on gray 100; inactive tabs are primary 300; the kit's "success"/"green" and "info" schemes
+ * are used unchanged; Facebook's button keeps the brand's blue.
+ */
+const fixedColours: ColourPair[] = [
+  { fg: '#b6874c', bg: '#edf2f7' },
+  { fg: '#d6b894', bg: '#f7fafc' },
+  { fg: '#ffffff', bg: '#16a34a' },
+  { fg: '#ffffff', bg: '#0284c7' },
+  { fg: '#ffffff', bg: '#1877f2' },
+];
+
+test('axe finds no serious or critical violation on any screen or dialog', async ({ page, cloud }) => {
+  test.setTimeout(120_000);
+  const found: Record<string, string[]> = {};
+  async function scan(name: string) {
+    const violations = await seriousViolations(page, fixedColours);
+    found[name] = violations.map((v) => `${v.impact} ${v.id}: ${v.targets.join(' | ')}`);
+  }
+
+  // The rating prompt opens at the fourth start, over the login screen.
+  await expectLoginCard(page);
+  await scan('login');
+  for (const counted of [1, 2, 3]) {
+    await expect.poll(async () => (await page.evaluate(savedRating))?.opens).toBe(counted);
+    await page.reload();
+    await expectLoginCard(page);
+  }
+  const prompt = page.getByRole('dialog', { name: 'Support Us!' });
+  await expect(prompt).toBeVisible();
+  await scan('rating prompt');
+  await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(prompt).toHaveCount(0);
+
+  const account = await signInNewUser(page, cloud.core, 'axe');
+  await scan('dashboard');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'UPLOAD').click();
+  await (await chooser).setFiles(await pictureFile());
+  await scan('picked photo, uploading');
+  await button(page, 'ADD MORE DETAILS').click();
+  await scan('image options');
+  await button(page, 'GENERATE').click();
+  await expect(page.getByRole('dialog', { name: 'HEADS UP!' })).toBeVisible();
+  await scan('warnings dialog');
+  await button(page, 'BACK TO DETAILS').click();
+  await button(page, 'GO BACK').click();
+
+  await button(page, 'TEXT CAPTIONS').click();
+  await scan('text options');
+  await page.getByLabel('Enter Your Caption').fill('Out with friends');
+  await button(page, 'GENERATE').click();
+  await expect(page.getByText('Hang On Tight! This Might Take A While')).toBeVisible();
+  await scan('waiting view');
+  await expect(page.getByText('CAPTION DETAILS', { exact: true })).toBeVisible({ timeout: 20_000 });
+
+  const id = await requestImageCaption(cloud.core, account);
+  await waitForStatus(cloud.core, id, 'completed');
+  await openHistoryTab(page);
+  await expect(row(page, id)).toBeVisible();
+  await scan('history');
+  await row(page, id).click();
+  await expect(page.getByTestId('caption-image')).toBeVisible();
+  await scan('caption, post view');
+  await page.getByRole('checkbox', { name: 'Show Caption / Hashtags / Quotes Separately' }).click();
+  await scan('caption, separate view');
+
+  await openAccountTab(page);
+  await scan('account');
+  await page.getByRole('checkbox', { name: 'Show Advanced Settings' }).click();
+  await button(page, 'DELETE ACCOUNT & DATA').click();
+  await expect(page.getByRole('dialog', { name: 'CAUTION!' })).toBeVisible();
+  await scan('delete alert');
+
+  expect(found).toEqual({
+    login: [],
+    'rating prompt': [],
+    dashboard: [],
+    'picked photo, uploading': [],
+    'image options': [],
+    'warnings dialog': [],
+    'text options': [],
+    'waiting view': [],
+    history: [],
+    'caption, post view': [],
+    'caption, separate view': [],
+    account: [],
+    'delete alert': [],
+  });
 });

@@ -19,14 +19,10 @@ type Props = {
 export function AppModal({ visible, onClose, header, children, footer, testID }: Props) {
   const theme = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    // The modal layer is the dialog (a browser draws it as one): it carries the name.
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={header}>
       <View style={styles.backdrop}>
-        <View
-          testID={testID}
-          role="dialog"
-          aria-label={header}
-          style={[styles.dialog, { width: theme.wp(90), borderRadius: theme.hp(1) }]}
-        >
+        <View testID={testID} style={[styles.dialog, { width: theme.wp(90), borderRadius: theme.hp(1) }]}>
           <View style={[styles.header, { padding: theme.wp(4) }]}>
             <AppText face="Montserrat-Bold" size={2.2} color={primary[900]} style={styles.headerText}>
               {header}

@@ -34,6 +34,8 @@ export function CustomCard({ heading, children, cardFooter, width, opacity }: Pr
           color={primary[900]}
           style={[styles.center, { fontSize: theme.hp(2.5), lineHeight: theme.hp(3) }]}
           role="heading"
+          // A card's heading sits under its screen's title, the page's only first-level heading.
+          aria-level={2}
         >
           {heading}
         </AppText>

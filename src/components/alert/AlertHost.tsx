@@ -20,9 +20,16 @@ function DrawnAlertHost({ drawn }: { drawn: DrawnAlerts }) {
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel') ?? null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => drawn.answer(cancel)}>
+    // The modal layer is the dialog (a browser draws it as one): it carries the name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => drawn.answer(cancel)}
+      aria-label={alert.title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={alert.title} testID="alert">
+        <View style={styles.dialog} testID="alert">
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

@@ -23,7 +23,7 @@ export function CaptionHeader({ onBack }: { onBack: () => void }) {
           CAPTION DETAILS
         </AppText>
       </View>
-      <AppText size={1.7} color={gray[500]} style={{ marginTop: theme.hp(0.5) }}>
+      <AppText size={1.7} color={gray[600]} style={{ marginTop: theme.hp(0.5) }}>
         More Information About The Selected Caption
       </AppText>
     </View>

@@ -40,7 +40,7 @@ export function CaptionView(props: Props) {
             value={postView}
             onChange={props.onPostView}
           />
-          <AppText size={1.5} color={gray[500]} style={{ marginTop: theme.hp(0.8) }}>
+          <AppText size={1.5} color={gray[600]} style={{ marginTop: theme.hp(0.8) }}>
             Shows Captions, Hashtags & Quotes Together So That You Can Copy & Use It Directly
           </AppText>
         </Box>

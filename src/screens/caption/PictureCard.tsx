@@ -20,6 +20,7 @@ export function PictureCard({ data, picture }: Props) {
         <Image
           source={{ uri: pictureUri(data.contentType, picture) }}
           alt="Caption Image"
+          role="img"
           accessibilityLabel="Caption Image"
           resizeMode="cover"
           style={styles.picture}
@@ -31,7 +32,7 @@ export function PictureCard({ data, picture }: Props) {
           {data.title ?? ''}
         </AppText>
         {typeof seconds === 'number' ? (
-          <AppText size={1.7} color={gray[500]} style={{ marginTop: theme.hp(0.5) }} testID="caption-date">
+          <AppText size={1.7} color={gray[600]} style={{ marginTop: theme.hp(0.5) }} testID="caption-date">
             {getFormattedDate(seconds * 1000)}
           </AppText>
         ) : null}

@@ -82,7 +82,7 @@ export function HistoryItem({ item, onOpen }: Props) {
       <Picture item={item} size={theme.hp(6)} />
       <View style={[styles.texts, { marginLeft: theme.wp(4) }]}>
         <StateLine item={item} />
-        <AppText size={1.6} color={gray[500]}>
+        <AppText size={1.6} color={gray[600]}>
           {created === undefined ? '' : getTimeAgo(created)}
         </AppText>
       </View>

@@ -18,7 +18,7 @@ export function HistoryView({ rows, loading, onOpen }: Props) {
         <AppText face="Montserrat-Bold" size={2.8} color={primary[900]} role="heading">
           MY CAPTIONS
         </AppText>
-        <AppText size={1.7} color={gray[500]} style={{ marginTop: theme.hp(0.5) }}>
+        <AppText size={1.7} color={gray[600]} style={{ marginTop: theme.hp(0.5) }}>
           Previously Generated Captions
         </AppText>
       </View>

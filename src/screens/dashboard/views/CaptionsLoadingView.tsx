@@ -37,7 +37,12 @@ export function CaptionsLoadingView(props: Props) {
       <AppText face="Montserrat-Bold" size={2.8} color={gray[900]} style={styles.center} role="heading">
         {waitingTitle(props)}
       </AppText>
-      <ProgressBar value={props.generationProgress} width="80%" testID="generation-progress" />
+      <ProgressBar
+        value={props.generationProgress}
+        label="Generation Progress"
+        width="80%"
+        testID="generation-progress"
+      />
       <AppText face="Montserrat-Medium" size={1.8} color={gray[700]} style={styles.center}>
         Hang On Tight! This Might Take A While
       </AppText>

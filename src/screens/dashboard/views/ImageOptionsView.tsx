@@ -28,7 +28,7 @@ export function ImageOptionsView({ choices, controller }: OptionCardProps) {
         subtitle="OPTIONAL, BUT HELPS US GIVE YOU BETTER CAPTIONS"
       />
       <ButtonsCard>
-        <DashboardButton label="SKIP & GENERATE" color={primary[500]} onPress={generate} />
+        <DashboardButton label="SKIP & GENERATE" color={primary[700]} onPress={generate} />
         <AppText size={1.5} color={gray[600]}>
           * Might Lead To A Caption With Low Relevance. For A Good Caption, We Recommend Filling The Details
           Below

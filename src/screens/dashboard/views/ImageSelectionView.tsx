@@ -101,7 +101,7 @@ function PickedPhoto({ state, controller }: Props) {
             <AppText face="Montserrat-SemiBold" size={1.9} color={cardTextColor}>
               Analyzing Image
             </AppText>
-            <ProgressBar value={uploadProgress} testID="upload-progress" />
+            <ProgressBar value={uploadProgress} label="Upload Progress" testID="upload-progress" />
           </View>
         ) : (
           <>

@@ -20,13 +20,19 @@ export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceed
   const theme = useTheme();
   // No fade: closing empties the list at once, and a fading dialog would show it empty.
   return (
-    <Modal transparent visible={warnings.length > 0} animationType="none" onRequestClose={onClose}>
+    // The modal layer is the dialog (a browser draws it as one): it carries the name.
+    <Modal
+      transparent
+      visible={warnings.length > 0}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="HEADS UP!"
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-label="Close Warnings" />
+        {/* A tap beside the dialog closes it; keyboards and screen readers have its Close button. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} aria-hidden focusable={false} />
         <View
           style={[styles.dialog, { width: theme.wp(90), borderRadius: theme.hp(1.2) }]}
-          role="dialog"
-          aria-label="HEADS UP!"
           testID="warnings-dialog"
         >
           <Pressable
@@ -47,7 +53,7 @@ export function WarningsDialog({ warnings, countdown, onBackToDetails, onProceed
             </AppText>
             {warnings.map((warning) => (
               <View key={warning.fieldName} testID={`warning-${warning.fieldName}`}>
-                <AppText face="Montserrat-Bold" size={1.8} color={primary[500]}>
+                <AppText face="Montserrat-Bold" size={1.8} color={primary[700]}>
                   {warning.header}
                 </AppText>
                 <AppText size={1.7} color={gray[700]}>
