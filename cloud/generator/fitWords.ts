@@ -1,5 +1,11 @@
 /** A sentence with its word count, and whether the caption must hold it. */
-export type Piece = { text: string; words: number; required?: boolean };
+export type Piece = {
+  text: string;
+  words: number;
+  required?: boolean;
+  /** Another line on the topic: landing takes it only when nothing else fits. */
+  late?: boolean;
+};
 
 const firstWord = (piece: Piece, words: (text: string) => string[]) => words(piece.text)[0]?.toLowerCase();
 const lastWord = (piece: Piece, words: (text: string) => string[]) => words(piece.text).at(-1)?.toLowerCase();
@@ -75,11 +81,15 @@ export function fitWords(options: {
     const untold = more.filter((p) => !told(p));
     const fitting = untold.filter((p) => count + p.words <= target);
     if (untold.length > 0 && fitting.length === 0) break;
+    // Within the range with only further topic lines left to fit: the caption is long enough.
+    if (count >= min && untold.length > 0 && fitting.every((p) => p.late)) break;
     const piece = more[next % more.length];
     const repeated = told(piece)
       ? fitting.some((p) => !clashes(p)) || chosen.slice(-6).some((p) => p.text === piece.text)
       : false;
-    if (count + piece.words > target || clashes(piece) || repeated) {
+    // A further topic line waits while another untold sentence fits.
+    const early = piece.late === true && fitting.some((p) => !p.late && !clashes(p));
+    if (count + piece.words > target || clashes(piece) || repeated || early) {
       misses += 1;
       if (!repeated && spare.length < 60) spare.push(piece);
       continue;
@@ -88,11 +98,15 @@ export function fitWords(options: {
     chosen.push(piece);
     count += piece.words;
   }
-  // Land within the range: spare sentences first, closing tails after them; give back the last
-  // optional sentence when no mix of them fits.
+  // Land within the range: untold sentences first, closing tails after them, further topic
+  // lines last; give back the last optional sentence when no mix of them fits.
   for (;;) {
     const fresh = [...new Map([...spare, ...more].filter((p) => !told(p)).map((p) => [p.text, p])).values()];
-    const extra = subsetWithin([...fresh, ...tails], min - count, max - count);
+    const extra = subsetWithin(
+      [...fresh.filter((p) => !p.late), ...tails, ...fresh.filter((p) => p.late)],
+      min - count,
+      max - count,
+    );
     if (extra) {
       for (const piece of extra) {
         const clash = clashes(piece);

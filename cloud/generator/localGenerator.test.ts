@@ -439,6 +439,25 @@ describe('the local writer', () => {
     },
   );
 
+  it.each(LANGUAGES)(
+    'names the topic once in a caption of 20 to 50 words: %s',
+    async (captionLanguage, locale) => {
+      const { captions } = await generator.generate(
+        imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+          captionLanguage,
+          tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+        }),
+        reader('golden'),
+      );
+      const topic = (
+        locale === 'en' ? 'beach days' : (bankFor(captionLanguage)?.themes.travel ?? '?')
+      ).toLocaleLowerCase(locale);
+      for (const { caption } of captions) {
+        expect(caption.toLocaleLowerCase(locale).split(topic)).toHaveLength(2);
+      }
+    },
+  );
+
   it('gives the same captions for the same request, whatever its id, and others for another', async () => {
     const request = textRequest('u-1');
     const again = await generator.generate({ ...request, id: '00000000-0000-4000-8000-000000000000' });

@@ -123,7 +123,7 @@ function sentencesOf(
   plan: Plan,
   index: number,
   offsets: number[],
-): { ordered: string[]; pool: string[]; hooks: string[] } {
+): { ordered: string[]; hook: string; pool: string[]; hooks: string[] } {
   const { bank, topics, family } = plan;
   const hooks = bank.hooks.map((hook, h) =>
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
@@ -149,7 +149,7 @@ function sentencesOf(
   ];
   const ordered = shapes[index % shapes.length];
   const pool = [...bank.moods[family], ...bank.fillers, ...picture, ...present([company])];
-  return { ordered, pool, hooks: hooks.filter((line) => line !== hook) };
+  return { ordered, hook, pool, hooks: hooks.filter((line) => line !== hook) };
 }
 
 function emojiFor(plan: Plan, random: () => number): string[] {
@@ -181,9 +181,12 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: words(text).length, required });
-  const { ordered, pool, hooks } = sentencesOf(plan, index, offsets);
+  const { ordered, hook, pool, hooks } = sentencesOf(plan, index, offsets);
+  // The user's text always; the line on the topic too, where the range leaves room for both.
+  const core = plan.core ? piece(cutToWords(plan.core, max, bank, words), true) : null;
+  const topicFits = words(hook).length + (core?.words ?? 0) <= max;
   const pieces = ordered.map((text) =>
-    text === plan.core ? piece(cutToWords(text, max, bank, words), true) : piece(text),
+    text === plan.core && core ? core : piece(text, text === hook && topicFits),
   );
   // Sentences the suggestion already tells come round again only once every other one has.
   const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
@@ -194,7 +197,7 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
     ),
     ...others,
     ...shuffled(ordered, random),
-  ].map((text) => piece(text));
+  ].map((text) => ({ ...piece(text), late: hooks.includes(text) }));
   const chosen = fitWords({
     ordered: pieces,
     more: round,
