@@ -21,6 +21,12 @@ export type Checked = {
   problems: string[];
 };
 
+/** A hashtag written into a caption's text, with the blank in front of it. */
+const INLINE_HASHTAG = /\s*#[\p{L}\p{N}\p{M}_]+/gu;
+
+/** Longer titles are cut at a word: the history row and the caption screen show one line. */
+const TITLE_LIMIT = 80;
+
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value.trim().length > 0 ? value.trim() : null;
 
@@ -43,6 +49,7 @@ export function checkAnswer(request: CaptionRequest, answer: RawAnswer, locale: 
   const given = Array.isArray(answer.captions) ? answer.captions : [];
   if (given.length > wanted) repairs.push(`kept ${wanted} of ${given.length} captions`);
   const captions: (CaptionEntry | null)[] = [];
+  const inlineTags: string[] = [];
   for (let index = 0; index < wanted; index += 1) {
     const raw: unknown = given[index];
     const entry =
@@ -53,6 +60,16 @@ export function checkAnswer(request: CaptionRequest, answer: RawAnswer, locale: 
       captions.push(null);
       if (index < given.length) problems.push(`caption ${index + 1} is empty`);
       continue;
+    }
+    // Hashtags belong in their own list: a caption that carries them gives them up to it.
+    const tagsInCaption = caption.match(INLINE_HASHTAG) ?? [];
+    if (tagsInCaption.length > 0) {
+      inlineTags.push(...tagsInCaption.map((tag) => tag.trim()));
+      caption = caption
+        .replace(INLINE_HASHTAG, '')
+        .replace(/\s+([.,!?;:])/gu, '$1')
+        .trim();
+      repairs.push(`took the hashtags out of caption ${index + 1}`);
     }
     if (!request.includeEmoticons && (EMOJI.test(caption) || (quote !== null && EMOJI.test(quote)))) {
       caption = withoutEmoji(caption);
@@ -84,7 +101,7 @@ export function checkAnswer(request: CaptionRequest, answer: RawAnswer, locale: 
   const rawTags = Array.isArray(answer.hashtags) ? answer.hashtags : [];
   const seen = new Set<string>();
   const hashtags: string[] = [];
-  for (const raw of rawTags) {
+  for (const raw of [...rawTags, ...inlineTags]) {
     const tag = normalHashtag(raw);
     if (tag === null || seen.has(tag.toLowerCase())) continue;
     seen.add(tag.toLowerCase());
@@ -97,7 +114,14 @@ export function checkAnswer(request: CaptionRequest, answer: RawAnswer, locale: 
     repairs.push(`kept ${request.hashtags} of ${hashtags.length} hashtags`);
     hashtags.length = request.hashtags;
   }
-  return { mended: { title: text(answer.title), captions, hashtags }, repairs, problems };
+  let title = text(answer.title);
+  if (title !== null && !request.includeEmoticons && EMOJI.test(title)) title = text(withoutEmoji(title));
+  if (title !== null && title.length > TITLE_LIMIT) {
+    const cut = title.slice(0, TITLE_LIMIT);
+    title = cut.slice(0, cut.lastIndexOf(' ') > 20 ? cut.lastIndexOf(' ') : TITLE_LIMIT).trim();
+    repairs.push('shortened the title');
+  }
+  return { mended: { title, captions, hashtags }, repairs, problems };
 }
 
 /** Fills what the model left out from the local writer's captions of the same request. */

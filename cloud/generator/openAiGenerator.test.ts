@@ -197,6 +197,33 @@ const cases: Case[] = [
     writtenBy: /dropped the quote of caption 1/,
   },
   {
+    name: 'hashtags written into the captions',
+    replies: () => [
+      chat({
+        ...good(),
+        captions: [0, 1, 2].map(() => ({ caption: sentence(30, ' #beach #sun') })),
+        hashtags: ['#sea'],
+      }),
+    ],
+    asks: 1,
+    writtenBy: /took the hashtags out of caption 1/,
+    check: (r) => {
+      expect(r.hashtags).toEqual(['#sea', '#beach', '#sun']);
+      expect(r.captions[0].caption).toBe(sentence(30));
+    },
+  },
+  {
+    name: 'a long title with emoji',
+    replies: () => [chat({ ...good(), title: `Beach day 🌊 ${'and more words '.repeat(12)}` })],
+    asks: 1,
+    writtenBy: /shortened the title/,
+    check: (r) => {
+      expect(r.title).toMatch(/^Beach day and more words/);
+      expect(r.title.length).toBeLessThanOrEqual(80);
+      expect(r.title).not.toMatch(/\p{Extended_Pictographic}|\s$/u);
+    },
+  },
+  {
     name: 'unwanted emoticons',
     replies: () => [chat({ ...good(), captions: [0, 1, 2].map(() => ({ caption: sentence(30, ' 🌊😎') })) })],
     asks: 1,
