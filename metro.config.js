@@ -1,0 +1,29 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The web build evaluates each module when it is first used rather than all at start-up.
+config.transformer.getTransformOptions = async (entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (
+    platform === 'web' &&
+    /^react-native-web(\/dist\/index)?$/.test(moduleName) &&
+    /@react-native-picker[\\/]picker/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/reactNativeWebElement.js') };
+  }
+  // FlashList's CommonJS build requires react-native whole; its TypeScript source names what it uses.
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return resolve(context, '@shopify/flash-list/src/index.ts', platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
