@@ -4,6 +4,7 @@ import { AccountComponent } from '../screens/account/AccountComponent';
 import { DashboardComponent } from '../screens/dashboard/DashboardComponent';
 import type { TabParamList } from '../types/navigation';
 import { HistoryNavigators } from './HistoryNavigators';
+import { screenLayout } from './screenLayout';
 import { screenOptions } from './screenOptions';
 import { tabIcon } from './tabIcons';
 import { primary } from './theme/palette';
@@ -17,6 +18,7 @@ export function LoggedInNavigators() {
   return (
     <Tab.Navigator
       backBehavior="history"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: screenOptions.headerShown,
         tabBarActiveTintColor: primary[700],

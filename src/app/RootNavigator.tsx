@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../types/navigation';
 import { InitializationComponent } from './InitializationComponent';
 import { LoggedInNavigators } from './LoggedInNavigators';
 import { rootRoute } from './rootRoute';
+import { screenLayout } from './screenLayout';
 import { screenOptions } from './screenOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,7 +21,7 @@ export function RootNavigator() {
   const user = useAppSelector((state) => state.user.user);
   const route = rootRoute(initializing, user);
   return (
-    <Stack.Navigator screenOptions={screenOptions}>
+    <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       {route === 'initialization' ? (
         <Stack.Screen
           name="initialization"

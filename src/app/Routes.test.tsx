@@ -104,6 +104,25 @@ describe('Routes', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('list');
   });
 
+  it('a screen that fails shows the error with the tabs still there, and goes back to the tab before', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { platform } = await start();
+    await signIn(platform);
+    platform.documents.onQuery = () => {
+      throw new Error('the history query failed');
+    };
+    await fireEvent.press(screen.getByTestId('tab-history'));
+    expect(screen.getByText('Something Went Wrong!')).toBeTruthy();
+    expect(screen.getByTestId('tab-account')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('tab-account'));
+    expect(screen.getByText('My Account')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab-history'));
+    await fireEvent.press(screen.getByTestId('screen-error-back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('account');
+    jest.restoreAllMocks();
+  });
+
   it('opens the caption route inside the history tab for a tapped notification', async () => {
     const { platform } = await start();
     await signIn(platform);

@@ -155,6 +155,79 @@ describe('CaptionComponent', () => {
     expect(shown.filter((t) => t !== 'CAPTION DETAILS')).toEqual(headings);
   });
 
+  describe('a malformed document draws what can be drawn', () => {
+    const good = { caption: 'Kept', quote: 'Kept quote' };
+    it.each<[string, DocData, { post: string[]; separate: string[]; title?: string }]>([
+      [
+        'a null entry among the captions',
+        { result: { captions: [null, good], hashtags: ['#a'] } },
+        { post: ['CAPTION #2'], separate: ['CAPTION #2', 'QUOTE #2', 'HASHTAGS'] },
+      ],
+      [
+        'entries that are a text, a number and a list',
+        { result: { captions: ['loose', 7, [good], good] } },
+        { post: ['CAPTION #4'], separate: ['CAPTION #4', 'QUOTE #4'] },
+      ],
+      [
+        'a caption and a quote that are not text',
+        { result: { captions: [{ caption: { text: 'x' }, quote: 5 }, good] } },
+        { post: ['CAPTION #1', 'CAPTION #2'], separate: ['CAPTION #1', 'CAPTION #2', 'QUOTE #2'] },
+      ],
+      [
+        'captions that are a map, hashtags that are a text',
+        { result: { captions: { 0: good }, hashtags: '#a #b' } },
+        { post: [], separate: [] },
+      ],
+      ['a result that is a list', { result: [good] }, { post: [], separate: [] }],
+      ['a result that is null', { result: null }, { post: [], separate: [] }],
+      [
+        'hashtags holding a map and a null',
+        { result: { captions: [good], hashtags: [{ tag: '#x' }, null, '#ok'] } },
+        { post: ['CAPTION #1'], separate: ['CAPTION #1', 'QUOTE #1', 'HASHTAGS'] },
+      ],
+      [
+        'a title that is a map, a date that is a text and a media type that is a number',
+        { title: { en: 'Golden' }, createdAt: 'yesterday', contentType: 42, result: { captions: [good] } },
+        { post: ['CAPTION #1'], separate: ['CAPTION #1', 'QUOTE #1'], title: '' },
+      ],
+      [
+        'a title that is a number and a date past any calendar',
+        { title: 12, createdAt: { seconds: 1e300, nanoseconds: 0 }, result: { captions: [good] } },
+        { post: ['CAPTION #1'], separate: ['CAPTION #1', 'QUOTE #1'], title: '' },
+      ],
+    ])('with %s', async (_, fields, expected) => {
+      const { p, navigation } = setup();
+      await open(navigation);
+      await act(async () => p.documents.emitDocument(COLLECTION, 'c1', captionDoc(fields)));
+      await flush();
+      const headings = () =>
+        screen
+          .getAllByRole('heading')
+          .map((h) => h.props.children)
+          .filter((t) => t !== 'CAPTION DETAILS');
+      expect(headings()).toEqual(expected.post);
+      expect(screen.getByTestId('caption-title').props.children).toBe(expected.title ?? 'Golden hour');
+      if (expected.title !== undefined) expect(screen.queryByTestId('caption-date')).toBeNull();
+      await fireEvent.press(screen.getByText('Enable Post View'));
+      expect(headings()).toEqual(expected.separate);
+      expect(screen.getByText('VIEW HISTORY')).toBeTruthy();
+    });
+
+    it('copies an entry after a skipped one by its place in the list', async () => {
+      const { p, navigation } = setup();
+      await open(navigation);
+      await act(async () =>
+        p.documents.emitDocument(COLLECTION, 'c1', captionDoc({ result: { captions: [null, good] } })),
+      );
+      await flush();
+      await fireEvent.press(screen.getByTestId('post-2-copy'));
+      await flush();
+      expect(p.clipboard.text).toBe('Kept\n\nKept quote\n\n');
+      const put = p.http.requests.find((r) => r.method === 'PUT');
+      expect(JSON.parse(put?.body ?? '{}')).toEqual({ id: 'c1', index: 1 });
+    });
+  });
+
   it('shows a text request without a picture, and fetches none', async () => {
     const { p, navigation } = setup();
     await open(navigation);

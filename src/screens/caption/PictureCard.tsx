@@ -7,13 +7,15 @@ import { Box } from '../../components/Box';
 import { pictureUri } from '../../services/images/pictureUri';
 import type { CaptionDocument } from '../../types/documents';
 import { getFormattedDate } from '../../utils/getFormattedDate';
+import { millisecondsOf } from '../../utils/millisecondsOf';
+import { textOf } from '../../utils/textOf';
 
 type Props = { data: CaptionDocument; picture: string | undefined };
 
 /** The picture in a 16:9 frame (when there is one), the title and the day it was made. */
 export function PictureCard({ data, picture }: Props) {
   const theme = useTheme();
-  const seconds = data.createdAt?.seconds;
+  const created = millisecondsOf((data.createdAt as { seconds?: unknown } | undefined)?.seconds);
   return (
     <Box variant="card" style={styles.card} testID="caption-picture-card">
       {picture ? (
@@ -29,11 +31,11 @@ export function PictureCard({ data, picture }: Props) {
       ) : null}
       <View style={{ padding: theme.wp(3) }}>
         <AppText face="Montserrat-Bold" size={2.2} color={primary[900]} testID="caption-title">
-          {data.title ?? ''}
+          {textOf(data.title)}
         </AppText>
-        {typeof seconds === 'number' ? (
+        {created !== undefined ? (
           <AppText size={1.7} color={gray[600]} style={{ marginTop: theme.hp(0.5) }} testID="caption-date">
-            {getFormattedDate(seconds * 1000)}
+            {getFormattedDate(created)}
           </AppText>
         ) : null}
       </View>

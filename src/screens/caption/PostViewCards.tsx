@@ -7,14 +7,14 @@ type Props = { data: CaptionDocument; onCopy: (index: number) => void };
 /** Each caption ready to post, with its quote and the hashtags. */
 export function PostViewCards({ data, onCopy }: Props) {
   const hashtags = hashtagsText(data);
-  return captionEntries(data).map((entry, index) => (
+  return captionEntries(data).map((entry) => (
     <ResultCard
-      key={`post-${index}`}
-      heading={`CAPTION #${index + 1}`}
+      key={`post-${entry.index}`}
+      heading={`CAPTION #${entry.index + 1}`}
       text={postViewText(entry, hashtags)}
       buttonLabel="COPY"
-      onCopy={() => onCopy(index)}
-      testID={`post-${index + 1}`}
+      onCopy={() => onCopy(entry.index)}
+      testID={`post-${entry.index + 1}`}
     />
   ));
 }

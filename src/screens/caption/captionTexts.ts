@@ -1,25 +1,41 @@
 import type { CaptionDocument } from '../../types/documents';
-import type { CaptionEntry } from '../../../wire/captionResult';
+import { textOf } from '../../utils/textOf';
 
-/** The result's caption entries that carry a caption text, in order. */
-export function captionEntries(doc: CaptionDocument | undefined): CaptionEntry[] {
-  const captions = doc?.result?.captions;
-  return Array.isArray(captions) ? captions : [];
+/**
+ * One caption entry as drawn: its position in the result's list (the index a copy reports), its
+ * caption, and its quote when it has one.
+ */
+export type ShownEntry = { index: number; caption: string; quote: string | undefined };
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The result's caption entries, in order. An entry that is not a map is skipped (the others keep
+ * their positions), and a caption or quote that is not text is drawn as nothing.
+ */
+export function captionEntries(doc: CaptionDocument | undefined): ShownEntry[] {
+  const result: unknown = doc?.result;
+  const captions = isMap(result) ? result.captions : undefined;
+  if (!Array.isArray(captions)) return [];
+  return captions.flatMap((entry: unknown, index) => {
+    if (!isMap(entry)) return [];
+    const quote = textOf(entry.quote);
+    return [{ index, caption: textOf(entry.caption), quote: quote === '' ? undefined : quote }];
+  });
 }
 
 /** The result's hashtags joined with one space; empty when there are none. */
 export function hashtagsText(doc: CaptionDocument | undefined): string {
-  const hashtags = doc?.result?.hashtags;
+  const result: unknown = doc?.result;
+  const hashtags = isMap(result) ? result.hashtags : undefined;
   if (!Array.isArray(hashtags)) return '';
   return hashtags.filter((h): h is string => typeof h === 'string' && h !== '').join(' ');
 }
 
-const hasQuote = (entry: CaptionEntry): entry is CaptionEntry & { quote: string } =>
-  typeof entry.quote === 'string' && entry.quote !== '';
-
 /** One caption ready to post: the caption, its quote if any, then the hashtags, blank lines between. */
-export function postViewText(entry: CaptionEntry, hashtags: string): string {
-  const quote = hasQuote(entry) ? `${entry.quote}\n\n` : '';
+export function postViewText(entry: { caption: string; quote?: string }, hashtags: string): string {
+  const quote = entry.quote ? `${entry.quote}\n\n` : '';
   return `${entry.caption}\n\n${quote}${hashtags}`;
 }
 
@@ -34,8 +50,8 @@ export function separateViewCards(doc: CaptionDocument | undefined): {
   const entries = captionEntries(doc);
   const hashtags = hashtagsText(doc);
   return {
-    captions: entries.map((e, i) => ({ number: i + 1, text: e.caption })),
-    quotes: entries.flatMap((e, i) => (hasQuote(e) ? [{ number: i + 1, text: e.quote }] : [])),
+    captions: entries.map((e) => ({ number: e.index + 1, text: e.caption })),
+    quotes: entries.flatMap((e) => (e.quote ? [{ number: e.index + 1, text: e.quote }] : [])),
     hashtags: hashtags === '' ? undefined : hashtags,
   };
 }

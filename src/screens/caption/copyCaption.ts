@@ -10,7 +10,7 @@ import { captionEntries, hashtagsText, postViewText } from './captionTexts';
  * outcome.
  */
 export async function copyCaption(doc: CaptionDocument, index: number): Promise<void> {
-  const entry = captionEntries(doc)[index];
+  const entry = captionEntries(doc).find((e) => e.index === index);
   if (!entry) return;
   await platform().clipboard.setText(postViewText(entry, hashtagsText(doc)));
   void markCaptionAsCopied(platform().identity.currentUser(), doc.id, index);

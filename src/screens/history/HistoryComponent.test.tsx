@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { resetCaptions, setCaption } from '../../store/cacheSlice';
 import { getCaption } from '../../store/captionShards';
 import { createAppStore } from '../../store/createAppStore';
+import type { CaptionRecord } from '../../types/documents';
 import { resetUser, setUser } from '../../store/userSlice';
 import { HistoryComponent } from './HistoryComponent';
 
@@ -90,6 +91,45 @@ describe('HistoryComponent with the cache sync', () => {
     expect(navigation.push).toHaveBeenCalledWith('caption', { id: 'old' });
   });
 
+  it.each<[string, DocData, string[]]>([
+    ['a title that is a map', { status: 'completed', title: { en: 'x' } }, []],
+    ['a title that is a number', { status: 'completed', title: 12 }, []],
+    ['a title that is null', { status: 'completed', title: null }, []],
+    ['a status that is a list', { status: ['completed'] }, ['In Progress']],
+    ['a media type that is a number', { status: 'completed', contentType: 42 }, ['Title bad']],
+    ['a creation time that is a text', { status: 'completed', createdAt: 'today' }, ['Title bad']],
+    ['a creation time past any calendar', { status: 'completed', createdAt: ts(1e300) }, ['Title bad']],
+    ['a type that is a map', { status: 'completed', type: { kind: 'text' } }, ['Title bad']],
+  ])('draws a row with %s, and every other row', async (_, fields, line) => {
+    const { p, store: s, mount } = await setup();
+    p.objects.paths.add('u1/thumbnail-50-bad.png');
+    put(p, doc('good', 1_700_000_100, { status: 'completed' }));
+    put(p, doc('bad', 1_700_000_200, fields));
+    const first = await mount();
+    await deliver(p);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    const ids = screen.getAllByTestId(/^history-row-/).map((r) => r.props.testID);
+    expect(ids).toEqual(['history-row-bad', 'history-row-good']);
+    expect(screen.getByText('Title good')).toBeTruthy();
+    // Every text the row draws: its state line (when it has any text), then how long ago it was made.
+    const texts = (id: string) =>
+      within(screen.getByTestId(`history-row-${id}`))
+        .queryAllByText(/./)
+        .map((node) => String(node.props.children));
+    expect(texts('bad').filter((t) => !t.endsWith(' ago'))).toEqual(line);
+
+    // As restored from the device's cache at the next start.
+    const cached = getCaption(s.getState().cache.captions, 'bad');
+    expect(cached).toBeDefined();
+    await first.unmount();
+    s.dispatch(resetCaptions());
+    s.dispatch(setCaption({ ...cached!, image: 7 } as unknown as CaptionRecord));
+    await mount();
+    // The list reports itself loaded on the next animation frame.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(texts('bad').filter((t) => !t.endsWith(' ago'))).toEqual(line);
+  });
+
   it('merges a picture without its thumbnail, then with it once completed', async () => {
     const { p, store: s, mount } = await setup();
     put(p, doc('a', 1_700_000_100));
@@ -142,6 +182,7 @@ describe('HistoryComponent with the cache sync', () => {
     put(p, doc('b', 1_700_000_200));
     const first = await mount();
     await deliver(p);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(s.getState().cache.updatedAt).toBe(1_700_000_200);
     await first.unmount();
 

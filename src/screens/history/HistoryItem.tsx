@@ -7,6 +7,8 @@ import { configuration } from '../../config/configuration';
 import { pictureUri } from '../../services/images/pictureUri';
 import type { CaptionRecord } from '../../types/documents';
 import { getTimeAgo } from '../../utils/getTimeAgo';
+import { millisecondsOf } from '../../utils/millisecondsOf';
+import { textOf } from '../../utils/textOf';
 import { Icon } from '../../components/icon/Icon';
 
 type Props = {
@@ -19,7 +21,7 @@ function StateLine({ item }: { item: CaptionRecord }) {
   if (item.status === configuration.statusCompleted) {
     return (
       <AppText face="Montserrat-Bold" size={1.9} color={primary[900]} numberOfLines={1}>
-        {item.title ?? ''}
+        {textOf(item.title)}
       </AppText>
     );
   }
@@ -51,7 +53,7 @@ function Picture({ item, size }: { item: CaptionRecord; size: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.avatar, styles.avatarGround, round]} testID="history-avatar">
-      {item.image ? (
+      {typeof item.image === 'string' && item.image !== '' ? (
         <Image
           source={{ uri: pictureUri(item.contentType, item.image) }}
           style={round}
@@ -62,16 +64,11 @@ function Picture({ item, size }: { item: CaptionRecord; size: number }) {
   );
 }
 
-const createdMs = (item: CaptionRecord): number | undefined => {
-  const s = item.createdAt?.seconds;
-  return typeof s === 'number' && Number.isFinite(s) ? s * 1000 : undefined;
-};
-
 /** One row of the history list; only a finished request opens. */
 export function HistoryItem({ item, onOpen }: Props) {
   const theme = useTheme();
   const completed = item.status === configuration.statusCompleted;
-  const created = createdMs(item);
+  const created = millisecondsOf((item.createdAt as { seconds?: unknown } | undefined)?.seconds);
   return (
     <Pressable
       testID={`history-row-${item.id}`}
