@@ -262,6 +262,18 @@ const cases: Case[] = [
     check: (r) => expect(r.hashtags).toEqual(['#sea', '#sun', '#sand']),
   },
   {
+    name: 'invalid JSON, then a caption outside the word range: no third ask',
+    replies: () => [
+      chat('{"title": "Beach'),
+      chat({
+        ...good(),
+        captions: [{ caption: sentence(30) }, { caption: sentence(3) }, { caption: sentence(30) }],
+      }),
+    ],
+    asks: 2,
+    writtenBy: /^model m-1 \(the answer was not JSON; from the local writer: caption 2\)$/,
+  },
+  {
     name: 'invalid JSON twice',
     replies: () => [chat('no'), chat('still no')],
     asks: 2,

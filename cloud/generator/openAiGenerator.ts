@@ -191,7 +191,10 @@ export function createOpenAiGenerator(
         if (!first.ok) return fallback(`${notes[0]}, then ${first.reason}`);
       }
       let checked: Checked = checkAnswer(request, first.answer, locale);
-      if (checked.problems.length > 0) {
+      // The model is asked again once at most, whatever the reason: a second wait is the longest
+      // a caption may take.
+      const askedAgain = notes.length > 0;
+      if (checked.problems.length > 0 && !askedAgain) {
         const again = await ask(request, [
           ...messages,
           { role: 'assistant', content: first.content },
