@@ -31,8 +31,12 @@ export async function callerIn(documents: DocumentStore, environment: Environmen
   return callerFrom(uid, await documents.get(appCollection(environment, 'users'), uid));
 }
 
-/** The user check: creates or brings up to date the user document, and answers it. */
-export async function checkUser(
+/**
+ * The user check: creates or brings up to date the user document, and answers it. One
+ * transaction, so that two first checks at once (two phones, two backend copies) keep one
+ * `createdAt`.
+ */
+export function checkUser(
   documents: DocumentStore,
   clock: BackendClock,
   environment: Environment,
@@ -40,7 +44,6 @@ export async function checkUser(
   device: string,
 ): Promise<DocData> {
   const collection = appCollection(environment, 'users');
-  const existing = await documents.get(collection, user.uid);
   const wanted: DocData = {
     userId: userIdFor(user.uid),
     platform: PLATFORMS[user.providerId] ?? user.providerId,
@@ -48,15 +51,18 @@ export async function checkUser(
     ...(user.displayName ? { displayName: user.displayName } : {}),
     lastDevice: device,
   };
-  const unchanged = existing !== null && Object.keys(wanted).every((key) => existing[key] === wanted[key]);
-  if (unchanged) return existing;
-  const now = clock.timestamp();
-  const next: DocData = {
-    ...(existing ?? {}),
-    ...wanted,
-    createdAt: existing?.createdAt ?? now,
-    updatedAt: now,
-  };
-  await documents.set(collection, user.uid, next);
-  return next;
+  return documents.transaction(async (tx) => {
+    const existing = await tx.get(collection, user.uid);
+    const unchanged = existing !== null && Object.keys(wanted).every((key) => existing[key] === wanted[key]);
+    if (unchanged) return existing;
+    const now = clock.timestamp();
+    const next: DocData = {
+      ...(existing ?? {}),
+      ...wanted,
+      createdAt: existing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    tx.set(collection, user.uid, next);
+    return next;
+  });
 }

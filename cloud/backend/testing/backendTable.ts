@@ -61,6 +61,19 @@ export function backendTable(current: () => Foundation): void {
       expect(compareTimestamps(second?.updatedAt as never, first?.updatedAt as never)).toBeGreaterThan(0);
     });
 
+    it('keeps one createdAt when two first checks come at once', async () => {
+      const { uid, token } = await f().signIn('fay@example.com');
+      const answers = await Promise.all(
+        ['phone-1', 'phone-2'].map((device) => call(f().url, 'GET', '/api/users', { token, device })),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+      const doc = await f().getDoc(USERS, uid);
+      expect(answers.map((answer) => (answer.body as { createdAt?: unknown }).createdAt)).toEqual([
+        doc?.createdAt,
+        doc?.createdAt,
+      ]);
+    });
+
     it.each([
       ['no token', undefined, 'd', 401],
       ['a forged token', 'x.y.z', 'd', 401],
