@@ -293,6 +293,12 @@ const cases: Case[] = [
     writtenBy: /^local writer \(no answer within 300 ms\)$/,
   },
   {
+    name: 'an answer of more than a mebibyte',
+    replies: () => [chat({ ...good(), title: 'x'.repeat(2 * 1024 * 1024) })],
+    asks: 1,
+    writtenBy: /^local writer \(the answer was over 1048576 bytes\)$/,
+  },
+  {
     name: 'an error status',
     replies: () => [{ status: 503, body: { error: 'busy' } }],
     asks: 1,

@@ -127,7 +127,11 @@ export function createOpenAiGenerator(
             messages,
           }),
         });
-        const body = await response.text();
+        const body = await boundedText(response, ANSWER_LIMIT_BYTES);
+        if (body === null) {
+          controller.abort();
+          return { ok: false, reason: `the answer was over ${ANSWER_LIMIT_BYTES} bytes`, final: true };
+        }
         if (response.status === 400 && usedFormat === 'json_schema') {
           format = 'json_object';
           continue;
@@ -226,6 +230,28 @@ export function createOpenAiGenerator(
       };
     },
   };
+}
+
+/** Three long captions with quotes and 30 hashtags fit many times over. */
+const ANSWER_LIMIT_BYTES = 1024 * 1024;
+
+/** The response's text, or null once it grows past `limit` bytes (the rest is not read). */
+async function boundedText(response: Response, limit: number): Promise<string | null> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 function contentOf(body: string): string | null {
