@@ -15,6 +15,20 @@ function numberFromEnv(name: string, raw: string | undefined, fallback: number):
   return value;
 }
 
+/** Further origins the cloud is reached at (a proxy in front of it), comma-separated. */
+function originsFromEnv(raw: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const entry of (raw ?? '').split(',').map((text) => text.trim())) {
+    if (entry === '') continue;
+    try {
+      origins.push(new URL(entry).origin);
+    } catch {
+      console.error(`PUBLIC_ORIGINS: "${entry}" is not an origin; it is left out.`);
+    }
+  }
+  return origins;
+}
+
 async function main(): Promise<void> {
   keepServingOnUnhandledRejection((message, reason) => console.error(message, reason));
   const openAi = openAiSettingsFromEnv(process.env);
@@ -26,6 +40,7 @@ async function main(): Promise<void> {
     generationDelayMs: numberFromEnv('GENERATION_DELAY_MS', process.env.GENERATION_DELAY_MS, 3000),
     recentLoginSeconds: numberFromEnv('RECENT_LOGIN_SECONDS', process.env.RECENT_LOGIN_SECONDS, 300),
     generator: openAi ? createOpenAiGenerator(openAi) : createLocalGenerator(),
+    origins: originsFromEnv(process.env.PUBLIC_ORIGINS),
   });
   console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
   console.log(`Data is kept in ${dataDir}.`);

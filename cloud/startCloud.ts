@@ -1,13 +1,22 @@
 import { createCore, type Core, type CoreOptions } from './core/createCore';
 import { createServer } from './server/createServer';
 
-export type CloudOptions = CoreOptions & { port: number; distDir?: string | null };
+export type CloudOptions = CoreOptions & {
+  port: number;
+  distDir?: string | null;
+  /** Origins the cloud is reached at besides http://127.0.0.1 and http://localhost on its port. */
+  origins?: readonly string[];
+};
 export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
 
 /** The whole local cloud: core and server, listening on 127.0.0.1. */
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const core = await createCore(options);
-  const server = createServer({ core, distDir: options.distDir ?? null });
+  const server = createServer({
+    core,
+    distDir: options.distDir ?? null,
+    origins: options.origins,
+  });
   const url = await server.listen(options.port);
   return {
     url,

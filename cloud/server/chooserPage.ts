@@ -19,7 +19,7 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  * The account chooser, like an identity emulator's popup: pick a known account of the provider
  * or add one, and the page hands the provider's credential to the window that opened it.
  */
-export function chooserPage(provider: ProviderId, accounts: KnownAccount[], origin: string | null): string {
+export function chooserPage(provider: ProviderId, accounts: KnownAccount[], origin: string): string {
   const name = PROVIDER_NAMES[provider];
   const buttons = accounts
     .map(
@@ -50,7 +50,7 @@ label{display:block;margin-top:12px}input{width:100%;box-sizing:border-box;paddi
 <script>
 const provider = ${scriptJson(provider)};
 const accounts = ${scriptJson(accounts)};
-const target = ${scriptJson(origin)} || window.location.origin;
+const target = ${scriptJson(origin)};
 const type = ${scriptJson(CHOOSER_MESSAGE_TYPE)};
 function finish(message) {
   if (window.opener) window.opener.postMessage(message, target);

@@ -20,6 +20,3 @@ export function folderCaller(core: Core, uid: string): Caller {
   const production = callerOf(core.documents, 'production', uid);
   return production.userId !== null ? production : callerOf(core.documents, 'staging', uid);
 }
-
-/** Where the client reached us, for addresses we hand back (download addresses). */
-export const originOf = (request: FastifyRequest): string => `${request.protocol}://${request.host}`;

@@ -5,26 +5,44 @@ import { CloudError } from '../core/errors';
 import { MAX_OBJECT_BYTES, WS_PATH } from '../../wire/protocol';
 import { apiRoutes } from './apiRoutes';
 import { documentRoutes } from './documentRoutes';
+import { createHosts } from './hosts';
 import { identityRoutes } from './identityRoutes';
 import { objectRoutes } from './objectRoutes';
 import { serviceRoutes } from './serviceRoutes';
 import { registerWebBuild, sendWebBuildPage } from './staticFiles';
 import { createWebSocketServer } from './webSocket';
 
-export type ServerOptions = { core: Core; distDir?: string | null };
+export type ServerOptions = {
+  core: Core;
+  distDir?: string | null;
+  /** Origins the cloud is reached at besides loopback on its port (a proxy in front of it). */
+  origins?: readonly string[];
+};
 
 /** Paths that belong to the cloud's services; everything else is the web build. */
 const SERVICE_PATH =
   /^\/(?:staging\/)?(?:api|identity|documents|objects|objects-url|push|analytics|ws)(?:[/?]|$)/;
 
 /** The HTTP + WebSocket face of the local cloud. */
-export function createServer({ core, distDir = null }: ServerOptions) {
+export function createServer({ core, distDir = null, origins = [] }: ServerOptions) {
+  const hosts = createHosts(origins);
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 2000 },
     // A browser keeps connections open; a stop must not wait for it to let go.
     forceCloseConnections: true,
+  });
+  // A page on a name an attacker points at 127.0.0.1 (DNS rebinding) arrives with that name in
+  // `Host`: only the cloud's own addresses are answered.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!hosts.originFor(request.headers.host)) {
+      return reply.code(421).send({ error: 'This server does not answer for that host.' });
+    }
+  });
+  // Every answer is taken as the type it names, never sniffed.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   // An empty body sent with the JSON content type (as calls without a body often are) counts as
@@ -69,16 +87,16 @@ export function createServer({ core, distDir = null }: ServerOptions) {
 
   if (distDir) registerWebBuild(app, distDir);
 
-  identityRoutes(app, core);
+  identityRoutes(app, core, hosts);
   documentRoutes(app, core);
-  objectRoutes(app, core);
+  objectRoutes(app, core, hosts);
   serviceRoutes(app, core);
   apiRoutes(app, core);
 
   const sockets = createWebSocketServer(core);
   app.server.on('upgrade', (request, socket, head) => {
     const pathname = (request.url ?? '').split('?')[0];
-    if (pathname === WS_PATH) sockets.upgrade(request, socket, head);
+    if (pathname === WS_PATH && hosts.originFor(request.headers.host)) sockets.upgrade(request, socket, head);
     else socket.destroy();
   });
 
@@ -89,6 +107,7 @@ export function createServer({ core, distDir = null }: ServerOptions) {
       await app.listen({ host: '127.0.0.1', port });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
+      hosts.listening(actual);
       return `http://127.0.0.1:${actual}`;
     },
     close: async () => {

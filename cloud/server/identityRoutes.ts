@@ -13,6 +13,7 @@ import {
 } from '../../wire/protocol';
 import { chooserPage } from './chooserPage';
 import { verifiedCaller } from './context';
+import type { Hosts } from './hosts';
 
 const provider = z.enum(PROVIDERS as [ProviderId, ...ProviderId[]], { error: 'Unknown sign-in provider.' });
 const token = z.string().min(1).max(4096);
@@ -42,14 +43,17 @@ function parse<T>(schema: z.ZodType<T>, value: unknown): T {
   return parsed.data;
 }
 
-export function identityRoutes(app: FastifyInstance, core: Core): void {
+export function identityRoutes(app: FastifyInstance, core: Core, hosts: Hosts): void {
   app.get(CHOOSER_PATH, async (request, reply) => {
-    const query = request.query as { provider?: unknown; origin?: unknown };
-    const chosen = parse(provider, query.provider);
-    const origin =
-      typeof query.origin === 'string' && /^https?:\/\/[^\s"'<>]+$/.test(query.origin) ? query.origin : null;
+    const chosen = parse(provider, (request.query as { provider?: unknown }).provider);
+    // The credential goes to the cloud's own origin only (the web app it serves), never to an
+    // origin the address names; and no other page may frame the chooser to click it.
+    const origin = hosts.originFor(request.headers.host);
+    if (!origin) throw badRequest('The account chooser is not served on this address.');
     return reply
       .type('text/html; charset=utf-8')
+      .header('X-Frame-Options', 'DENY')
+      .header('Content-Security-Policy', "frame-ancestors 'none'")
       .send(chooserPage(chosen, core.identity.listAccounts(chosen), origin));
   });
 

@@ -9,7 +9,8 @@ import {
   type DownloadUrlResponse,
   type UploadResponse,
 } from '../../wire/protocol';
-import { folderCaller, originOf, verifiedCaller } from './context';
+import { folderCaller, verifiedCaller } from './context';
+import type { Hosts } from './hosts';
 
 function checkedPath(path: unknown): string {
   if (typeof path !== 'string') throw badRequest('The object path is missing.');
@@ -19,7 +20,7 @@ function checkedPath(path: unknown): string {
 }
 
 /** Upload under one's own folder, download addresses, and GET of the bytes behind them. */
-export function objectRoutes(app: FastifyInstance, core: Core): void {
+export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts): void {
   app.put(`${OBJECTS_PATH}/*`, async (request): Promise<UploadResponse> => {
     const { uid } = await verifiedCaller(core, request);
     const path = checkedPath((request.params as { '*': string })['*']);
@@ -41,7 +42,10 @@ export function objectRoutes(app: FastifyInstance, core: Core): void {
     }
     const meta = core.objects.meta(path);
     if (!meta) throw notFound('There is no such object.');
-    const address = `${originOf(request)}${OBJECTS_PATH}/${path}?token=${encodeURIComponent(meta.token)}`;
+    // The Host was checked on arrival; the address is the configured origin it names.
+    const origin = hosts.originFor(request.headers.host);
+    if (!origin) throw notFound('There is no such address.');
+    const address = `${origin}${OBJECTS_PATH}/${path}?token=${encodeURIComponent(meta.token)}`;
     return { url: address };
   });
 
@@ -50,6 +54,7 @@ export function objectRoutes(app: FastifyInstance, core: Core): void {
     const token = (request.query as { token?: unknown }).token;
     const found = core.objects.readWithToken(path, typeof token === 'string' ? token : undefined);
     if (!found) throw notFound('There is no such object.');
+    // The type it was stored with; with `nosniff` (every answer) a browser takes it as that type.
     return reply
       .type(found.meta.contentType)
       .header('Cache-Control', 'private, max-age=60')

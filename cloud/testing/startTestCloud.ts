@@ -10,6 +10,7 @@ export type TestCloudOptions = {
   generator?: CaptionGenerator;
   /** A data folder instead of memory (restart tests). */
   dataDir?: string | null;
+  origins?: readonly string[];
 };
 
 /**
@@ -25,6 +26,7 @@ export function startTestCloud(options: TestCloudOptions = {}): Promise<RunningC
     recentLoginSeconds: options.recentLoginSeconds,
     idTokenSeconds: options.idTokenSeconds,
     generator: options.generator,
+    origins: options.origins,
   });
 }
 
