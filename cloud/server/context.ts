@@ -5,11 +5,28 @@ import type { VerifiedToken } from '../core/identity';
 import { callerOf } from '../backend/users';
 import type { Caller, Environment } from '../rules';
 
-/** The caller of an authenticated request: the bare ID token in `Authorization`. */
+const verified = new WeakMap<FastifyRequest, Promise<VerifiedToken>>();
+
+/** The caller of an authenticated request: the bare ID token in `Authorization`, checked once. */
 export function verifiedCaller(core: Core, request: FastifyRequest): Promise<VerifiedToken> {
-  const header = request.headers.authorization;
-  return core.identity.verify(typeof header === 'string' ? header : undefined);
+  let found = verified.get(request);
+  if (!found) {
+    const header = request.headers.authorization;
+    found = core.identity.verify(typeof header === 'string' ? header : undefined);
+    verified.set(request, found);
+  }
+  return found;
 }
+
+/**
+ * A route hook that checks the ID token before the body is read, so a call with a forged token
+ * is refused without buffering what it sends.
+ */
+export const authenticatedFirst =
+  (core: Core) =>
+  async (request: FastifyRequest): Promise<void> => {
+    await verifiedCaller(core, request);
+  };
 
 export function callerIn(core: Core, environment: Environment, uid: string): Caller {
   return callerOf(core.documents, environment, uid);

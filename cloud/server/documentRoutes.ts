@@ -7,7 +7,7 @@ import { documentDataProblem } from '../core/documentLimits';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import type { DocSnapshotBody, OkBody } from '../../wire/protocol';
 import { canDelete, canRead, canWrite, collectionKind, environmentOf } from '../rules';
-import { callerIn, verifiedCaller } from './context';
+import { authenticatedFirst, callerIn, verifiedCaller } from './context';
 
 const bodySchema = z.strictObject({ data: z.record(z.string(), z.unknown()) });
 
@@ -27,13 +27,18 @@ async function target(core: Core, request: FastifyRequest<{ Params: Params }>) {
 
 /** Documents over HTTP for one-off reads and writes; live reads go over the WebSocket. */
 export function documentRoutes(app: FastifyInstance, core: Core): void {
-  app.get<{ Params: Params }>('/documents/:collection/:id', async (request): Promise<DocSnapshotBody> => {
-    const { collection, id, caller, existing } = await target(core, request);
-    if (!canRead(caller, collection, id, existing)) throw forbidden();
-    return core.documents.snapshot(collection, id);
-  });
+  const first = { onRequest: authenticatedFirst(core) };
+  app.get<{ Params: Params }>(
+    '/documents/:collection/:id',
+    first,
+    async (request): Promise<DocSnapshotBody> => {
+      const { collection, id, caller, existing } = await target(core, request);
+      if (!canRead(caller, collection, id, existing)) throw forbidden();
+      return core.documents.snapshot(collection, id);
+    },
+  );
 
-  app.put<{ Params: Params }>('/documents/:collection/:id', async (request): Promise<OkBody> => {
+  app.put<{ Params: Params }>('/documents/:collection/:id', first, async (request): Promise<OkBody> => {
     const { collection, id, caller, existing } = await target(core, request);
     const parsed = bodySchema.safeParse(request.body);
     if (!parsed.success) throw badRequest('The body must be {"data": {...}}.');
@@ -46,7 +51,7 @@ export function documentRoutes(app: FastifyInstance, core: Core): void {
     return { ok: true };
   });
 
-  app.delete<{ Params: Params }>('/documents/:collection/:id', async (request): Promise<OkBody> => {
+  app.delete<{ Params: Params }>('/documents/:collection/:id', first, async (request): Promise<OkBody> => {
     const { collection, id, caller, existing } = await target(core, request);
     if (!canDelete(caller, collection, id, existing)) throw forbidden();
     core.documents.delete(collection, id);

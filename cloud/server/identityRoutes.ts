@@ -12,7 +12,7 @@ import {
   type ProviderId,
 } from '../../wire/protocol';
 import { chooserPage } from './chooserPage';
-import { verifiedCaller } from './context';
+import { authenticatedFirst, verifiedCaller } from './context';
 import type { Hosts } from './hosts';
 
 const provider = z.enum(PROVIDERS as [ProviderId, ...ProviderId[]], { error: 'Unknown sign-in provider.' });
@@ -81,12 +81,12 @@ export function identityRoutes(app: FastifyInstance, core: Core, hosts: Hosts): 
     return { ok: true };
   });
 
-  app.get('/identity/me', async (request) => {
+  app.get('/identity/me', { onRequest: authenticatedFirst(core) }, async (request) => {
     const { authTime: _authTime, ...user } = await verifiedCaller(core, request);
     return user;
   });
 
-  app.post('/identity/delete', async (request): Promise<OkBody> => {
+  app.post('/identity/delete', { onRequest: authenticatedFirst(core) }, async (request): Promise<OkBody> => {
     const header = request.headers.authorization;
     await core.identity.deleteAccount(typeof header === 'string' ? header : undefined);
     return { ok: true };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Core } from '../core/createCore';
 import { badRequest, forbidden, notFound } from '../core/errors';
@@ -9,7 +9,7 @@ import {
   type DownloadUrlResponse,
   type UploadResponse,
 } from '../../wire/protocol';
-import { folderCaller, verifiedCaller } from './context';
+import { authenticatedFirst, folderCaller, verifiedCaller } from './context';
 import type { Hosts } from './hosts';
 
 function checkedPath(path: unknown): string {
@@ -21,25 +21,28 @@ function checkedPath(path: unknown): string {
 
 /** Upload under one's own folder, download addresses, and GET of the bytes behind them. */
 export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts): void {
-  app.put(`${OBJECTS_PATH}/*`, async (request): Promise<UploadResponse> => {
-    const { uid } = await verifiedCaller(core, request);
+  const first = { onRequest: authenticatedFirst(core) };
+  const ownFolder = async (request: FastifyRequest, path: string) => {
+    const caller = folderCaller(core, (await verifiedCaller(core, request)).uid);
+    return caller.userId !== null && ownerFolder(path) === caller.userId;
+  };
+
+  // Token, path and folder are all checked before the body is read: a refused upload costs the
+  // server nothing of what it sends.
+  const uploadAllowed = async (request: FastifyRequest) => {
     const path = checkedPath((request.params as { '*': string })['*']);
-    const caller = folderCaller(core, uid);
-    if (caller.userId === null || ownerFolder(path) !== caller.userId) {
-      throw forbidden('You can only upload to your own folder.');
-    }
+    if (!(await ownFolder(request, path))) throw forbidden('You can only upload to your own folder.');
+  };
+  app.put(`${OBJECTS_PATH}/*`, { onRequest: uploadAllowed }, async (request): Promise<UploadResponse> => {
+    const path = checkedPath((request.params as { '*': string })['*']);
     if (!Buffer.isBuffer(request.body)) throw badRequest('The upload must be the picture itself.');
     const meta = core.objects.put(path, String(request.headers['content-type'] ?? ''), request.body);
     return { path: meta.path, size: meta.size, contentType: meta.contentType };
   });
 
-  app.get(DOWNLOAD_URL_PATH, async (request): Promise<DownloadUrlResponse> => {
-    const { uid } = await verifiedCaller(core, request);
+  app.get(DOWNLOAD_URL_PATH, first, async (request): Promise<DownloadUrlResponse> => {
     const path = checkedPath((request.query as { path?: unknown }).path);
-    const caller = folderCaller(core, uid);
-    if (caller.userId === null || ownerFolder(path) !== caller.userId) {
-      throw forbidden('You can only read your own folder.');
-    }
+    if (!(await ownFolder(request, path))) throw forbidden('You can only read your own folder.');
     const meta = core.objects.meta(path);
     if (!meta) throw notFound('There is no such object.');
     // The Host was checked on arrival; the address is the configured origin it names.
