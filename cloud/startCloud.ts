@@ -1,11 +1,13 @@
 import { createCore, type Core, type CoreOptions } from './core/createCore';
 import { createServer } from './server/createServer';
+import type { Timeouts } from './server/timeouts';
 
 export type CloudOptions = CoreOptions & {
   port: number;
   distDir?: string | null;
   /** Origins the cloud is reached at besides http://127.0.0.1 and http://localhost on its port. */
   origins?: readonly string[];
+  timeouts?: Partial<Timeouts>;
 };
 export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
 
@@ -16,6 +18,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     core,
     distDir: options.distDir ?? null,
     origins: options.origins,
+    timeouts: options.timeouts,
   });
   const url = await server.listen(options.port);
   return {

@@ -10,6 +10,7 @@ import { identityRoutes } from './identityRoutes';
 import { objectRoutes } from './objectRoutes';
 import { serviceRoutes } from './serviceRoutes';
 import { registerWebBuild, sendWebBuildPage } from './staticFiles';
+import { serverTimeouts, type Timeouts } from './timeouts';
 import { createWebSocketServer } from './webSocket';
 
 export type ServerOptions = {
@@ -17,6 +18,7 @@ export type ServerOptions = {
   distDir?: string | null;
   /** Origins the cloud is reached at besides loopback on its port (a proxy in front of it). */
   origins?: readonly string[];
+  timeouts?: Partial<Timeouts>;
 };
 
 /** Paths that belong to the cloud's services; everything else is the web build. */
@@ -24,7 +26,7 @@ const SERVICE_PATH =
   /^\/(?:staging\/)?(?:api|identity|documents|objects|objects-url|push|analytics|ws)(?:[/?]|$)/;
 
 /** The HTTP + WebSocket face of the local cloud. */
-export function createServer({ core, distDir = null, origins = [] }: ServerOptions) {
+export function createServer({ core, distDir = null, origins = [], timeouts = {} }: ServerOptions) {
   const hosts = createHosts(origins);
   const app = Fastify({
     logger: false,
@@ -32,6 +34,7 @@ export function createServer({ core, distDir = null, origins = [] }: ServerOptio
     routerOptions: { maxParamLength: 2000 },
     // A browser keeps connections open; a stop must not wait for it to let go.
     forceCloseConnections: true,
+    ...serverTimeouts(timeouts),
   });
   // A page on a name an attacker points at 127.0.0.1 (DNS rebinding) arrives with that name in
   // `Host`: only the cloud's own addresses are answered.

@@ -1,3 +1,4 @@
+import type { Timeouts } from '../server/timeouts';
 import { startCloud, type RunningCloud } from '../startCloud';
 import type { CaptionGenerator } from '../generator/types';
 
@@ -11,6 +12,7 @@ export type TestCloudOptions = {
   /** A data folder instead of memory (restart tests). */
   dataDir?: string | null;
   origins?: readonly string[];
+  timeouts?: Partial<Timeouts>;
 };
 
 /**
@@ -27,6 +29,7 @@ export function startTestCloud(options: TestCloudOptions = {}): Promise<RunningC
     idTokenSeconds: options.idTokenSeconds,
     generator: options.generator,
     origins: options.origins,
+    timeouts: options.timeouts,
   });
 }
 
