@@ -74,6 +74,21 @@ describe('Routes', () => {
     expect(platform.messaging.openedHandlerCount()).toBe(0);
   });
 
+  it('counts this start for the rating before the first start-up step runs', async () => {
+    store.dispatch(resetUser());
+    const opensBefore = store.getState().rating.opens;
+    const platform = createFakePlatform({ device: createFakeDevice('android') });
+    const opensAtFirstStep: number[] = [];
+    const hide = platform.splash.hide;
+    platform.splash.hide = () => {
+      opensAtFirstStep.push(store.getState().rating.opens);
+      return hide();
+    };
+    await renderWithStore(<Routes />, setUpApp(platform, store));
+    await act(async () => undefined);
+    expect(opensAtFirstStep).toEqual([opensBefore + 1]);
+  });
+
   it('shows the tabs for a restored user document as soon as the identity service reports', async () => {
     const { platform } = await start({ userId: 'user-u1', platform: 'google' });
     await act(async () => platform.identity.emitUser(fakeUser({ uid: 'u1' })));

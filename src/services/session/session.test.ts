@@ -12,7 +12,7 @@ import { resetUser, setUser, setValidating } from '../../store/userSlice';
 import { isInitializing, restartInitializing } from './initializing';
 import { logout } from './logout';
 import { onAuthStateChanged } from './onAuthStateChanged';
-import { removeUserListener, RESUBSCRIBE_DELAY_MS } from './subscribeToUser';
+import { removeUserListener } from './subscribeToUser';
 
 jest.mock('../../store/store', () =>
   jest
@@ -126,6 +126,16 @@ describe('onAuthStateChanged', () => {
     expect(store.getState().user).toEqual({ user: null, validating: false });
   });
 
+  it('clears a stored user whose document has gone', async () => {
+    store.dispatch(setUser({ userId: 'user-1', platform: 'google' }));
+    signedIn();
+    await onAuthStateChanged(user);
+    p.documents.emitDocument(USERS, 'u1', { userId: 'user-1', platform: 'google' });
+    expect(store.getState().user.user).toEqual({ userId: 'user-1', platform: 'google' });
+    p.documents.emitDocument(USERS, 'u1', null);
+    expect(store.getState().user).toEqual({ user: null, validating: false });
+  });
+
   it('dispatches setUser only for a snapshot while the flag is already down', async () => {
     signedIn();
     await onAuthStateChanged(user);
@@ -164,14 +174,14 @@ describe('listener errors', () => {
     p.documents.emitDocument(USERS, 'u1', { userId: 'user-1' });
     p.documents.emitDocumentError(USERS, 'u1', { code: 'unavailable', message: 'offline' });
     expect(listeners()).toBe(0);
-    await jest.advanceTimersByTimeAsync(RESUBSCRIBE_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(1999);
     expect(listeners()).toBe(0);
     expect(store.getState().user.user).toEqual({ userId: 'user-1' });
     await jest.advanceTimersByTimeAsync(1);
     expect(listeners()).toBe(1);
 
     p.documents.emitDocumentError(USERS, 'u1', { code: 'unavailable', message: 'offline' });
-    await jest.advanceTimersByTimeAsync(RESUBSCRIBE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(listeners()).toBe(1);
   });
 
@@ -183,7 +193,7 @@ describe('listener errors', () => {
     p.identity.user = null;
     await onAuthStateChanged(null);
     p.documents.docs.set(`${USERS}/u1`, { userId: 'user-1' });
-    await jest.advanceTimersByTimeAsync(RESUBSCRIBE_DELAY_MS);
+    await jest.advanceTimersByTimeAsync(2000);
     p.documents.deliverCurrent();
     expect(listeners()).toBe(0);
     expect(store.getState().user.user).toBeNull();
@@ -194,7 +204,7 @@ describe('listener errors', () => {
     await onAuthStateChanged(user);
     p.identity.user = null;
     p.documents.emitDocumentError(USERS, 'u1', { code: 'permission-denied', message: 'rules' });
-    await jest.advanceTimersByTimeAsync(RESUBSCRIBE_DELAY_MS * 3);
+    await jest.advanceTimersByTimeAsync(6000);
     expect(listeners()).toBe(0);
   });
 
