@@ -77,12 +77,14 @@ export function fitWords(options: {
   const { more } = options;
   for (let misses = 0, next = 0; count < target && misses < 40 && more.length > 0; next += 1) {
     // A sentence is told twice only when no untold one fits here, and then never within six
-    // sentences of itself; when untold ones are left but all are too long, the caption lands.
+    // sentences of itself.
     const untold = more.filter((p) => !told(p));
     const fitting = untold.filter((p) => count + p.words <= target);
+    // Untold sentences are left but none fits (further topic lines aside, while others are
+    // left): the caption is near its length and lands.
+    const others = untold.filter((p) => !p.late);
     if (untold.length > 0 && fitting.length === 0) break;
-    // Within the range with only further topic lines left to fit: the caption is long enough.
-    if (count >= min && untold.length > 0 && fitting.every((p) => p.late)) break;
+    if (others.length > 0 && !others.some((p) => count + p.words <= target)) break;
     const piece = more[next % more.length];
     const repeated = told(piece)
       ? fitting.some((p) => !clashes(p)) || chosen.slice(-6).some((p) => p.text === piece.text)

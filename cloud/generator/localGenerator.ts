@@ -102,6 +102,22 @@ function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFe
   };
 }
 
+/**
+ * Moods whose sentences suit a caption of this mood too: a long caption draws on them once its
+ * own mood's sentences are told, rather than telling those again.
+ */
+const KINDRED_MOODS: { [family in MoodFamily]: MoodFamily[] } = {
+  calm: ['curious', 'hope'],
+  joy: ['fun', 'hope', 'love'],
+  fun: ['joy'],
+  love: ['joy', 'calm'],
+  hope: ['calm', 'pride'],
+  pride: ['hope', 'joy'],
+  curious: ['calm', 'hope'],
+  low: ['calm'],
+  tense: ['low'],
+};
+
 const rotate = <T>(items: readonly T[], by: number): T[] =>
   items.map((_, index) => items[(index + by) % items.length]);
 
@@ -115,15 +131,15 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 }
 
 /**
- * The sentences of suggestion `index`, in the order that suggestion tells them; `pool` and then
- * the other `hooks` give a longer caption its length, so that the topic is named once or twice
+ * The sentences of suggestion `index`, in the order that suggestion tells them; `pool`, `kin`
+ * (kindred moods' sentences) and the other `hooks` give a longer caption its length, so that the topic is named once or twice
  * in a short caption rather than in every other sentence.
  */
 function sentencesOf(
   plan: Plan,
   index: number,
   offsets: number[],
-): { ordered: string[]; hook: string; pool: string[]; hooks: string[] } {
+): { ordered: string[]; hook: string; pool: string[]; kin: string[]; hooks: string[] } {
   const { bank, topics, family } = plan;
   const hooks = bank.hooks.map((hook, h) =>
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
@@ -149,7 +165,8 @@ function sentencesOf(
   ];
   const ordered = shapes[index % shapes.length];
   const pool = [...bank.moods[family], ...bank.fillers, ...picture, ...present([company])];
-  return { ordered, hook, pool, hooks: hooks.filter((line) => line !== hook) };
+  const kin = KINDRED_MOODS[family].flatMap((other) => bank.moods[other]);
+  return { ordered, hook, pool, kin, hooks: hooks.filter((line) => line !== hook) };
 }
 
 function emojiFor(plan: Plan, random: () => number): string[] {
@@ -181,7 +198,7 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: words(text).length, required });
-  const { ordered, hook, pool, hooks } = sentencesOf(plan, index, offsets);
+  const { ordered, hook, pool, kin, hooks } = sentencesOf(plan, index, offsets);
   // The user's text always; the line on the topic too, where the range leaves room for both.
   const core = plan.core ? piece(cutToWords(plan.core, max, bank, words), true) : null;
   const topicFits = words(hook).length + (core?.words ?? 0) <= max;
@@ -192,7 +209,7 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
   const others = shuffled(unused(hooks), random);
   const round = [
-    ...shuffled(unused(pool), random).flatMap((line, n) =>
+    ...[...shuffled(unused(pool), random), ...shuffled(kin, random)].flatMap((line, n) =>
       n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line],
     ),
     ...others,
