@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ownerOnlyFolder, writeOwnerOnly } from './dataFolder';
+
 /** Where object bytes live: files under the data folder, or memory for tests. */
 export type BlobStore = {
   put: (key: string, bytes: Buffer) => void;
@@ -25,10 +27,10 @@ export function fileBlobs(root: string): BlobStore {
   return {
     put: (key, bytes) => {
       const full = resolve(key);
-      fs.mkdirSync(path.dirname(full), { recursive: true });
+      ownerOnlyFolder(path.dirname(full));
       // Written beside and renamed, so a stop mid-write never leaves half a picture.
       const temp = `${full}.${process.pid}.tmp`;
-      fs.writeFileSync(temp, bytes);
+      writeOwnerOnly(temp, bytes);
       fs.renameSync(temp, full);
     },
     get: (key) => {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { ownerOnlyFile, ownerOnlyFolder } from './dataFolder';
 
 export type Db = Database.Database;
 
@@ -39,8 +40,10 @@ CREATE TABLE IF NOT EXISTS preflights (
 export function openDatabase(dataDir: string | null): Db {
   let db: Db;
   if (dataDir) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, 'cloud.sqlite'));
+    ownerOnlyFolder(dataDir);
+    const file = path.join(dataDir, 'cloud.sqlite');
+    ownerOnlyFile(file);
+    db = new Database(file);
     db.pragma('journal_mode = WAL');
   } else {
     db = new Database(':memory:');

@@ -14,6 +14,7 @@ import { REQUIRES_RECENT_LOGIN } from '../../wire/protocol';
 import type { Clock } from './clock';
 import type { Db } from './database';
 import { CloudError, unauthenticated } from './errors';
+import { ownerOnlyFolder, writeOwnerOnly } from './dataFolder';
 
 type Key = CryptoKey | Uint8Array;
 type UserRow = { uid: string; provider: ProviderId; email: string; name: string };
@@ -35,8 +36,8 @@ async function loadKeys(dataDir: string | null): Promise<{ privateKey: Key; publ
   }
   const pair = await generateKeyPair(ALG, { extractable: true });
   if (file) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, JSON.stringify(await exportJWK(pair.privateKey)), { mode: 0o600 });
+    ownerOnlyFolder(path.dirname(file));
+    writeOwnerOnly(file, JSON.stringify(await exportJWK(pair.privateKey)));
   }
   return pair;
 }
