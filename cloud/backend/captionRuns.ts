@@ -14,6 +14,7 @@ import type { BackendPorts, DocumentTransaction } from './ports';
 import { captionRequestSchema } from '../../wire/captionRequestSchema';
 import { firstProblem } from './firstProblem';
 import { countRequest, type RequestLimit } from './requestLimit';
+import type { WorkGate } from './workGate';
 
 export type FailureRule = (request: CaptionRequest) => boolean;
 
@@ -77,6 +78,7 @@ export class CaptionRuns {
   constructor(
     private readonly ports: BackendPorts,
     private readonly settings: CaptionSettings,
+    private readonly pictureWork: WorkGate,
   ) {}
 
   /** Makes the next generation that matches fail (every one when no rule is given). */
@@ -377,7 +379,11 @@ export class CaptionRuns {
         const doc = await this.ports.documents.get(appCollection(run.environment, 'captions'), run.id);
         const extension = doc?.extension;
         if (typeof extension === 'string') {
-          await ensureThumbnails(this.ports.objects, request.userId, request.id, extension);
+          // An accepted caption waits for its turn rather than failing.
+          await this.pictureWork.run(
+            () => ensureThumbnails(this.ports.objects, request.userId, request.id, extension),
+            { refuse: false },
+          );
           picture = () => this.largeCopy(request, extension);
         }
       }

@@ -8,8 +8,12 @@ import { recordCopy } from './copies';
 import { backgroundUpload } from './pictures';
 import type { BackendPorts, VerifiedUser } from './ports';
 import { callerIn, checkUser } from './users';
+import { workGate } from './workGate';
 
-export type BackendSettings = CaptionSettings;
+export type BackendSettings = CaptionSettings & {
+  /** Picture jobs (thumbnails, compression) at once on this copy, and in line behind them. */
+  pictureWork?: { running: number; waiting: number };
+};
 
 export type Authenticated = { user: VerifiedUser; device: string; caller: Caller };
 
@@ -18,7 +22,9 @@ export type Authenticated = { user: VerifiedUser; device: string; caller: Caller
  * app, the sweep of captions left unfinished, and the stop.
  */
 export function createBackend(ports: BackendPorts, settings: BackendSettings) {
-  const captions = new CaptionRuns(ports, settings);
+  const { running, waiting } = settings.pictureWork ?? { running: 2, waiting: 50 };
+  const pictureWork = workGate(running, waiting);
+  const captions = new CaptionRuns(ports, settings, pictureWork);
 
   /** Authenticates a backend call: the bare ID token, then the `device` header. */
   async function authenticate(
@@ -40,7 +46,7 @@ export function createBackend(ports: BackendPorts, settings: BackendSettings) {
     requestCaptions: (environment: Environment, caller: Caller, body: unknown): Promise<CaptionAccepted> =>
       captions.accept(caller, environment, body),
     processPicture: (caller: Caller, body: unknown, compress: unknown): Promise<BackgroundUploadResponse> =>
-      backgroundUpload(ports.objects, caller, body, compress),
+      pictureWork.run(() => backgroundUpload(ports.objects, caller, body, compress)),
     reportCopy: (environment: Environment, caller: Caller, device: string, body: unknown): Promise<void> =>
       recordCopy(ports.documents, ports.clock, caller, environment, body, device),
     sweep: (options?: { everything?: boolean }) => captions.sweep(options),

@@ -12,20 +12,35 @@ export const thumbnailPath = (userId: string, size: number, id: string, extensio
 type Format = 'jpeg' | 'png' | 'gif' | 'webp';
 const FORMATS: readonly string[] = ['jpeg', 'png', 'gif', 'webp'];
 
+/**
+ * The most pixels a picture may have: a 64-megapixel photo decodes to about 200 MB, and phones'
+ * cameras stay below it. Its header tells its size before anything is decoded.
+ */
+export const MAX_PICTURE_PIXELS = 64_000_000;
+
 async function formatOf(bytes: Buffer): Promise<Format> {
+  let header: sharp.Metadata | null = null;
   try {
-    const { format } = await sharp(bytes).metadata();
-    if (format && FORMATS.includes(format)) return format as Format;
+    header = await sharp(bytes).metadata();
   } catch {
-    // fall through to the refusal below
+    // refused below
   }
-  throw badRequest('The uploaded file is not a picture that can be read.');
+  if (!header?.format || !FORMATS.includes(header.format)) {
+    throw badRequest('The uploaded file is not a picture that can be read.');
+  }
+  // Only the first frame of an animated picture is read.
+  if ((header.width ?? 0) * (header.pageHeight ?? header.height ?? 0) > MAX_PICTURE_PIXELS) {
+    throw badRequest('The picture is too large to process.');
+  }
+  return header.format as Format;
 }
+
+const decode = (bytes: Buffer) => sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS });
 
 /** A copy whose long side is `size` pixels, in the picture's own format. */
 export async function resizeLongSide(bytes: Buffer, size: number): Promise<Buffer> {
   const format = await formatOf(bytes);
-  return sharp(bytes).rotate().resize(size, size, { fit: 'inside' }).toFormat(format).toBuffer();
+  return decode(bytes).rotate().resize(size, size, { fit: 'inside' }).toFormat(format).toBuffer();
 }
 
 /**
@@ -34,7 +49,7 @@ export async function resizeLongSide(bytes: Buffer, size: number): Promise<Buffe
  */
 export async function compressPicture(bytes: Buffer): Promise<Buffer | null> {
   const format = await formatOf(bytes);
-  const pipeline = sharp(bytes).rotate().resize(1280, 1280, { fit: 'inside', withoutEnlargement: true });
+  const pipeline = decode(bytes).rotate().resize(1280, 1280, { fit: 'inside', withoutEnlargement: true });
   const out =
     format === 'jpeg'
       ? await pipeline.jpeg({ quality: 60, mozjpeg: true }).toBuffer()
