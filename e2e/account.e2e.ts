@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { deployment } from '../src/config/deployment';
-import { expect, test } from './support/fixtures';
+import { expect, setPageHidden, test } from './support/fixtures';
 import {
   expectLoginCard,
   newPerson,
@@ -120,10 +120,14 @@ test('a tapped push with a caption id opens that caption inside the history tab'
   );
   const token = String(tokenDoc?.token);
 
+  // A push is shown when it came while the page was hidden, as a phone shows one from the tray.
+  await setPageHidden(page, true);
   cloud.core.sendPush(token, {
     data: { captionId: 'caption-from-push' },
     notification: { title: 'Your caption is ready', body: 'Tap to see it' },
   });
+  await expect.poll(() => cloud.core.push.pending(token).length).toBe(0);
+  await setPageHidden(page, false);
   await page.getByTestId('push-banner').click();
   await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();
   await expect(page).toHaveURL(/\/caption\/caption-from-push$/);

@@ -30,15 +30,19 @@ afterEach(() => opened.splice(0).forEach((b) => b.close()));
 afterAll(() => cloud.close());
 
 describe('web messaging adapter on the local cloud', () => {
-  it('delivers a push by token as a banner whose tap is the opened-app event; data alone shows none', async () => {
+  it('keeps a push that comes while the page is hidden and shows it as a banner, whose tap is the opened-app event; data alone shows none', async () => {
     const b = browser();
     await signInThroughChooser(b, 'ann@example.com');
     const taps: PushMessage[] = [];
     b.platform.messaging.onNotificationOpenedApp((m) => taps.push(m));
     const t = await token(b);
     await new Promise((r) => setTimeout(r, 100));
+    b.hide();
     cloud.core.sendPush(t, { data: { captionId: 'silent' } });
     cloud.core.sendPush(t, push('c1'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(b.banners).toEqual([]);
+    b.show();
     const [banner] = await eventually(() => b.banners.length === 1 && b.banners);
     expect(banner.message.notification?.body).toBe('Caption c1');
     await new Promise((r) => setTimeout(r, 100));
@@ -66,24 +70,46 @@ describe('web messaging adapter on the local cloud', () => {
     expect(third.banners).toEqual([]);
   });
 
+  it('shows nothing for a push that comes while the page is shown, as a phone in the foreground', async () => {
+    const b = browser();
+    const t = await token(b);
+    await new Promise((r) => setTimeout(r, 100));
+    cloud.core.sendPush(t, push('in-front'));
+    await new Promise((r) => setTimeout(r, 300));
+    b.hide();
+    b.show();
+    expect(b.banners).toEqual([]);
+  });
+
   it('gives different browsers different tokens, and a push reaches only its own', async () => {
     const [a, c] = [browser(), browser()];
     const [ta, tc] = [await token(a), await token(c)];
     expect(ta).not.toBe(tc);
+    a.hide();
+    c.hide();
     cloud.core.sendPush(tc, push('for-c'));
+    await new Promise((r) => setTimeout(r, 200));
+    a.show();
+    c.show();
     await eventually(() => c.banners.length === 1);
     expect(a.banners).toEqual([]);
   });
 
   it('answers the launching message from the page address once, and removes it from the address', async () => {
     const b = browser({ href: `${cloud.url}/?pushCaptionId=c42&tab=history` });
-    expect(await b.platform.messaging.getInitialMessage()).toEqual({
+    const launch = await b.platform.messaging.getInitialMessage();
+    expect(launch).toEqual({
       ok: true,
-      value: { data: { captionId: 'c42' } },
+      value: { data: { captionId: 'c42' }, id: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     });
     expect(b.page.href).toBe(`${cloud.url}/?tab=history`);
     expect(await b.platform.messaging.getInitialMessage()).toEqual({ ok: true, value: null });
     const reloaded = browser({ href: b.page.href, storageName: b.storageName });
     expect(await reloaded.platform.messaging.getInitialMessage()).toEqual({ ok: true, value: null });
+    // The same address opened again is another launch, with an id of its own.
+    const again = browser({ href: `${cloud.url}/?pushCaptionId=c42`, storageName: b.storageName });
+    const second = await again.platform.messaging.getInitialMessage();
+    expect(second.ok && second.value?.data).toEqual({ captionId: 'c42' });
+    expect(second.ok && second.value?.id).not.toBe(launch.ok && launch.value?.id);
   });
 });

@@ -101,3 +101,18 @@ export async function listenForChooserMessages(page: Page): Promise<() => Promis
   return () =>
     page.evaluate(() => (window as unknown as { __chooserMessages: ChooserMessage[] }).__chooserMessages);
 }
+
+/**
+ * Plays the page being hidden (another tab shown, the window minimised) or shown again: the
+ * page's visibility as the app reads it, and the event that tells it of a change.
+ */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,7 +1,8 @@
 import { alert } from './alert/webAlert';
 import { createWebAnalytics } from './analytics/webAnalytics';
 import { appleSignIn } from './appleSignIn/webAppleSignIn';
-import { appState } from './appState/webAppState';
+import type { AppStatePort } from './appState/types';
+import { appState as pageAppState } from './appState/webAppState';
 import { browserChooserHost, type ChooserHost } from './localCloud/chooser';
 import { createCloudConnection, type CloudConnection } from './localCloud/cloudConnection';
 import type { SocketFactory } from './localCloud/cloudSocket';
@@ -42,11 +43,14 @@ export type WebPlatformOptions = {
   pushPresenter?: PushPresenter;
   launchAddress?: LaunchAddress | null;
   socketFactory?: SocketFactory;
+  /** Defaults to the page's visibility. */
+  appState?: AppStatePort;
 };
 
 /** Every web adapter on one cloud connection; `cloud` is there so a test can close it. */
 export function createWebPlatform(options: WebPlatformOptions): Platform & { cloud: CloudConnection } {
   const storage = options.storage ?? createWebStorage();
+  const appState = options.appState ?? pageAppState;
   const cloud = createCloudConnection({
     origin: options.origin,
     storage,
@@ -67,6 +71,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { clo
       installationId: device.getUniqueId,
       presenter: options.pushPresenter,
       launchAddress: options.launchAddress,
+      appState,
     }),
     notifications,
     analytics: createWebAnalytics(cloud),

@@ -16,9 +16,11 @@ export const browserLaunchAddress = (): LaunchAddress | null =>
 /**
  * A notification opened from outside the page starts it with its data in the address:
  * `?pushCaptionId=c1` is the message `{ data: { captionId: 'c1' } }`. The parameters are taken out
- * of the address at once, so a reload without a new tap does not open the message again.
+ * of the address at once, so a reload without a new tap does not open the message again. Each
+ * such start is a launch of its own and gets an id of its own (`newId`), so opening the same
+ * address again opens the caption again.
  */
-export function takeLaunchMessage(address: LaunchAddress | null): PushMessage | null {
+export function takeLaunchMessage(address: LaunchAddress | null, newId: () => string): PushMessage | null {
   if (!address) return null;
   const url = new URL(address.href());
   const data: PushMessage['data'] = {};
@@ -30,5 +32,5 @@ export function takeLaunchMessage(address: LaunchAddress | null): PushMessage | 
   }
   if (Object.keys(data).length === 0) return null;
   address.replace(url.toString());
-  return { data };
+  return { data, id: newId() };
 }

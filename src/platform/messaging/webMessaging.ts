@@ -1,7 +1,10 @@
+import type { AppStatePort } from '../appState/types';
+import { appState as pageAppState } from '../appState/webAppState';
 import type { CloudConnection } from '../localCloud/cloudConnection';
 import type { DeliveredPush, PushTokenResponse } from '../../../wire/protocol';
 import { fail, ok } from '../result';
 import type { StoragePort } from '../storage/types';
+import { randomV4 } from '../uuid/webUuid';
 import { browserLaunchAddress, takeLaunchMessage, type LaunchAddress } from './launchMessage';
 import { toPushData } from './pushData';
 import { domPushPresenter, type PushPresenter } from './pushBanner';
@@ -14,14 +17,32 @@ export type WebMessagingOptions = {
   installationId: () => Promise<string | null>;
   presenter?: PushPresenter;
   launchAddress?: LaunchAddress | null;
+  /** Whether the page is shown; defaults to the page's visibility. */
+  appState?: AppStatePort;
+  /** The id each launching message gets. */
+  newId?: () => string;
+  /** The time the page started, in ms since the epoch, on the cloud's clock. */
+  startedAt?: number;
 };
 
 /**
  * Push on the local cloud: an installation token kept in storage (so it survives reloads), pushes
- * received over the shared socket and shown as banners, a banner's tap as the opened-app event.
+ * received over the shared socket, a banner's tap as the opened-app event.
+ *
+ * As on a phone, a message that comes while the app is in the foreground (the page shown) is not
+ * displayed. One that comes while the page is hidden is kept, as a phone's tray would keep it, and
+ * shown as a banner when the page is shown again; one sent while no page was open is shown at once.
  */
 export function createWebMessaging(cloud: CloudConnection, options: WebMessagingOptions) {
   const presenter = options.presenter ?? domPushPresenter;
+  const appState = options.appState ?? pageAppState;
+  const newId = options.newId ?? randomV4;
+  const startedAt = options.startedAt ?? Date.now();
+  const tray: { message: DeliveredPush; open: () => void }[] = [];
+  appState.onChange((state) => {
+    if (state !== 'active') return;
+    for (const held of tray.splice(0)) presenter(held.message, held.open);
+  });
   const handlers = new Set<(message: PushMessage) => void>();
   const seen = new Set<string>();
   let subscribed: string | null = null;
@@ -35,9 +56,12 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
     // As on a phone, only a message with a notification part is shown; data alone is not.
     if (!message.notification) return;
     const opened: PushMessage = { data: toPushData(message.data) };
-    presenter(message, () => {
+    const open = () => {
       for (const h of [...handlers]) h(opened);
-    });
+    };
+    const sentWhileClosed = message.sentAt < startedAt;
+    if (appState.current() !== 'active') tray.push({ message, open });
+    else if (sentWhileClosed) presenter(message, open);
   };
 
   const subscribe = (token: string) => {
@@ -78,6 +102,7 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
       if (launch === undefined) {
         launch = takeLaunchMessage(
           options.launchAddress === undefined ? browserLaunchAddress() : options.launchAddress,
+          newId,
         );
         return ok(launch);
       }

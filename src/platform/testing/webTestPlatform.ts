@@ -1,6 +1,7 @@
 import type { ChooserHost } from '../localCloud/chooser';
 import type { SocketFactory } from '../localCloud/cloudSocket';
 import { CHOOSER_MESSAGE_TYPE, type ChooserMessage, type DeliveredPush } from '../../../wire/protocol';
+import type { AppStatePort, AppStateValue } from '../appState/types';
 import type { LaunchAddress } from '../messaging/launchMessage';
 import { createWebStorage } from '../storage/webStorage';
 import { createWebPlatform } from '../webPlatform';
@@ -61,10 +62,29 @@ export function createTestChooserHost(origin: string) {
 
 let browsers = 0;
 
+/** A page's visibility that a test switches: `hide()` and `show()`. */
+function createTestPageState() {
+  let state: AppStateValue = 'active';
+  const listeners = new Set<(state: AppStateValue) => void>();
+  const set = (next: AppStateValue) => {
+    state = next;
+    for (const listener of [...listeners]) listener(next);
+  };
+  const port: AppStatePort = {
+    current: () => state,
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { port, hide: () => set('background'), show: () => set('active') };
+}
+
 /**
  * The web platform of one simulated browser on a cloud: its own IndexedDB database and device
  * store (pass `storageName` again to simulate a reload of the same browser), a scripted chooser,
- * pushes collected instead of drawn, and a page address for launching messages.
+ * pushes collected instead of drawn, a page address for launching messages and a page that can
+ * be hidden and shown.
  */
 export function createTestWebPlatform(
   origin: string,
@@ -77,6 +97,7 @@ export function createTestWebPlatform(
   const banners: { message: DeliveredPush; tap: () => void }[] = [];
   const page = { href: options.href ?? `${origin}/` };
   const launchAddress: LaunchAddress = { href: () => page.href, replace: (href) => (page.href = href) };
+  const pageState = createTestPageState();
   const platform = createWebPlatform({
     origin,
     storage: createWebStorage(storageName),
@@ -88,8 +109,18 @@ export function createTestWebPlatform(
     pushPresenter: (message, tap) => banners.push({ message, tap }),
     launchAddress,
     socketFactory: options.socketFactory,
+    appState: pageState.port,
   });
-  return { platform, chooser, banners, page, storageName, close: () => platform.cloud.close() };
+  return {
+    platform,
+    chooser,
+    banners,
+    page,
+    hide: pageState.hide,
+    show: pageState.show,
+    storageName,
+    close: () => platform.cloud.close(),
+  };
 }
 
 const deviceStores = new Map<string, Map<string, string>>();
