@@ -140,7 +140,7 @@ test('axe finds no serious or critical violation on any screen or dialog', async
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'UPLOAD').click();
   await (await chooser).setFiles(await pictureFile());
-  await expect(page.getByRole('img', { name: 'Picked Photo' })).toBeVisible();
+  await expect(page.locator('[role="img"][aria-label="Picked Photo"]')).toBeVisible();
   await scan('picked photo, uploading');
   await button(page, 'ADD MORE DETAILS').click();
   await scan('image options');

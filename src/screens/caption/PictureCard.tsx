@@ -22,6 +22,7 @@ export function PictureCard({ data, picture }: Props) {
         <Image
           source={{ uri: pictureUri(data.contentType, picture) }}
           alt="Caption Image"
+          // One image to assistive technology: a browser's copy of the picture inside is part of it.
           role="img"
           accessibilityLabel="Caption Image"
           resizeMode="cover"

@@ -79,6 +79,7 @@ function PickedPhoto({ state, controller }: Props) {
           source={{ uri: image.uri }}
           resizeMode="contain"
           style={{ width: theme.wp(70), height: theme.hp(50) }}
+          // One image to assistive technology: a browser's copy of the picture inside is part of it.
           role="img"
           accessibilityLabel="Picked Photo"
         />
