@@ -164,6 +164,9 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     for (const { slot, leaf } of landed) known.set(slot, { leaf, text: null });
     for (const [key, image] of images) storedImages.set(key, image);
     for (const slot of dropped) known.delete(slot);
+    // An emptied history (sign-out) lets go of the thumbnails it held; they stay in storage, and a
+    // record that brings one back writes it again.
+    if (shards.length === 0) storedImages.clear();
     // Left behind if this fails: the index no longer names them, and a later shard of the same
     // slot overwrites them.
     if (dropped.length > 0) await port().removeMany(dropped.map(shardKey));

@@ -202,7 +202,20 @@ describe('the saved state in pieces', () => {
     app.store.dispatch(resetCaptions());
     await settle(app);
     expect([...storage.items.keys()].filter((k) => k.startsWith('quillora/'))).toEqual([]);
+    expect(JSON.parse(storage.items.get('quillora')!)).toMatchObject({ cache: { slots: [] } });
     expect(storage.items.get(thumbnailKey(10))).toBe(thumbnail(10));
+
+    // The same user signs in again and the sync brings the history back.
+    for (let i = 0; i < 50; i++) app.store.dispatch(setCaption(picture(i)));
+    await settle(app);
+    expect(intact(await start(storage), 50)).toBe(50);
+  });
+
+  it('restores an emptied history as empty', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await saveHistory(storage, 50);
+    app.store.dispatch(resetCaptions());
+    await settle(app);
     const again = await start(storage);
     expect(listCaptions(again.store.getState().cache.captions)).toEqual([]);
   });
