@@ -1,5 +1,6 @@
 import { createCore, type Core, type CoreOptions } from './core/createCore';
 import { createServer } from './server/createServer';
+import type { SocketLimits } from './server/socketLimits';
 import type { Timeouts } from './server/timeouts';
 
 export type CloudOptions = CoreOptions & {
@@ -8,6 +9,7 @@ export type CloudOptions = CoreOptions & {
   /** Origins the cloud is reached at besides http://127.0.0.1 and http://localhost on its port. */
   origins?: readonly string[];
   timeouts?: Partial<Timeouts>;
+  socketLimits?: Partial<SocketLimits>;
 };
 export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
 
@@ -19,6 +21,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     distDir: options.distDir ?? null,
     origins: options.origins,
     timeouts: options.timeouts,
+    socketLimits: options.socketLimits,
   });
   const url = await server.listen(options.port);
   return {

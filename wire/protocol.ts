@@ -170,7 +170,12 @@ export type ServerMessage =
   | {
       type: 'listen-error';
       listenId: string;
-      code: 'permission-denied' | 'invalid-argument' | 'unauthenticated' | 'failed-precondition';
+      code:
+        | 'permission-denied'
+        | 'invalid-argument'
+        | 'unauthenticated'
+        | 'failed-precondition'
+        | 'resource-exhausted';
       message: string;
     }
   | { type: 'push'; token: string; message: DeliveredPush }

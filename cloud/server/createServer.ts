@@ -10,6 +10,7 @@ import { identityRoutes } from './identityRoutes';
 import { objectRoutes } from './objectRoutes';
 import { serviceRoutes } from './serviceRoutes';
 import { registerWebBuild, sendWebBuildPage } from './staticFiles';
+import type { SocketLimits } from './socketLimits';
 import { serverTimeouts, type Timeouts } from './timeouts';
 import { createWebSocketServer } from './webSocket';
 
@@ -19,6 +20,7 @@ export type ServerOptions = {
   /** Origins the cloud is reached at besides loopback on its port (a proxy in front of it). */
   origins?: readonly string[];
   timeouts?: Partial<Timeouts>;
+  socketLimits?: Partial<SocketLimits>;
 };
 
 /** Paths that belong to the cloud's services; everything else is the web build. */
@@ -26,7 +28,13 @@ const SERVICE_PATH =
   /^\/(?:staging\/)?(?:api|identity|documents|objects|objects-url|push|analytics|ws)(?:[/?]|$)/;
 
 /** The HTTP + WebSocket face of the local cloud. */
-export function createServer({ core, distDir = null, origins = [], timeouts = {} }: ServerOptions) {
+export function createServer({
+  core,
+  distDir = null,
+  origins = [],
+  timeouts = {},
+  socketLimits = {},
+}: ServerOptions) {
   const hosts = createHosts(origins);
   const app = Fastify({
     logger: false,
@@ -96,7 +104,7 @@ export function createServer({ core, distDir = null, origins = [], timeouts = {}
   serviceRoutes(app, core);
   apiRoutes(app, core);
 
-  const sockets = createWebSocketServer(core);
+  const sockets = createWebSocketServer(core, socketLimits);
   app.server.on('upgrade', (request, socket, head) => {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname === WS_PATH && hosts.originFor(request.headers.host)) sockets.upgrade(request, socket, head);

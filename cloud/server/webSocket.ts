@@ -9,6 +9,7 @@ import { QueryNeedsIndex } from '../core/documents';
 import type { ClientMessage, ServerMessage } from '../../wire/protocol';
 import { canQuery, canRead, collectionKind, environmentOf, type Caller } from '../rules';
 import { callerIn } from './context';
+import { boundedSender, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socketLimits';
 
 const text = z.string().min(1).max(4096);
 const timestamp = z.strictObject({ seconds: z.int(), nanoseconds: z.int().min(0).max(999_999_999) });
@@ -34,14 +35,13 @@ const messageSchema = z.discriminatedUnion('type', [
 ]);
 
 /** One connection: its listeners (authorised when opened) and its push subscriptions. */
-function connection(core: Core, socket: WebSocket): void {
+function connection(core: Core, socket: WebSocket, limits: SocketLimits): void {
   // A listener is a slot while its token is checked; a newer open or an unlisten replaces it.
   type Slot = { stop: (() => void) | null };
   const listeners = new Map<string, Slot>();
   const pushes = new Map<string, () => void>();
-  const send = (message: ServerMessage) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-  };
+  const sendText = boundedSender(socket, limits.bufferedBytes);
+  const send = (message: ServerMessage) => void sendText(JSON.stringify(message));
 
   const open = async (
     listenId: string,
@@ -51,6 +51,16 @@ function connection(core: Core, socket: WebSocket): void {
     start: () => () => void,
   ) => {
     listeners.get(listenId)?.stop?.();
+    listeners.delete(listenId);
+    if (listeners.size >= limits.listeners) {
+      send({
+        type: 'listen-error',
+        listenId,
+        code: 'resource-exhausted',
+        message: `At most ${limits.listeners} listeners at once on one connection.`,
+      });
+      return;
+    }
     const slot: Slot = { stop: null };
     listeners.set(listenId, slot);
     const current = () => listeners.get(listenId) === slot;
@@ -123,6 +133,10 @@ function connection(core: Core, socket: WebSocket): void {
       case 'push-subscribe':
         if (!core.push.isToken(message.token)) return send({ type: 'error', message: 'Unknown push token.' });
         pushes.get(message.token)?.();
+        pushes.delete(message.token);
+        if (pushes.size >= limits.pushSubscriptions) {
+          return send({ type: 'error', message: 'Too many push subscriptions on one connection.' });
+        }
         pushes.set(
           message.token,
           core.push.subscribe(message.token, (pushed) =>
@@ -157,9 +171,10 @@ function connection(core: Core, socket: WebSocket): void {
   socket.on('error', () => socket.terminate());
 }
 
-export function createWebSocketServer(core: Core) {
+export function createWebSocketServer(core: Core, limits: Partial<SocketLimits> = {}) {
   const server = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  server.on('connection', (socket) => connection(core, socket));
+  const bounds = { ...DEFAULT_SOCKET_LIMITS, ...limits };
+  server.on('connection', (socket) => connection(core, socket, bounds));
   return {
     server,
     upgrade: (request: IncomingMessage, socket: Duplex, head: Buffer) =>

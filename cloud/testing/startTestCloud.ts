@@ -1,3 +1,4 @@
+import type { SocketLimits } from '../server/socketLimits';
 import type { Timeouts } from '../server/timeouts';
 import { startCloud, type RunningCloud } from '../startCloud';
 import type { CaptionGenerator } from '../generator/types';
@@ -13,6 +14,7 @@ export type TestCloudOptions = {
   dataDir?: string | null;
   origins?: readonly string[];
   timeouts?: Partial<Timeouts>;
+  socketLimits?: Partial<SocketLimits>;
 };
 
 /**
@@ -30,6 +32,7 @@ export function startTestCloud(options: TestCloudOptions = {}): Promise<RunningC
     generator: options.generator,
     origins: options.origins,
     timeouts: options.timeouts,
+    socketLimits: options.socketLimits,
   });
 }
 

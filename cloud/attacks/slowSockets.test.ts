@@ -1,0 +1,141 @@
+import type { DocData, QuerySpec } from '../../wire/documents';
+import type { ServerMessage } from '../../wire/protocol';
+import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
+import { signInUser, SocketClient } from '../testing/testClient';
+
+// A WebSocket client that opens listeners and then never reads: every change is queued for it.
+// Limits are lowered here (the server's own: 100 listeners, 20 push tokens, 16 MiB waiting).
+const CAPTIONS = 'quillora-captions';
+let cloud: RunningCloud;
+let alice: Awaited<ReturnType<typeof signInUser>>;
+let bob: Awaited<ReturnType<typeof signInUser>>;
+
+beforeAll(async () => {
+  cloud = await startTestCloud({
+    socketLimits: { listeners: 10, pushSubscriptions: 3, bufferedBytes: 1024 * 1024 },
+  });
+  alice = await signInUser(cloud.url, 'alice@example.com');
+  bob = await signInUser(cloud.url, 'bob@example.com');
+});
+afterAll(() => cloud.close());
+
+const query = (userId: string): QuerySpec => ({
+  collection: CAPTIONS,
+  where: { field: 'userId', equals: userId },
+  since: { field: 'updatedAt', atLeast: { seconds: 0, nanoseconds: 0 } },
+  orderByDesc: 'updatedAt',
+});
+const caption = (userId: string, updated: number): DocData => ({
+  userId,
+  status: 'completed',
+  updatedAt: { seconds: updated, nanoseconds: 0 },
+  text: 'x'.repeat(20 * 1024),
+});
+const forListener = (listenId: string) => (m: ServerMessage) => 'listenId' in m && m.listenId === listenId;
+const closed = (client: SocketClient) =>
+  new Promise<void>((resolve) => {
+    if (client.socket.readyState === client.socket.CLOSED) resolve();
+    else client.socket.once('close', () => resolve());
+  });
+
+it('drops a client that stops reading and keeps serving the other listeners', async () => {
+  const reader = await SocketClient.connect(cloud.url);
+  const healthy = await SocketClient.connect(cloud.url);
+  for (let i = 0; i < 10; i++) {
+    reader.send({
+      type: 'listen-query',
+      listenId: `q${i}`,
+      idToken: alice.token,
+      query: query(alice.userId),
+    });
+    await reader.next(forListener(`q${i}`));
+  }
+  healthy.send({ type: 'listen-query', listenId: 'h', idToken: alice.token, query: query(alice.userId) });
+  await healthy.next(forListener('h'));
+
+  // 200 changes of 20 KiB to ten listeners: 40 MiB for a client that reads none of it.
+  reader.socket.pause();
+  for (let i = 1; i <= 200; i++) {
+    cloud.core.setDocument(CAPTIONS, `c${i}`, caption(alice.userId, i));
+    // The healthy client takes each change as it comes.
+    await healthy.next(forListener('h'), i + 1);
+  }
+  expect(healthy.of('h')).toHaveLength(201);
+
+  // What was sent before the drop still arrives, then the connection ends well short of all.
+  reader.socket.resume();
+  await closed(reader);
+  const received = reader.messages.filter((m) => m.type === 'query-changes').length;
+  expect(received).toBeLessThan(200 * 10);
+
+  // Other listeners go on, and the dropped client can come back.
+  cloud.core.setDocument(CAPTIONS, 'after', caption(alice.userId, 500));
+  expect(await healthy.next(forListener('h'), 202)).toMatchObject({
+    changes: [{ type: 'added', id: 'after' }],
+  });
+  const again = await SocketClient.connect(cloud.url);
+  again.send({ type: 'listen-query', listenId: 'q', idToken: alice.token, query: query(alice.userId) });
+  expect(await again.next(forListener('q'))).toMatchObject({ type: 'query' });
+  again.close();
+  healthy.close();
+});
+
+it.each<[string, (client: SocketClient, i: number) => void, (m: ServerMessage) => boolean, number]>([
+  [
+    'document listeners',
+    (client, i) =>
+      client.send({
+        type: 'listen-doc',
+        listenId: `d${i}`,
+        idToken: bob.token,
+        collection: 'quillora-users',
+        docId: bob.uid,
+      }),
+    (m) => m.type === 'listen-error' && m.listenId === 'd10' && m.code === 'resource-exhausted',
+    1,
+  ],
+  [
+    'query listeners',
+    (client, i) =>
+      client.send({ type: 'listen-query', listenId: `q${i}`, idToken: bob.token, query: query(bob.userId) }),
+    (m) => m.type === 'listen-error' && m.listenId === 'q10' && m.code === 'resource-exhausted',
+    1,
+  ],
+  [
+    'push subscriptions',
+    (client, i) => client.send({ type: 'push-subscribe', token: cloud.core.push.tokenFor(`browser-${i}`) }),
+    (m) => m.type === 'error' && /push subscriptions/.test(m.message),
+    8,
+  ],
+])('refuses %s past the bound and keeps those it has', async (_name, open, refused, refusals) => {
+  const client = await SocketClient.connect(cloud.url);
+  try {
+    for (let i = 0; i <= 10; i++) open(client, i);
+    await client.next(refused);
+    client.send({ type: 'ping' });
+    await client.next((m) => m.type === 'pong');
+    const errors = client.messages.filter((m) => m.type === 'listen-error' || m.type === 'error');
+    // Ten listeners (or three push tokens) are held; only those past the bound were refused.
+    expect(errors).toHaveLength(refusals);
+  } finally {
+    client.close();
+  }
+});
+
+it('lets a listener be replaced under the same id without counting it twice', async () => {
+  const client = await SocketClient.connect(cloud.url);
+  try {
+    for (let i = 0; i < 15; i++) {
+      client.send({ type: 'listen-query', listenId: 'same', idToken: bob.token, query: query(bob.userId) });
+    }
+    for (let i = 0; i < 9; i++) {
+      client.send({ type: 'listen-query', listenId: `q${i}`, idToken: bob.token, query: query(bob.userId) });
+    }
+    client.send({ type: 'ping' });
+    await client.next((m) => m.type === 'pong');
+    await client.next(forListener('q8'));
+    expect(client.messages.filter((m) => m.type === 'listen-error')).toEqual([]);
+  } finally {
+    client.close();
+  }
+});
