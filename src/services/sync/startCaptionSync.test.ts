@@ -185,6 +185,8 @@ describe('startCaptionSync', () => {
         { id: 't', data: textDoc('t', 1_700_000_100) },
       ],
     });
+    await settle();
+    // The picture's download is under way when the newer snapshot comes.
     p.documents.emitQuery(COLLECTION, { docs: [{ id: 't', data: textDoc('t', 1_700_000_100) }] });
     await settle();
     release();
@@ -283,6 +285,81 @@ describe('startCaptionSync at scale', () => {
     expect(all()[0]).toMatchObject({ ...doc, id: 'a' });
     expect(all()[0].image !== undefined).toBe(picture);
   });
+});
+
+describe('the thumbnails of a snapshot', () => {
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => `p${i}`);
+  const emit = (p: ReturnType<typeof setup>['p'], ids: string[]) =>
+    p.documents.emitQuery(COLLECTION, {
+      docs: ids.map((id, i) => ({ id, data: imageDoc(id, 1_700_000_100 - i) })),
+    });
+
+  it('are read from the device in one read, and only the missing ones downloaded', async () => {
+    const { p, all } = setup();
+    const ids = pictures(6);
+    ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
+    p.storage.items.set('u1/thumbnail-50-p1.jpeg', 'kept1');
+    p.storage.items.set('u1/thumbnail-50-p4.jpeg', 'kept4');
+    const getItem = jest.spyOn(p.storage, 'getItem');
+    const getMany = jest.spyOn(p.storage, 'getMany');
+    emit(p, ids);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(getItem).not.toHaveBeenCalled();
+    expect(getMany).toHaveBeenCalledTimes(1);
+    expect(getMany.mock.calls[0][0]).toEqual(ids.map((id) => `u1/thumbnail-50-${id}.jpeg`));
+    expect(p.http.requests.map((r) => r.url).filter((url) => /p1|p4/.test(url))).toEqual([]);
+    expect(p.http.requests).toHaveLength(4);
+    expect(all().map((r) => [r.id, r.image])).toEqual([
+      ['p0', 'b64:https://objects.test/u1/thumbnail-50-p0.jpeg'],
+      ['p1', 'kept1'],
+      ['p2', 'b64:https://objects.test/u1/thumbnail-50-p2.jpeg'],
+      ['p3', 'b64:https://objects.test/u1/thumbnail-50-p3.jpeg'],
+      ['p4', 'kept4'],
+      ['p5', 'b64:https://objects.test/u1/thumbnail-50-p5.jpeg'],
+    ]);
+  });
+
+  it('are stored, together, before the records that hold them are merged', async () => {
+    const p = createFakePlatform();
+    p.http.base64Handler = (url) => ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
+    installPlatform(p);
+    const ids = pictures(5);
+    ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
+    const storedAtMerge: (string | undefined)[] = [];
+    startCaptionSync({
+      userId: 'u1',
+      watermark: 0,
+      merge: (records) => {
+        for (const r of records) storedAtMerge.push(p.storage.items.get(`u1/thumbnail-50-${r.id}.jpeg`));
+      },
+      onLoading: () => undefined,
+    });
+    const setMany = jest.spyOn(p.storage, 'setMany');
+    const setItem = jest.spyOn(p.storage, 'setItem');
+    emit(p, ids);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(storedAtMerge).toEqual(ids.map((id) => `b64:https://objects.test/u1/thumbnail-50-${id}.jpeg`));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(setMany).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot be read', 'getMany', 0],
+    ['cannot take the downloads', 'setMany', 3],
+  ] as const)(
+    'are left out when the storage %s, as getThumbnailImage gives nothing',
+    async (_, fails, downloads) => {
+      const { p, all } = setup();
+      const ids = pictures(3);
+      ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
+      jest.spyOn(p.storage, fails).mockResolvedValue({ ok: false, code: 'failed', message: 'no' });
+      emit(p, ids);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(all().map((r) => r.id)).toEqual(ids);
+      expect(all().filter((r) => 'image' in r)).toEqual([]);
+      expect(p.http.requests).toHaveLength(downloads);
+    },
+  );
 });
 
 /** A sync whose cache is a map the test fills. */

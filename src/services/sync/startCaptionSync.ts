@@ -4,7 +4,7 @@ import { platform } from '../../platform/registry';
 import type { Unsubscribe } from '../../platform/result';
 import { sameData } from '../../store/sameData';
 import type { CaptionRecord } from '../../types/documents';
-import { getThumbnailImage } from '../images/getThumbnailImage';
+import { downloadBase64 } from '../images/downloadBase64';
 import { smallThumbnailPath } from '../images/thumbnailPath';
 import { createLimiter } from './createLimiter';
 import { captionIdOf, toCaptionRecord } from './toCaptionRecord';
@@ -30,11 +30,17 @@ export type CaptionSyncOptions = {
  * Follows the user's caption documents changed at or after the watermark and merges each one,
  * with its small thumbnail for pictures, into the cache.
  *
- * Thumbnails are fetched several at a time (at most THUMBNAIL_FETCHES, across snapshots), yet
- * records are merged strictly in snapshot order: a record waits for those before it. A document
- * whose record would equal its cached entry is skipped before any fetch, since merging it would
- * change nothing; so a snapshot costs what changed, not the whole history, and a thumbnail that
- * failed before (the entry has no `image`) is still tried again.
+ * The thumbnails are had as `getThumbnailImage` has them (the device's copy under the object
+ * path, else a download that is stored under it), worked for a whole snapshot at once: the
+ * device's copies of all the snapshot's thumbnails are read in one storage read, only the missing
+ * ones are downloaded, several at a time (at most THUMBNAIL_FETCHES, across snapshots), and the
+ * downloaded ones are stored together, in one write, before the records that hold them are merged.
+ * A thumbnail that could not be stored is left out of its record, as `getThumbnailImage` gives
+ * nothing then. Records are merged strictly in snapshot order: a record waits for those before it.
+ *
+ * A document whose record would equal its cached entry is skipped before any read or fetch, since
+ * merging it would change nothing; so a snapshot costs what changed, not the whole history, and a
+ * thumbnail that failed before (the entry has no `image`) is still tried again.
  *
  * Records are merged in batches rather than one dispatch each, every `flushEveryMs` while
  * thumbnails are still coming, so the list fills in as it goes.
@@ -54,57 +60,104 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   let latestIds = new Set<string>();
   let stopped = false;
 
-  /** The record to merge for a document, or null when merging it would change nothing. */
-  const prepare = (
-    record: CaptionRecord,
-    current: () => boolean,
-  ): CaptionRecord | null | Promise<CaptionRecord | null> => {
+  /** The thumbnail's object path when the record needs one, null when merging it would change nothing. */
+  const needs = (record: CaptionRecord): 'merge' | 'skip' | string => {
     const entry = cached(record.id);
-    if (record.type !== configuration.typeImage) return entry && sameData(record, entry) ? null : record;
+    if (record.type !== configuration.typeImage) return entry && sameData(record, entry) ? 'skip' : 'merge';
     if (entry && typeof entry.image === 'string' && entry.image !== '') {
-      if (sameData({ ...record, image: entry.image }, entry)) return null;
+      if (sameData({ ...record, image: entry.image }, entry)) return 'skip';
     }
     const extension = typeof record.extension === 'string' ? record.extension : undefined;
-    return limit(async () => {
-      if (!current()) return null;
-      const image = await getThumbnailImage(smallThumbnailPath(userId, record.id, extension));
-      if (image !== undefined) record.image = image;
-      return record;
-    });
+    return smallThumbnailPath(userId, record.id, extension);
+  };
+
+  /** The device's copies of the thumbnails, one read for all; null when storage cannot be read. */
+  const readKept = async (paths: string[]): Promise<(string | null)[] | null> => {
+    if (paths.length === 0) return [];
+    try {
+      const read = await platform().storage.getMany(paths);
+      return read.ok ? read.value : null;
+    } catch {
+      return null;
+    }
   };
 
   const handle = async (snapshot: QuerySnapshot, mine: number) => {
     const current = () => !stopped && mine === generation;
-    const queue: (CaptionRecord | null | Promise<CaptionRecord | null>)[] = [];
+    const records: { record: CaptionRecord; need: string }[] = [];
     for (const doc of snapshot.docs) {
       // The query already asks for this user's documents only; a stray one must still never
       // reach another user's cache.
       if (doc.data.userId !== userId) continue;
-      queue.push(prepare(toCaptionRecord(doc.id, doc.data), current));
+      const record = toCaptionRecord(doc.id, doc.data);
+      const need = needs(record);
+      if (need !== 'skip') records.push({ record, need });
     }
+    const paths = records.map(({ need }) => need).filter((need) => need !== 'merge');
+    const kept = await readKept(paths);
+    const keptAt = new Map<string, string | null>(paths.map((path, i) => [path, kept?.[i] ?? null]));
+
+    /** Downloaded thumbnails not yet stored, with the records that hold them. */
+    let unstored: { path: string; image: string; record: CaptionRecord }[] = [];
+    const queue = records.map(({ record, need }): CaptionRecord | Promise<CaptionRecord | null> => {
+      if (need === 'merge') return record;
+      // Storage could not be read: as `getThumbnailImage`, no thumbnail and no download.
+      if (kept === null) return record;
+      const local = keptAt.get(need);
+      if (local) {
+        record.image = local;
+        return record;
+      }
+      return limit(async () => {
+        if (!current()) return null;
+        const image = await downloadBase64(need);
+        if (image !== undefined) {
+          record.image = image;
+          unstored.push({ path: need, image, record });
+        }
+        return record;
+      });
+    });
 
     let pending: CaptionRecord[] = [];
     let lastFlush = now();
+    let flushing: Promise<void> = Promise.resolve();
     // Records already handled must not wait for a slow thumbnail download further down.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const store = async () => {
+      if (unstored.length === 0) return;
+      const writing = unstored;
+      unstored = [];
+      let stored = false;
+      try {
+        stored = (await platform().storage.setMany(writing.map(({ path, image }) => [path, image]))).ok;
+      } catch {
+        stored = false;
+      }
+      if (!stored) for (const { record } of writing) delete record.image;
+    };
     const flush = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
-      if (stopped || pending.length === 0) return;
       const batch = pending;
       pending = [];
       lastFlush = now();
-      merge(batch);
+      // Batches go out one after the other, each after its thumbnails are stored.
+      flushing = flushing.then(async () => {
+        await store();
+        if (!stopped && batch.length > 0) merge(batch);
+      });
+      return flushing;
     };
     for (const entry of queue) {
       if (stopped) break;
       const record = await entry;
       if (record === null || (mine !== generation && latestIds.has(record.id))) continue;
       pending.push(record);
-      if (now() - lastFlush >= flushEveryMs) flush();
-      else timer ??= setTimeout(flush, flushEveryMs);
+      if (now() - lastFlush >= flushEveryMs) void flush();
+      else timer ??= setTimeout(() => void flush(), flushEveryMs);
     }
-    flush();
+    await flush();
   };
 
   onLoading(true);
