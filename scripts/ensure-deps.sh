@@ -3,6 +3,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  if [ -L node_modules ]; then
+    # A checkout that borrows another checkout's packages must not reinstall them from here:
+    # `npm ci` would empty the folder the link points at.
+    echo "node_modules is a link to $(readlink node_modules); install there if the packages are stale." >&2
+    exit 0
+  fi
   echo "Installing npm packages..."
   npm ci --no-audit --no-fund
 fi
