@@ -28,7 +28,8 @@ export class QueryNeedsIndex extends Error {
 }
 
 type DocListener = { emit: (s: DocSnapshot) => void };
-type QueryListener = { query: QuerySpec; emit: (event: QueryEvent) => void; shown: Set<string> };
+/** A listener holds no copy of its result: whether a document was in it follows from the document as it was. */
+type QueryListener = { query: QuerySpec; emit: (event: QueryEvent) => void };
 
 const MAX_EQUALITY_INDEXES = 32;
 
@@ -156,7 +157,7 @@ export class Documents {
   /** Listens to a query: its first snapshot at once, then its changes. Throws QueryNeedsIndex. */
   onQuery(query: QuerySpec, emit: (event: QueryEvent) => void): () => void {
     const first = this.runQuery(query);
-    const listener: QueryListener = { query, emit, shown: new Set(first.docs.map((d) => d.id)) };
+    const listener: QueryListener = { query, emit };
     const byField = getOrMake(this.queryListeners, query.collection, () => new Map());
     const byValue = getOrMake(byField, query.where.field, () => new Map());
     const set = getOrMake(byValue, query.where.equals, () => new Set());
@@ -190,15 +191,13 @@ export class Documents {
       }
       for (const listener of concerned) {
         const inNow = after !== null && matches(listener.query, after);
-        const wasIn = listener.shown.has(id);
+        const wasIn = before !== null && matches(listener.query, before);
         if (inNow) {
-          listener.shown.add(id);
           listener.emit({
             kind: 'changes',
             changes: [{ type: wasIn ? 'modified' : 'added', id, data: structuredClone(after) }],
           });
         } else if (wasIn) {
-          listener.shown.delete(id);
           listener.emit({ kind: 'changes', changes: [{ type: 'removed', id }] });
         }
       }
