@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { createLocalGenerator } from './generator/localGenerator';
 import { createOpenAiGenerator, openAiSettingsFromEnv } from './generator/openAiGenerator';
+import { allowedOriginsFromEnv } from './allowedOriginsFromEnv';
 import { keepServingOnUnhandledRejection } from './processGuards';
 import { startCloud } from './startCloud';
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     recentLoginSeconds: numberFromEnv('RECENT_LOGIN_SECONDS', process.env.RECENT_LOGIN_SECONDS, 300),
     generator: openAi ? createOpenAiGenerator(openAi) : createLocalGenerator(),
     origins: originsFromEnv(process.env.PUBLIC_ORIGINS),
+    allowedOrigins: allowedOriginsFromEnv(process.env.ALLOWED_ORIGINS),
   });
   console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
   console.log(`Data is kept in ${dataDir}.`);

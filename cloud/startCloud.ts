@@ -10,6 +10,8 @@ export type CloudOptions = CoreOptions & {
   origins?: readonly string[];
   timeouts?: Partial<Timeouts>;
   socketLimits?: Partial<SocketLimits>;
+  /** Pages served from elsewhere that may call the cloud (the development server's). */
+  allowedOrigins?: string[];
 };
 export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
 
@@ -22,6 +24,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     origins: options.origins,
     timeouts: options.timeouts,
     socketLimits: options.socketLimits,
+    allowedOrigins: options.allowedOrigins ?? [],
   });
   const url = await server.listen(options.port);
   return {

@@ -1,3 +1,4 @@
+import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError } from 'fastify';
 
 import type { Core } from '../core/createCore';
@@ -21,6 +22,11 @@ export type ServerOptions = {
   origins?: readonly string[];
   timeouts?: Partial<Timeouts>;
   socketLimits?: Partial<SocketLimits>;
+  /**
+   * Origins of pages served elsewhere (the development server) that may call the services from
+   * the browser; none by default, so only the pages this cloud serves can.
+   */
+  allowedOrigins?: string[];
 };
 
 /** Paths that belong to the cloud's services; everything else is the web build. */
@@ -34,6 +40,7 @@ export function createServer({
   origins = [],
   timeouts = {},
   socketLimits = {},
+  allowedOrigins = [],
 }: ServerOptions) {
   const hosts = createHosts(origins);
   const app = Fastify({
@@ -97,6 +104,13 @@ export function createServer({
   });
 
   if (distDir) registerWebBuild(app, distDir);
+  if (allowedOrigins.length > 0) {
+    void app.register(fastifyCors, {
+      origin: allowedOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      maxAge: 600,
+    });
+  }
 
   identityRoutes(app, core, hosts);
   documentRoutes(app, core);

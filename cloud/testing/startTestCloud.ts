@@ -15,6 +15,8 @@ export type TestCloudOptions = {
   origins?: readonly string[];
   timeouts?: Partial<Timeouts>;
   socketLimits?: Partial<SocketLimits>;
+  /** Origins of pages served elsewhere that may call the cloud. */
+  allowedOrigins?: string[];
 };
 
 /**
@@ -33,6 +35,7 @@ export function startTestCloud(options: TestCloudOptions = {}): Promise<RunningC
     origins: options.origins,
     timeouts: options.timeouts,
     socketLimits: options.socketLimits,
+    allowedOrigins: options.allowedOrigins,
   });
 }
 

@@ -1,12 +1,14 @@
 import { STAGING_PREFIX } from '../../wire/protocol';
+import { cloudOrigin } from './cloudOrigin';
 
 /**
  * Deployment settings. None of them is a secret: each ends up in the shipped app anyway.
  *
- * The web build always talks to the local cloud that served the page: production at the page's
- * origin, staging under the cloud's staging prefix, which serves the staging collections. On a
- * phone there is no page and the maker's backend (cloud/backend/standalone) answers both in the
- * same way: production at its address, staging under the same prefix.
+ * The web build talks to the local cloud that served the page (or, from the development server,
+ * the one EXPO_PUBLIC_CLOUD_ORIGIN names): production at its origin, staging under the cloud's
+ * staging prefix, which serves the staging collections. On a phone there is no page and the
+ * maker's backend (cloud/backend/standalone) answers both in the same way: production at its
+ * address, staging under the same prefix.
  */
 function pageOrigin(): string | null {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
@@ -14,7 +16,8 @@ function pageOrigin(): string | null {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }
 
-const webOrigin = pageOrigin();
+const page = pageOrigin();
+const webOrigin = page === null ? null : cloudOrigin(process.env.EXPO_PUBLIC_CLOUD_ORIGIN, page);
 
 /** Where the maker's caption backend answers; it serves staging under the staging prefix. */
 const backendOrigin = webOrigin ?? 'https://api.quillora.app';

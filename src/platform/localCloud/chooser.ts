@@ -6,6 +6,8 @@ type MessageLike = { origin: string; data: unknown; source?: unknown };
 
 /** The window bits the chooser needs; tests hand in their own to play the popup. */
 export type ChooserHost = {
+  /** The page's own origin, where the chooser must post its answer; the cloud's when left out. */
+  origin?: string;
   open: (url: string) => PopupLike | null;
   addMessageListener: (listener: (event: MessageLike) => void) => void;
   removeMessageListener: (listener: (event: MessageLike) => void) => void;
@@ -15,6 +17,7 @@ export const browserChooserHost = (): ChooserHost | null =>
   typeof window === 'undefined'
     ? null
     : {
+        origin: window.location.origin,
         open: (url) => window.open(url, 'quillora-chooser', 'popup,width=420,height=600'),
         addMessageListener: (l) => window.addEventListener('message', l),
         removeMessageListener: (l) => window.removeEventListener('message', l),
@@ -53,7 +56,9 @@ export function openChooser(
       if (event.origin === origin && isChooserMessage(event.data)) finish(event.data);
     };
     host.addMessageListener(onMessage);
-    const popup = host.open(`${origin}${CHOOSER_PATH}?provider=${encodeURIComponent(provider)}`);
+    const answerTo =
+      host.origin && host.origin !== origin ? `&origin=${encodeURIComponent(host.origin)}` : '';
+    const popup = host.open(`${origin}${CHOOSER_PATH}?provider=${encodeURIComponent(provider)}${answerTo}`);
     if (!popup) {
       finish(failed('the account chooser was blocked'));
       return;
