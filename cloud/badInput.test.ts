@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { seededRandom } from './generator/random';
 import { startTestCloud, type RunningCloud } from './testing/startTestCloud';
+import { pngWithHeader } from './testing/pictureFixtures';
 import { call, picture, signInUser, type Answer } from './testing/testClient';
 import { imageRequest, textRequest } from './testing/requests';
 
@@ -9,6 +10,8 @@ let cloud: RunningCloud;
 let alice: Awaited<ReturnType<typeof signInUser>>;
 let bob: Awaited<ReturnType<typeof signInUser>>;
 let pictureId: string;
+/** Stored pictures that cannot be processed: cut off, a header over nothing, too many pixels. */
+let unreadableIds: string[];
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -21,6 +24,21 @@ beforeAll(async () => {
     raw,
     contentType: 'image/png',
   });
+  unreadableIds = [];
+  for (const bytes of [
+    raw.subarray(0, raw.length / 2),
+    pngWithHeader(3000, 3000, { pixels: Buffer.alloc(64) }),
+    pngWithHeader(16383, 16383, { bitDepth: 16, colourType: 6 }),
+    Buffer.concat([raw.subarray(0, 8), Buffer.alloc(500, 3)]),
+  ]) {
+    const id = crypto.randomUUID();
+    unreadableIds.push(id);
+    await call(cloud.url, 'PUT', `/objects/${alice.userId}/${id}.png`, {
+      token: alice.token,
+      raw: bytes,
+      contentType: 'image/png',
+    });
+  }
   await call(cloud.url, 'POST', '/api/captions', {
     token: alice.token,
     device: 'd',
@@ -242,6 +260,19 @@ function shots(random: () => number, count: number): Shot[] {
       device: 'd',
       body: {
         id: pictureId,
+        userId: alice.userId,
+        type: 'image',
+        contentType: 'image/png',
+        extension: 'png',
+      },
+    }),
+    () => ({
+      method: 'POST',
+      path: `/api/captions/background-upload?compress=${pick(['true', 'false'])}`,
+      token: alice.token,
+      device: 'd',
+      body: {
+        id: pick(unreadableIds),
         userId: alice.userId,
         type: 'image',
         contentType: 'image/png',

@@ -53,13 +53,15 @@ export async function backgroundUpload(
   const path = `${record.userId}/${record.id}.${record.extension}`;
   const stored = await objects.read(path);
   if (!stored) throw badRequest('Upload the picture before processing it.');
-  // Everything is made before anything is written, so an unreadable picture changes nothing.
-  const copies = await Promise.all(
-    THUMBNAIL_SIZES.map(async (size) => ({
+  // Everything is made before anything is written, so an unreadable picture changes nothing;
+  // one copy at a time, so a job holds one decoded picture, not one per size.
+  const copies: { path: string; bytes: Buffer }[] = [];
+  for (const size of THUMBNAIL_SIZES) {
+    copies.push({
       path: thumbnailPath(record.userId, size, record.id, record.extension),
       bytes: await resizeLongSide(stored.bytes, size),
-    })),
-  );
+    });
+  }
   const smaller = compressFlag === 'true' ? await compressPicture(stored.bytes) : null;
   if (smaller) await objects.write(path, stored.contentType, smaller);
   for (const copy of copies) await objects.write(copy.path, stored.contentType, copy.bytes);

@@ -18,6 +18,8 @@ const FORMATS: readonly string[] = ['jpeg', 'png', 'gif', 'webp'];
  */
 export const MAX_PICTURE_PIXELS = 64_000_000;
 
+const unreadable = () => badRequest('The uploaded file is not a picture that can be read.');
+
 async function formatOf(bytes: Buffer): Promise<Format> {
   let header: sharp.Metadata | null = null;
   try {
@@ -25,9 +27,7 @@ async function formatOf(bytes: Buffer): Promise<Format> {
   } catch {
     // refused below
   }
-  if (!header?.format || !FORMATS.includes(header.format)) {
-    throw badRequest('The uploaded file is not a picture that can be read.');
-  }
+  if (!header?.format || !FORMATS.includes(header.format)) throw unreadable();
   // Only the first frame of an animated picture is read.
   if ((header.width ?? 0) * (header.pageHeight ?? header.height ?? 0) > MAX_PICTURE_PIXELS) {
     throw badRequest('The picture is too large to process.');
@@ -37,10 +37,19 @@ async function formatOf(bytes: Buffer): Promise<Format> {
 
 const decode = (bytes: Buffer) => sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS });
 
+/** A header can be sound over pixels that are not (a cut-off file): that is the picture's fault. */
+async function encoded(pipeline: sharp.Sharp): Promise<Buffer> {
+  try {
+    return await pipeline.toBuffer();
+  } catch {
+    throw unreadable();
+  }
+}
+
 /** A copy whose long side is `size` pixels, in the picture's own format. */
 export async function resizeLongSide(bytes: Buffer, size: number): Promise<Buffer> {
   const format = await formatOf(bytes);
-  return decode(bytes).rotate().resize(size, size, { fit: 'inside' }).toFormat(format).toBuffer();
+  return encoded(decode(bytes).rotate().resize(size, size, { fit: 'inside' }).toFormat(format));
 }
 
 /**
@@ -52,11 +61,11 @@ export async function compressPicture(bytes: Buffer): Promise<Buffer | null> {
   const pipeline = decode(bytes).rotate().resize(1280, 1280, { fit: 'inside', withoutEnlargement: true });
   const out =
     format === 'jpeg'
-      ? await pipeline.jpeg({ quality: 60, mozjpeg: true }).toBuffer()
+      ? await encoded(pipeline.jpeg({ quality: 60, mozjpeg: true }))
       : format === 'png'
-        ? await pipeline.png({ compressionLevel: 9, palette: true }).toBuffer()
+        ? await encoded(pipeline.png({ compressionLevel: 9, palette: true }))
         : format === 'webp'
-          ? await pipeline.webp({ quality: 60 }).toBuffer()
-          : await pipeline.gif().toBuffer();
+          ? await encoded(pipeline.webp({ quality: 60 }))
+          : await encoded(pipeline.gif());
   return out.length < bytes.length ? out : null;
 }
