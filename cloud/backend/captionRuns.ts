@@ -23,6 +23,8 @@ export type CaptionSettings = {
   delayMs: () => number;
   /** How long a copy holds a caption before another copy's sweep may take it over. */
   leaseMs: number;
+  /** How often a run renews its lease while it works; a third of the lease unless said. */
+  renewEveryMs?: number;
   /** Runs of one caption before the sweep gives it up as "failed". */
   maxAttempts: number;
   limit: () => RequestLimit | null;
@@ -355,12 +357,50 @@ export class CaptionRuns {
     if (this.stopped) return;
     const started = await this.write(run, { fields: { status: statusInProgress }, title: '' }, false);
     if (!started || this.stopped) return;
-    const outcome = await this.generate(run);
+    const release = this.holdLease(run);
+    let outcome: Outcome | null;
+    try {
+      outcome = await this.generate(run);
+    } finally {
+      release();
+    }
     // A stop leaves the job to the next sweep rather than ending the caption half-way.
     if (this.stopped || outcome === null) return;
     if (await this.write(run, outcome, true)) {
       await this.notify(run.environment, run.uid, run.request, outcome.title);
     }
+  }
+
+  /**
+   * Renews the run's lease while it works, so that a generation longer than the lease is not
+   * taken for a dead copy's. A stopping copy renews nothing: what it hands back stays handed back.
+   */
+  private holdLease(run: Run): () => void {
+    const jobs = backendCollection(run.environment, 'jobs');
+    const renew = () =>
+      this.guarded(
+        'renew a lease',
+        () =>
+          this.ports.documents.transaction(async (tx) => {
+            const job = await tx.get(jobs, run.id);
+            if (this.stopped || !job || job.runId !== run.runId) return;
+            tx.update(jobs, run.id, { leaseUntil: this.ports.clock.nowMs() + this.settings.leaseMs });
+          }),
+        undefined,
+      );
+    // One renewal at a time: the next is timed from the end of the last.
+    const every = this.settings.renewEveryMs ?? this.settings.leaseMs / 3;
+    let ended = false;
+    let timer: NodeJS.Timeout | undefined;
+    const later = () => {
+      timer = setTimeout(() => void renew().then(() => !ended && later()), every);
+      timer.unref();
+    };
+    later();
+    return () => {
+      ended = true;
+      clearTimeout(timer);
+    };
   }
 
   private async generate(run: Run): Promise<Outcome | null> {

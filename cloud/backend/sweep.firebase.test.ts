@@ -1,4 +1,6 @@
 import { Clock } from '../core/clock';
+import { createLocalGenerator } from '../generator/localGenerator';
+import type { CaptionGenerator } from '../generator/types';
 import { textRequest } from '../testing/requests';
 import { call } from '../testing/testClient';
 import {
@@ -112,6 +114,43 @@ describeWithEmulators('the sweep with several backend copies on one Firestore', 
       expect(await third.running.backend.sweep()).toBe(0);
     },
   );
+
+  it('leaves alone a caption whose generation outlasts the lease, while its copy still works on it', async () => {
+    let finish: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const writer = createLocalGenerator();
+    const slowWriter: CaptionGenerator = {
+      name: 'slow',
+      generate: async (request, picture) => {
+        await held;
+        return writer.generate(request, picture);
+      },
+    };
+    const working = await startCopy({ generator: slowWriter, renewEveryMs: 50 });
+    const id = await captionUnderWay(working);
+    const other = await startCopy();
+    const leaseOf = async () => Number((await w().admin.get(JOBS, id))?.leaseUntil);
+
+    try {
+      // Twice the lease goes by while the generation runs; each time the copy renews it.
+      for (const step of [1, 2]) {
+        now += LEASE_MS - 1;
+        for (let tries = 0; (await leaseOf()) < now + LEASE_MS / 2; tries += 1) {
+          if (tries > 500) throw new Error(`the lease was not renewed (step ${step})`);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        expect(await other.running.sweep()).toBe(0);
+      }
+    } finally {
+      finish();
+    }
+    await working.running.backend.idle();
+    expect(await status(id)).toBe('completed');
+    expect(pushesFor(id)).toHaveLength(1);
+    expect(await w().admin.get(JOBS, id)).toBeNull();
+  });
 
   it('takes over at once a caption that a stopping copy handed back', async () => {
     const stopping = await startCopy({ generationDelayMs: 60_000 });

@@ -50,6 +50,7 @@ export type CopyOptions = {
   copyId?: string;
   maxAttempts?: number;
   log?: BackendLog;
+  renewEveryMs?: number;
   /** The copy's time, for the leases; the real clock unless given. */
   clock?: Clock;
 };
@@ -110,6 +111,7 @@ export async function startFirebaseWorld() {
         generator: () => generator.current,
         delayMs: () => options.generationDelayMs ?? 0,
         leaseMs: options.leaseMs ?? 60_000,
+        renewEveryMs: options.renewEveryMs,
         maxAttempts: options.maxAttempts ?? 3,
         limit: () => limit.current,
         copyId: options.copyId ?? `copy-${crypto.randomBytes(3).toString('hex')}`,
