@@ -8,21 +8,47 @@ import type { StoragePort } from './types';
  * The phone's key-value storage, on SQLite: unlike AsyncStorage on Android it has no 6 MB cap on
  * the whole database and reads back values of any size. `setMany` runs in one transaction.
  *
- * Earlier builds kept everything in AsyncStorage; a key not found here is looked up there and
- * moved over (copied, then removed from the old store), so the saved state and the thumbnails of an
- * updated app are still found, once, and a value removed here can never come back from there.
- * Removals reach both stores for the same reason. A value the old store cannot give back (over
- * Android's 2 MB read limit) counts as absent rather than as an error, since nothing will ever
- * overwrite it.
+ * Earlier builds kept everything in AsyncStorage. Its keys are listed once; a key of that list not
+ * found here is looked up there and moved over (copied, then removed from the old store), so the
+ * saved state and the thumbnails of an updated app are still found. A key written or removed here
+ * is removed from the old store as well: its old value is dead, must never come back, and would
+ * otherwise keep its room there for good. Once the old store is empty it is not asked again. A
+ * value the old store cannot give back (over Android's 2 MB read limit) counts as absent rather
+ * than as an error; it goes when its key is written here.
  */
 export function createNativeStorage(
   current: Pick<
     SQLiteStorage,
     'getItem' | 'setItem' | 'removeItem' | 'multiGet' | 'multiSet' | 'multiRemove'
   >,
-  legacy: Pick<typeof LegacyStorage, 'getItem' | 'removeItem' | 'multiRemove'>,
+  legacy: Pick<typeof LegacyStorage, 'getAllKeys' | 'getItem' | 'multiRemove'>,
 ): StoragePort {
+  let oldKeys: Set<string> | null = null;
+
+  /** The keys the old store still holds; null while they cannot be listed (then every key may be). */
+  async function listOld(): Promise<Set<string> | null> {
+    if (oldKeys === null) {
+      try {
+        oldKeys = new Set(await legacy.getAllKeys());
+      } catch {
+        return null;
+      }
+    }
+    return oldKeys;
+  }
+
+  /** Removes keys from the old store; a failure there leaves them listed, to be removed later. */
+  async function forget(keys: readonly string[]): Promise<void> {
+    const old = await listOld();
+    const held = old === null ? [...keys] : keys.filter((key) => old.has(key));
+    if (held.length === 0) return;
+    await legacy.multiRemove(held);
+    for (const key of held) old?.delete(key);
+  }
+
   async function fromLegacy(key: string): Promise<string | null> {
+    const old = await listOld();
+    if (old !== null && !old.has(key)) return null;
     let value: string | null;
     try {
       value = await legacy.getItem(key);
@@ -36,7 +62,7 @@ export function createNativeStorage(
       // Found again in the old store next time.
       return value;
     }
-    await legacy.removeItem(key).catch(() => undefined);
+    await forget([key]).catch(() => undefined);
     return value;
   }
 
@@ -51,11 +77,15 @@ export function createNativeStorage(
   return {
     getItem: (key) =>
       attempt('read-failed', async () => (await current.getItem(key)) ?? (await fromLegacy(key))),
-    setItem: (key, value) => attempt('write-failed', () => current.setItem(key, value)),
+    setItem: (key, value) =>
+      attempt('write-failed', async () => {
+        await current.setItem(key, value);
+        await forget([key]).catch(() => undefined);
+      }),
     removeItem: (key) =>
       attempt('write-failed', async () => {
         await current.removeItem(key);
-        await legacy.removeItem(key);
+        await forget([key]);
       }),
     getMany: (keys) =>
       attempt('read-failed', async () => {
@@ -63,11 +93,14 @@ export function createNativeStorage(
         return Promise.all(found.map(async ([key, value]) => value ?? (await fromLegacy(key))));
       }),
     setMany: (entries) =>
-      attempt('write-failed', () => current.multiSet(entries.map(([key, value]) => [key, value]))),
+      attempt('write-failed', async () => {
+        await current.multiSet(entries.map(([key, value]) => [key, value]));
+        await forget(entries.map(([key]) => key)).catch(() => undefined);
+      }),
     removeMany: (keys) =>
       attempt('write-failed', async () => {
         await current.multiRemove([...keys]);
-        await legacy.multiRemove([...keys]);
+        await forget(keys);
       }),
   };
 }

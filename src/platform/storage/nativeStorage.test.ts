@@ -31,11 +31,11 @@ function legacyStore(initial: Record<string, string>, unreadable: string[] = [])
   const items = new Map(Object.entries(initial));
   return {
     items,
+    getAllKeys: jest.fn(async (): Promise<readonly string[]> => [...items.keys()]),
     getItem: jest.fn(async (key: string) => {
       if (unreadable.includes(key)) throw new Error('Row too big to fit into CursorWindow');
       return items.get(key) ?? null;
     }),
-    removeItem: jest.fn(async (key: string) => void items.delete(key)),
     multiRemove: jest.fn(async (keys: readonly string[]) => keys.forEach((key) => items.delete(key))),
   };
 }
@@ -89,9 +89,48 @@ describe('native key-value storage', () => {
     },
   );
 
-  it('counts an old value that cannot be read back as absent, so saving goes on', async () => {
-    const storage = createNativeStorage(sqliteStore(), legacyStore({}, ['quillora']));
+  it('counts an old value that cannot be read back as absent, and drops it once written here', async () => {
+    const legacy = legacyStore({ quillora: 'x'.repeat(100) }, ['quillora']);
+    const storage = createNativeStorage(sqliteStore(), legacy);
     expect(await storage.getItem('quillora')).toEqual({ ok: true, value: null });
+    expect(legacy.items.has('quillora')).toBe(true);
+    expect(await storage.setItem('quillora', '{"layout":3}')).toEqual({ ok: true, value: undefined });
+    expect(legacy.items.has('quillora')).toBe(false);
+  });
+
+  it('removes from the old store every key it writes, so no dead copy keeps its room there', async () => {
+    const legacy = legacyStore({
+      'u/thumbnail-50-a.jpg': 'AAAA',
+      'u/thumbnail-50-b.jpg': 'BBBB',
+      other: '1',
+    });
+    const storage = createNativeStorage(sqliteStore(), legacy);
+    await storage.setMany([
+      ['u/thumbnail-50-a.jpg', 'AAAA'],
+      ['u/thumbnail-50-b.jpg', 'BBBB'],
+      ['quillora', '{"layout":3}'],
+    ]);
+    expect([...legacy.items.keys()]).toEqual(['other']);
+    expect(legacy.multiRemove).toHaveBeenCalledWith(['u/thumbnail-50-a.jpg', 'u/thumbnail-50-b.jpg']);
+  });
+
+  it('asks the old store nothing more once it is empty', async () => {
+    const legacy = legacyStore({ quillora: '{"v":2}' });
+    const storage = createNativeStorage(sqliteStore(), legacy);
+    await storage.getItem('quillora');
+    await storage.getMany(['u/thumbnail-50-new.jpg', 'handled-launches']);
+    await storage.setItem('u/thumbnail-50-new.jpg', 'NNNN');
+    expect(legacy.getAllKeys).toHaveBeenCalledTimes(1);
+    expect(legacy.getItem).toHaveBeenCalledTimes(1);
+    expect(legacy.multiRemove).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks each key up in the old store while it cannot list its keys', async () => {
+    const legacy = legacyStore({ quillora: '{"v":2}' });
+    legacy.getAllKeys.mockRejectedValueOnce(new Error('database locked'));
+    const storage = createNativeStorage(sqliteStore(), legacy);
+    expect(await storage.getItem('quillora')).toEqual({ ok: true, value: '{"v":2}' });
+    expect(legacy.items.has('quillora')).toBe(false);
   });
 
   it('writes a batch in one transaction and reports its failure without throwing', async () => {
