@@ -36,6 +36,7 @@ const OTHER_LISTENERS = 10;
 const UPDATES = 40;
 const REQUESTS = 40;
 const SNAPSHOTS = 5;
+const STARTS = 5;
 
 type Figures = {
   others: number;
@@ -172,10 +173,14 @@ async function measure(factor: number): Promise<Figures> {
     }
     for (const s of sockets.splice(0)) s.close();
 
-    await cloud.close();
-    const startBegun = performance.now();
-    cloud = await startTestCloud({ dataDir, generationDelayMs: 0 });
-    const startMs = performance.now() - startBegun;
+    const starts: number[] = [];
+    for (let k = 0; k < STARTS; k++) {
+      await cloud.close();
+      const startBegun = performance.now();
+      cloud = await startTestCloud({ dataDir, generationDelayMs: 0 });
+      starts.push(performance.now() - startBegun);
+    }
+    const startMs = median(starts);
     const kept = cloud.core.documents.runQuery(history(user.userId)).docs.length;
     if (kept !== OWN_CAPTIONS + REQUESTS) throw new Error(`the restart kept ${kept} of the user's captions`);
 
@@ -236,7 +241,12 @@ async function main(): Promise<void> {
     ms(large.captionMs),
     ratio(large.captionMs, small.captionMs),
   );
-  row('start on the stored data', ms(small.startMs), ms(large.startMs), ratio(large.startMs, small.startMs));
+  row(
+    `start on the stored data, median of ${STARTS}`,
+    ms(small.startMs),
+    ms(large.startMs),
+    ratio(large.startMs, small.startMs),
+  );
 }
 
 void main();
