@@ -1,0 +1,106 @@
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { PushTokenResponse } from '../../wire/protocol';
+import { textRequest } from '../testing/requests';
+import { call, signInUser } from '../testing/testClient';
+
+// The real server process, with its database damaged under it between a caption's answer and
+// what follows it (reading tokens, sending the push). The process must stay up, end the caption
+// and go on serving.
+jest.setTimeout(60_000);
+const root = path.resolve(__dirname, '../..');
+
+type Server = { child: ChildProcess; url: string; dataDir: string; output: () => string };
+
+async function startServer(): Promise<Server> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-broken-'));
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['cloud/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'no-build'),
+      GENERATION_DELAY_MS: '300',
+    },
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += String(chunk)));
+  child.stderr?.on('data', (chunk) => (output += String(chunk)));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout?.on('data', () => {
+      const found = /Open (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+  return { child, url, dataDir, output: () => output };
+}
+
+async function stopServer(server: Server): Promise<void> {
+  if (server.child.exitCode === null) {
+    const exited = new Promise((resolve) => server.child.once('exit', resolve));
+    server.child.kill('SIGKILL');
+    await exited;
+  }
+  fs.rmSync(server.dataDir, { recursive: true, force: true });
+}
+
+/** Reads the caption until it has ended, as the app's listener would see it. */
+async function endedStatus(server: Server, token: string, id: string): Promise<unknown> {
+  for (let i = 0; i < 100; i++) {
+    const read = await call(server.url, 'GET', `/documents/quillora-captions/${id}`, { token });
+    const data = (read.body as { data?: { status?: unknown } }).data;
+    if (data?.status === 'completed' || data?.status === 'failed') return data.status;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return 'still running';
+}
+
+it.each([
+  ['the push log is gone', 'DROP TABLE push_log'],
+  ['the push queue is gone', 'DROP TABLE push_queue'],
+  ['the push tokens are gone', 'DROP TABLE push_tokens'],
+])(
+  '%s when a caption finishes: it ends, the process stays up and serves another user',
+  async (_name, damage) => {
+    const server = await startServer();
+    try {
+      const alice = await signInUser(server.url, 'alice@example.com');
+      const bob = await signInUser(server.url, 'bob@example.com');
+      const pushed = await call(server.url, 'POST', '/push/token', {
+        body: { installationId: 'alice-phone' },
+      });
+      const { token: fcmToken } = pushed.body as PushTokenResponse;
+      const request = textRequest(alice.userId, { fcmToken });
+      expect(
+        (await call(server.url, 'POST', '/api/captions', { token: alice.token, device: 'd', body: request }))
+          .status,
+      ).toBe(200);
+
+      // The caption is being written (a 300 ms wait); the database breaks before it ends.
+      const db = new Database(path.join(server.dataDir, 'cloud.sqlite'));
+      db.exec(damage);
+      db.close();
+
+      expect(await endedStatus(server, alice.token, request.id)).toBe('completed');
+      expect(server.child.exitCode).toBeNull();
+      expect((await call(server.url, 'GET', '/api/users', { token: bob.token, device: 'd' })).status).toBe(
+        200,
+      );
+      const next = textRequest(bob.userId);
+      expect(
+        (await call(server.url, 'POST', '/api/captions', { token: bob.token, device: 'd', body: next }))
+          .status,
+      ).toBe(200);
+      expect(await endedStatus(server, bob.token, next.id)).toBe('completed');
+      expect(server.output()).toMatch(/send the push message|push to one phone/);
+    } finally {
+      await stopServer(server);
+    }
+  },
+);
