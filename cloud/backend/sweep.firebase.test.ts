@@ -152,6 +152,43 @@ describeWithEmulators('the sweep with several backend copies on one Firestore', 
     expect(await w().admin.get(JOBS, id)).toBeNull();
   });
 
+  it('fails once a caption left unfinished with no job, and only when it is older than the lease', async () => {
+    const stamp = (ms: number) => ({ seconds: Math.floor(ms / 1000), nanoseconds: 0 });
+    const unfinished = (id: string, status: string, updatedMs: number) =>
+      w().admin.set(CAPTIONS, id, {
+        id,
+        userId: 'u-someone',
+        type: 'text',
+        status,
+        createdAt: stamp(updatedMs),
+        updatedAt: stamp(updatedMs),
+      });
+    const [first, second] = [await startCopy(), await startCopy()];
+    await Promise.all([first.running.sweep(), second.running.sweep()]);
+    await unfinished('old-initialized', 'initialized', now - 2 * LEASE_MS);
+    await unfinished('old-in-progress', 'in_progress', now - 2 * LEASE_MS);
+    await unfinished('recent', 'in_progress', now - 1000);
+    const writes = ['old-initialized', 'old-in-progress', 'recent'].map((id) => [
+      first.record(CAPTIONS, id),
+      second.record(CAPTIONS, id),
+    ]);
+
+    const handled = await Promise.all([first.running.backend.sweep(), second.running.backend.sweep()]);
+    expect(handled[0] + handled[1]).toBe(2);
+    expect(writes.map((versions) => versions.flat().map((version) => version.status))).toEqual([
+      ['failed'],
+      ['failed'],
+      [],
+    ]);
+    expect(await status('old-initialized')).toBe('failed');
+    expect(await status('old-in-progress')).toBe('failed');
+    expect(await status('recent')).toBe('in_progress');
+    expect(await w().admin.get(CAPTIONS, 'old-in-progress')).toMatchObject({
+      error: 'We could not write captions for this request. Please try again.',
+      updatedAt: { seconds: Math.floor(now / 1000) },
+    });
+  });
+
   it('takes over at once a caption that a stopping copy handed back', async () => {
     const stopping = await startCopy({ generationDelayMs: 60_000 });
     const id = await captionUnderWay(stopping);
