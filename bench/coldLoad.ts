@@ -1,10 +1,10 @@
 /**
  * Cold load of the web build against a blank Expo app, side by side in one run: both are exported
- * fresh from this checkout's packages, finished as `npm start` does (font preloads, compressed copies), served by the local cloud on
- * loopback, and opened in Chromium with an empty cache, in turns, without and with a 4x CPU
- * throttle. The app is timed to its login card drawn in its own faces with its pictures; the blank
- * app (Expo's blank TypeScript template: one `Text`) to its text drawn. Also prints the JS each
- * one ships, raw and gzip.
+ * fresh from this checkout's packages, finished as `npm start` does (font preloads, compressed
+ * copies), served by the local cloud on loopback, and opened in Chromium with an empty cache, in
+ * turns, without and with a 4x CPU throttle. The app is timed to its login card drawn in its own
+ * faces with its pictures; the blank app (Expo's blank TypeScript template: one `Text`) to its text
+ * drawn. Also prints the JS each page loads and each build holds, raw and gzip.
  *
  *   ./node_modules/.bin/tsx bench/coldLoad.ts
  */
@@ -81,17 +81,24 @@ async function buildBoth(work: string): Promise<Build[]> {
   return [app, blank];
 }
 
-function jsSizes(dist: string): { raw: number; gzip: number } {
+type Sizes = { raw: number; gzip: number };
+
+/** The JS the page loads itself (its script tags) and all the JS of the build, raw and gzip. */
+function jsSizes(dist: string): { page: Sizes; all: Sizes } {
   const dir = path.join(dist, '_expo/static/js/web');
-  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  for (const name of files) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const onPage = new Set([...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]));
+  const page: Sizes = { raw: 0, gzip: 0 };
+  const all: Sizes = { raw: 0, gzip: 0 };
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const body = fs.readFileSync(path.join(dir, name));
-    raw += body.length;
-    gzip += zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION }).length;
+    const gzip = zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION }).length;
+    for (const sizes of onPage.has(name) ? [page, all] : [all]) {
+      sizes.raw += body.length;
+      sizes.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return { page, all };
 }
 
 /**
@@ -148,10 +155,13 @@ async function main() {
   let browser: Browser | null = null;
   try {
     const builds = await buildBoth(work);
-    const sizes = builds.map((build) => jsSizes(build.dist));
-    const [app, blank] = sizes;
+    const [app, blank] = builds.map((build) => jsSizes(build.dist));
+    const sizes = (one: Sizes) => `${kb(one.raw)} raw, ${kb(one.gzip)} gzip`;
     console.log(
-      `coldLoad JS: app ${kb(app.raw)} raw, ${kb(app.gzip)} gzip; blank ${kb(blank.raw)} raw, ${kb(blank.gzip)} gzip; gzip ${(app.gzip / blank.gzip).toFixed(2)}x`,
+      `coldLoad JS the page loads: app ${sizes(app.page)}, blank ${sizes(blank.page)}; gzip ${(app.page.gzip / blank.page.gzip).toFixed(2)}x`,
+    );
+    console.log(
+      `coldLoad JS of the whole build: app ${sizes(app.all)}, blank ${sizes(blank.all)}; gzip ${(app.all.gzip / blank.all.gzip).toFixed(2)}x`,
     );
 
     for (const build of builds) clouds.push(await startTestCloud({ distDir: build.dist }));

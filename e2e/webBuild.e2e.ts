@@ -88,3 +88,40 @@ test('a cold start fetches only the faces its two screens use, each once, and no
     'SecularOne-Regular',
   ]);
 });
+
+test('the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({
+  page,
+  cloud,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.body?.innerText.includes('Sign in with Google')) return;
+      (window as unknown as { loginCardAt: number }).loginCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto(`${cloud.url}/`);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  const bundle = /\/LoggedInNavigators-[0-9a-f]{32}\.js$/;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (pattern) =>
+          performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)),
+        bundle.source,
+      ),
+    )
+    .toBe(true);
+  const { scripts, loginCardAt } = await page.evaluate(() => ({
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime })),
+    loginCardAt: (window as unknown as { loginCardAt: number }).loginCardAt,
+  }));
+  expect(scripts.map((script) => script.file.replace(/-[0-9a-f]{32}\.js$/, ''))).toEqual([
+    'index',
+    'LoggedInNavigators',
+  ]);
+  expect(scripts[1].at).toBeGreaterThan(loginCardAt);
+});
