@@ -46,7 +46,11 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
   const handlers = new Set<(message: PushMessage) => void>();
   const seen = new Set<string>();
   let subscribed: string | null = null;
-  let launch: PushMessage | null | undefined;
+  // Read while the page starts, before the app's navigation writes addresses of its own.
+  let launch: PushMessage | null = takeLaunchMessage(
+    options.launchAddress === undefined ? browserLaunchAddress() : options.launchAddress,
+    newId,
+  );
 
   const onPush = (token: string, message: DeliveredPush) => {
     cloud.socket.send({ type: 'push-ack', token, messageId: message.messageId });
@@ -59,7 +63,7 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
     const open = () => {
       for (const h of [...handlers]) h(opened);
     };
-    const sentWhileClosed = message.sentAt < startedAt;
+    const sentWhileClosed = message.sentAt <= startedAt;
     if (appState.current() !== 'active') tray.push({ message, open });
     else if (sentWhileClosed) presenter(message, open);
   };
@@ -98,15 +102,10 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
       return ok(token);
     },
     getInitialMessage: async () => {
-      // Taken once per page: the address is rewritten, and later calls answer none.
-      if (launch === undefined) {
-        launch = takeLaunchMessage(
-          options.launchAddress === undefined ? browserLaunchAddress() : options.launchAddress,
-          newId,
-        );
-        return ok(launch);
-      }
-      return ok(null);
+      // Answered once per page: later calls answer none.
+      const message = launch;
+      launch = null;
+      return ok(message);
     },
     onNotificationOpenedApp: (handler) => {
       handlers.add(handler);

@@ -39,6 +39,8 @@ export function CaptionComponent({ route, navigation }: Props) {
   }
   return (
     <CaptionView
+      // The screen is reused for each caption opened into it: a new caption starts at the top.
+      key={id}
       data={data}
       picture={picture}
       postView={postView}
