@@ -18,7 +18,8 @@ type Server = { child: ChildProcess; url: string; dataDir: string; output: () =>
 
 async function startServer(): Promise<Server> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-broken-'));
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['cloud/main.ts'], {
+  // Node itself with tsx's loader, so the child is the server (a kill reaches it, not a wrapper).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
