@@ -3,6 +3,7 @@ import { installPlatform } from '../../platform/registry';
 import { ok } from '../../platform/result';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { CaptionRecord } from '../../types/documents';
+import * as sameDataModule from '../../store/sameData';
 import { startCaptionSync } from './startCaptionSync';
 
 const COLLECTION = 'quillora-captions';
@@ -269,6 +270,34 @@ describe('startCaptionSync at scale', () => {
     await settle();
     expect(merged).toEqual([]);
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('passes by the same unchanged data in a later snapshot without comparing it again', async () => {
+    const { p, merged } = setupWithCache();
+    const compare = jest.spyOn(sameDataModule, 'sameData');
+    const picture = imageDoc('a', 1_700_000_200);
+    const text = textDoc('t', 1_700_000_100);
+    p.cache.set('a', { ...picture, image: 'stored' } as CaptionRecord);
+    p.cache.set('t', { ...text } as CaptionRecord);
+    const snapshot = {
+      docs: [
+        { id: 'a', data: picture },
+        { id: 't', data: text },
+      ],
+    };
+    p.documents.emitQuery(COLLECTION, snapshot);
+    await settle();
+    expect(compare).toHaveBeenCalledTimes(2);
+    p.documents.emitQuery(COLLECTION, { docs: [...snapshot.docs] });
+    await settle();
+    expect(compare).toHaveBeenCalledTimes(2);
+    // An entry replaced in the cache, or equal data in a new object, is compared again.
+    p.cache.set('t', { ...text } as CaptionRecord);
+    p.documents.emitQuery(COLLECTION, { docs: [snapshot.docs[0], { id: 't', data: { ...text } }] });
+    await settle();
+    expect(compare).toHaveBeenCalledTimes(3);
+    expect(merged).toEqual([]);
+    compare.mockRestore();
   });
 
   it.each([

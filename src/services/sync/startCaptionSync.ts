@@ -1,5 +1,5 @@
 import { configuration, environmentConfig } from '../../config/configuration';
-import type { QuerySnapshot } from '../../../wire/documents';
+import type { DocData, QuerySnapshot } from '../../../wire/documents';
 import { platform } from '../../platform/registry';
 import type { Unsubscribe } from '../../platform/result';
 import { sameData } from '../../store/sameData';
@@ -71,6 +71,14 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
     return smallThumbnailPath(userId, record.id, extension);
   };
 
+  /**
+   * Document data found equal to its cache entry, with that entry. The web documents adapter hands
+   * an unchanged document over as the same object in every snapshot, so a later snapshot passes
+   * it by on two identity checks while its entry stays the same object (the cache replaces an
+   * entry it changes); what else hands over new objects is compared as before.
+   */
+  const equalTo = new WeakMap<DocData, CaptionRecord>();
+
   /** The device's copies of the thumbnails, one read for all; null when storage cannot be read. */
   const readKept = async (paths: string[]): Promise<(string | null)[] | null> => {
     if (paths.length === 0) return [];
@@ -89,9 +97,16 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       // The query already asks for this user's documents only; a stray one must still never
       // reach another user's cache.
       if (doc.data.userId !== userId) continue;
+      // The same data as a snapshot before handed over, and the entry it equalled still cached.
+      const seen = equalTo.get(doc.data);
+      if (seen !== undefined && seen === cached(captionIdOf(doc.id, doc.data))) continue;
       const record = toCaptionRecord(doc.id, doc.data);
       const need = needs(record);
       if (need !== 'skip') records.push({ record, need });
+      else {
+        const entry = cached(record.id);
+        if (entry) equalTo.set(doc.data, entry);
+      }
     }
     const paths = records.map(({ need }) => need).filter((need) => need !== 'merge');
     const kept = await readKept(paths);
