@@ -4,6 +4,12 @@ import { REQUIRES_RECENT_LOGIN, type SessionResponse } from '../../../wire/proto
 import { fail, ok } from '../result';
 import type { AuthUser, IdentityErrorCode, IdentityPort } from './types';
 
+/**
+ * The longest a sign-out waits for the cloud to revoke the session, as a phone's sign-out waits for
+ * its token document; past it the revoking call is ended and the local sign-out goes on.
+ */
+export const SIGN_OUT_REVOKE_WAIT_MS = 3000;
+
 /** Identity on the local cloud; the session survives reloads through the connection's storage. */
 export function createWebIdentity(cloud: CloudConnection) {
   const { session } = cloud;
@@ -55,12 +61,20 @@ export function createWebIdentity(cloud: CloudConnection) {
       await session.ready;
       const s = session.current();
       if (s) {
-        // Revoking is best effort: the local sign-out must happen even offline.
-        await cloud.call('/identity/sign-out', {
-          method: 'POST',
-          json: { refreshToken: s.refreshToken },
-          anonymous: true,
-        });
+        // Revoking is best effort: the local sign-out must happen even offline or with the cloud
+        // not answering, so the call is ended after a bounded wait.
+        const revoking = new AbortController();
+        const timer = setTimeout(() => revoking.abort(), SIGN_OUT_REVOKE_WAIT_MS);
+        try {
+          await cloud.call('/identity/sign-out', {
+            method: 'POST',
+            json: { refreshToken: s.refreshToken },
+            anonymous: true,
+            signal: revoking.signal,
+          });
+        } finally {
+          clearTimeout(timer);
+        }
       }
       await session.set(null);
       return ok(undefined);

@@ -19,6 +19,8 @@ export async function cloudFetch(
     json?: unknown;
     body?: BodyInit;
     headers?: Record<string, string>;
+    /** Ends the call, answered as a network failure. */
+    signal?: AbortSignal;
   },
 ): Promise<Result<CloudAnswer>> {
   const headers: Record<string, string> = { ...init.headers };
@@ -29,7 +31,12 @@ export async function cloudFetch(
     body = JSON.stringify(init.json);
   }
   try {
-    const response = await fetch(origin + path, { method: init.method ?? 'GET', headers, body });
+    const response = await fetch(origin + path, {
+      method: init.method ?? 'GET',
+      headers,
+      body,
+      signal: init.signal,
+    });
     const text = await response.text();
     let parsed: unknown = null;
     try {
