@@ -7,7 +7,7 @@ import type { SessionResponse } from '../../../wire/protocol';
 import { createWebIdentity } from './webIdentity';
 
 const session: SessionResponse = {
-  user: { uid: 'u1', email: 'ann@example.com', displayName: 'Ann' },
+  user: { uid: 'u1', email: 'ann@example.com', displayName: 'Ann', providerId: 'google.com' },
   idToken: 'id-token',
   refreshToken: 'refresh-token',
   expiresAt: Date.now() + 3_600_000,
