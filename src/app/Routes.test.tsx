@@ -36,6 +36,14 @@ async function signIn(platform: ReturnType<typeof createFakePlatform>) {
   );
 }
 
+// A user check holds the sign-in spinner for a while after it ends, on a timer nothing cancels.
+// Each test ends that hold before the next starts on the same store, and leaves no timer behind.
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('Routes', () => {
   it('shows the start-up screen until the identity service reports, then login', async () => {
     const { platform } = await start();
