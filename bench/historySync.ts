@@ -7,7 +7,8 @@
  *    is in the saved state and the saves have settled (the last IndexedDB write has committed).
  *    Also the characters written to storage on the way, against the size of what stays saved.
  * 2. The bare transfer of the 5000 case's thumbnails in the same browser: each one's download
- *    address, then its bytes, 8 at a time, nothing else. The sync cannot beat this.
+ *    address, then its bytes, 8 at a time, nothing else, just before the 5000 case and just after
+ *    it. The sync cannot beat this.
  * 3. Live updates with History open: a new caption document arriving "In Progress", then the same
  *    document completed with its title; each timed from the cloud's write until the row shows it
  *    and until the saves have settled.
@@ -458,10 +459,8 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const figures: CaseFigures[] = [];
-    for (const size of SIZES) figures.push(await runCase(browser, cloud.url, cloud.core, size));
-
-    // The bare transfer of the large case's thumbnails, for a user holding the same objects.
+    // The bare transfer of the large case's thumbnails, for a user holding the same objects: just
+    // before the large case and again after it, so a machine whose load drifts is seen in both.
     const email = `bench-transfer-${Date.now()}@example.com`;
     const device = await newDevice(browser, cloud.url);
     await signInThroughChooser(device.page, email);
@@ -469,7 +468,15 @@ async function main() {
     const uid = cloud.core.listDocuments(USERS).find((doc) => doc.data.email === email)?.id;
     const userId = String(uid ? cloud.core.getDocument(USERS, uid)?.userId : '');
     const { paths } = await seed(cloud.core, userId, SIZES[1]);
-    const transfer = await bareTransfer(browser, cloud.url, email, paths);
+
+    const figures: CaseFigures[] = [await runCase(browser, cloud.url, cloud.core, SIZES[0])];
+    const transferBefore = await bareTransfer(browser, cloud.url, email, paths);
+    figures.push(await runCase(browser, cloud.url, cloud.core, SIZES[1]));
+    const transferAfter = await bareTransfer(browser, cloud.url, email, paths);
+    const transfer = {
+      ms: (transferBefore.ms + transferAfter.ms) / 2,
+      bytes: transferAfter.bytes,
+    };
 
     const [small, large] = figures;
     const row = (name: string, a: string, b: string, r: string) =>
@@ -540,8 +547,9 @@ async function main() {
     );
     console.log(
       `  bare transfer of ${paths.length} thumbnails (address, then bytes, ${FETCHES} at a time): ` +
-        `${ms(transfer.ms)} for ${(transfer.bytes / 1e6).toFixed(1)} MB; the ${large.size} sync took ` +
-        `${ratio(large.syncMs, transfer.ms)} of it`,
+        `${ms(transferBefore.ms)} before the ${large.size} case, ${ms(transferAfter.ms)} after it, ` +
+        `for ${(transfer.bytes / 1e6).toFixed(1)} MB; the ${large.size} sync took ` +
+        `${ratio(large.syncMs, transfer.ms)} of their mean`,
     );
     console.log(
       `  (the saves count as settled after ${QUIET_MS} ms without a write; that wait is not counted)`,
