@@ -8,7 +8,9 @@ jest.setTimeout(30_000);
 it('starts on loopback with the data folder it is given, prints the address, and stops on SIGTERM', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-main-'));
   const root = path.resolve(__dirname, '..');
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['cloud/main.ts'], {
+  // Node itself with tsx's loader: tsx's own command is a wrapper that relays a signal to the server
+  // and kills it outright when the server is slow to confirm, which a loaded machine makes it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-build') },
   });

@@ -44,14 +44,15 @@ async function main(): Promise<void> {
     origins: originsFromEnv(process.env.PUBLIC_ORIGINS),
     allowedOrigins: allowedOriginsFromEnv(process.env.ALLOWED_ORIGINS),
   });
-  console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
-  console.log(`Data is kept in ${dataDir}.`);
-  if (openAi) console.log(`Captions come from the language model at ${openAi.baseUrl}.`);
   const stop = () => {
     void cloud.close().then(() => process.exit(0));
   };
+  // Before the address is printed: whoever started the cloud may stop it as soon as it reads it.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
+  console.log(`Data is kept in ${dataDir}.`);
+  if (openAi) console.log(`Captions come from the language model at ${openAi.baseUrl}.`);
 }
 
 main().catch((error: unknown) => {
