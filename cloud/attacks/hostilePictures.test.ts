@@ -87,11 +87,25 @@ it.each<[string, number, string | null, string, () => Promise<Buffer>]>([
     async () => Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), Buffer.alloc(4000, 7)]),
   ],
   [
-    'a real 1 x 16,000,000 PNG (30 KiB on disk)',
+    'a real 1 x 16,000,000 PNG (30 KiB on disk, seconds of decoding per copy)',
+    400,
+    TOO_LARGE,
+    'png',
+    async () => pngWithHeader(1, 16_000_000, { pixels: Buffer.alloc(32_000_000) }),
+  ],
+  [
+    'a real 1 x 65,536 PNG, one pixel longer than any JPEG',
+    400,
+    TOO_LARGE,
+    'png',
+    async () => pngWithHeader(1, 65_536, { pixels: Buffer.alloc(2 * 65_536) }),
+  ],
+  [
+    'a real 4 x 65,535 PNG, as long as a JPEG can be',
     200,
     null,
     'png',
-    async () => pngWithHeader(1, 16_000_000, { pixels: Buffer.alloc(32_000_000) }),
+    async () => pngWithHeader(4, 65_535, { pixels: Buffer.alloc(5 * 65_535) }),
   ],
 ])('%s: answered %d, and another user is served', async (_name, status, error, extension, make) => {
   const contentType = extension === 'jpeg' ? 'image/jpeg' : `image/${extension}`;

@@ -18,6 +18,13 @@ const FORMATS: readonly string[] = ['jpeg', 'png', 'gif', 'webp'];
  */
 export const MAX_PICTURE_PIXELS = 64_000_000;
 
+/**
+ * The longest side a picture may have: the most a JPEG can hold, so no camera's panorama is longer.
+ * A PNG may claim far more, and a strip of 1 x 16,000,000 pixels is under the pixel limit yet takes
+ * libvips many seconds per copy.
+ */
+export const MAX_PICTURE_SIDE = 65_535;
+
 const unreadable = () => badRequest('The uploaded file is not a picture that can be read.');
 
 async function formatOf(bytes: Buffer): Promise<Format> {
@@ -29,7 +36,9 @@ async function formatOf(bytes: Buffer): Promise<Format> {
   }
   if (!header?.format || !FORMATS.includes(header.format)) throw unreadable();
   // Only the first frame of an animated picture is read.
-  if ((header.width ?? 0) * (header.pageHeight ?? header.height ?? 0) > MAX_PICTURE_PIXELS) {
+  const width = header.width ?? 0;
+  const height = header.pageHeight ?? header.height ?? 0;
+  if (width * height > MAX_PICTURE_PIXELS || Math.max(width, height) > MAX_PICTURE_SIDE) {
     throw badRequest('The picture is too large to process.');
   }
   return header.format as Format;
