@@ -93,7 +93,9 @@ function connection(core: Core, socket: WebSocket, limits: SocketLimits): void {
     }
   };
 
-  const handle = (message: ClientMessage) => {
+  // Async, so that a failure inside (a damaged database) is a rejection to answer, never a throw
+  // out of the socket's event handler, which would end the process.
+  const handle = async (message: ClientMessage): Promise<void> => {
     switch (message.type) {
       case 'listen-doc': {
         const { listenId, collection, docId } = message;
@@ -160,7 +162,10 @@ function connection(core: Core, socket: WebSocket, limits: SocketLimits): void {
     }
     const parsed = messageSchema.safeParse(value);
     if (!parsed.success) return send({ type: 'error', message: 'Malformed message.' });
-    void handle(parsed.data as ClientMessage);
+    handle(parsed.data as ClientMessage).catch((error: unknown) => {
+      console.error('local cloud: a WebSocket message failed', error);
+      send({ type: 'error', message: 'Something went wrong in the local cloud.' });
+    });
   });
   socket.on('close', () => {
     for (const slot of listeners.values()) slot.stop?.();

@@ -4,13 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { PushTokenResponse } from '../../wire/protocol';
+import type { PushTokenResponse, ServerMessage } from '../../wire/protocol';
 import { textRequest } from '../testing/requests';
-import { call, signInUser } from '../testing/testClient';
+import { call, signInUser, SocketClient } from '../testing/testClient';
 
-// The real server process, with its database damaged under it between a caption's answer and
-// what follows it (reading tokens, sending the push). The process must stay up, end the caption
-// and go on serving.
+// The real server process, with its database damaged under it: between a caption's answer and
+// what follows it (reading tokens, sending the push), or before a WebSocket message that reads it.
+// The process must stay up, end the caption, answer the message and go on serving.
 jest.setTimeout(60_000);
 const root = path.resolve(__dirname, '../..');
 
@@ -105,3 +105,56 @@ it.each([
     }
   },
 );
+
+type Bob = { uid: string; token: string };
+it.each<[string, string, (pushToken: string, bob: Bob) => unknown]>([
+  [
+    'a push-ack with the push queue gone',
+    'DROP TABLE push_queue',
+    (token) => ({ type: 'push-ack', token, messageId: 'm-1' }),
+  ],
+  [
+    'a push-subscribe with the push queue gone',
+    'DROP TABLE push_queue',
+    (token) => ({ type: 'push-subscribe', token }),
+  ],
+  [
+    'a listen-doc with the documents gone',
+    'DROP TABLE docs',
+    (_token, bob) => ({
+      type: 'listen-doc',
+      listenId: 'l',
+      idToken: bob.token,
+      collection: 'quillora-users',
+      docId: bob.uid,
+    }),
+  ],
+])('%s: the message is answered and the process stays up', async (_name, damage, message) => {
+  const server = await startServer();
+  try {
+    const bob = await signInUser(server.url, 'bob@example.com');
+    const pushed = await call(server.url, 'POST', '/push/token', { body: { installationId: 'a-phone' } });
+    const { token } = pushed.body as PushTokenResponse;
+    const db = new Database(path.join(server.dataDir, 'cloud.sqlite'));
+    db.exec(damage);
+    db.close();
+
+    const socket = await SocketClient.connect(server.url);
+    socket.send(message(token, bob));
+    expect(await socket.next((m: ServerMessage) => m.type === 'error')).toEqual({
+      type: 'error',
+      message: 'Something went wrong in the local cloud.',
+    });
+    socket.send({ type: 'ping' });
+    await socket.next((m: ServerMessage) => m.type === 'pong');
+    socket.close();
+    expect(server.child.exitCode).toBeNull();
+    const other = await SocketClient.connect(server.url);
+    other.send({ type: 'ping' });
+    expect(await other.next((m: ServerMessage) => m.type === 'pong')).toEqual({ type: 'pong' });
+    other.close();
+    expect((await call(server.url, 'GET', '/identity/me', { token: bob.token })).status).toBe(200);
+  } finally {
+    await stopServer(server);
+  }
+});
