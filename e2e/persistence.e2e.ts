@@ -195,6 +195,12 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   for (let start = 0; start < 2; start++) {
     await openQuietPage(page, cloud.url);
     await page.goto(cloud.url);
+    // Every start is counted, so the fourth (the sign-in's page was the first) asks for a rating.
+    if (start === 1) {
+      const prompt = page.getByRole('dialog', { name: 'Support Us!' });
+      await prompt.getByRole('button', { name: 'Close' }).click();
+      await expect(prompt).toHaveCount(0);
+    }
     await openHistoryTab(page);
     await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
     await openQuietPage(page, cloud.url);

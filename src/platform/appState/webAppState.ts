@@ -9,7 +9,13 @@ export const appState = {
   onChange: (listener) => {
     if (typeof document === 'undefined') return () => undefined;
     const onVisibility = () => listener(state());
+    // A page being left is in the background from then on, whatever its visibility still says.
+    const onPageHide = () => listener('background');
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
   },
 } satisfies AppStatePort;

@@ -47,6 +47,9 @@ export function createWebStorage(dbName = 'quillora', storeName = 'keyval') {
         await open()('readwrite', (store) => {
           try {
             for (const [key, value] of entries) store.put(value, key);
+            // Committed at once rather than when the page next idles: a save made as the page is
+            // hidden or unloaded then lands before the page is gone.
+            if (typeof store.transaction.commit === 'function') store.transaction.commit();
           } catch (e) {
             // A put refused on the spot would otherwise leave the earlier ones to commit.
             store.transaction.abort();
