@@ -83,3 +83,16 @@ test.describe('the web build in a phone-shaped frame', () => {
     });
   }
 });
+
+test('on a window shorter than the login card (200% zoom of 1280x720) the card scrolls into view', async ({
+  browser,
+  cloud,
+}) => {
+  const { page, close } = await openLogin(browser, cloud.url, 640, 360, 2);
+  const footer = page.getByText('support@quillora.app', { exact: true });
+  await expect(footer).not.toBeInViewport({ ratio: 1 });
+  await page.getByText('Get Started', { exact: true }).hover();
+  await page.mouse.wheel(0, 400);
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  await close();
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackgroundPicture } from './BackgroundPicture';
 
@@ -14,13 +14,21 @@ export function BackgroundScreen({ children, dimContent = false }: Props) {
   return (
     <View style={styles.fill}>
       <BackgroundPicture />
-      <View style={[styles.content, dimContent ? styles.dim : null]}>{children}</View>
+      {/* Centred when it fits; a window shorter than the content (a zoomed browser) scrolls it. */}
+      <ScrollView
+        style={dimContent ? styles.dim : null}
+        contentContainerStyle={styles.content}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.8 },
 });
