@@ -12,6 +12,7 @@ export type CloudOptions = CoreOptions & {
   socketLimits?: Partial<SocketLimits>;
   /** Pages served from elsewhere that may call the cloud (the development server's). */
   allowedOrigins?: string[];
+  uploadBytes?: number;
 };
 export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
 
@@ -24,6 +25,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     origins: options.origins,
     timeouts: options.timeouts,
     socketLimits: options.socketLimits,
+    uploadBytes: options.uploadBytes,
     allowedOrigins: options.allowedOrigins ?? [],
   });
   const url = await server.listen(options.port);

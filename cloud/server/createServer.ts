@@ -27,6 +27,8 @@ export type ServerOptions = {
    * the browser; none by default, so only the pages this cloud serves can.
    */
   allowedOrigins?: string[];
+  /** Bytes of upload bodies held at once, across all uploads under way. */
+  uploadBytes?: number;
 };
 
 /** Paths that belong to the cloud's services; everything else is the web build. */
@@ -41,6 +43,7 @@ export function createServer({
   timeouts = {},
   socketLimits = {},
   allowedOrigins = [],
+  uploadBytes = 256 * 1024 * 1024,
 }: ServerOptions) {
   const hosts = createHosts(origins);
   const app = Fastify({
@@ -114,7 +117,7 @@ export function createServer({
 
   identityRoutes(app, core, hosts);
   documentRoutes(app, core);
-  objectRoutes(app, core, hosts);
+  objectRoutes(app, core, hosts, uploadBytes);
   serviceRoutes(app, core);
   apiRoutes(app, core);
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Core } from '../core/createCore';
 import { badRequest, forbidden, notFound } from '../core/errors';
@@ -11,6 +11,7 @@ import {
 } from '../../wire/protocol';
 import { authenticatedFirst, folderCaller, verifiedCaller } from './context';
 import type { Hosts } from './hosts';
+import { uploadBudget } from './uploadBudget';
 
 function checkedPath(path: unknown): string {
   if (typeof path !== 'string') throw badRequest('The object path is missing.');
@@ -20,7 +21,7 @@ function checkedPath(path: unknown): string {
 }
 
 /** Upload under one's own folder, download addresses, and GET of the bytes behind them. */
-export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts): void {
+export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts, uploadBytes: number): void {
   const first = { onRequest: authenticatedFirst(core) };
   const ownFolder = async (request: FastifyRequest, path: string) => {
     const caller = folderCaller(core, (await verifiedCaller(core, request)).uid);
@@ -28,10 +29,12 @@ export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts): vo
   };
 
   // Token, path and folder are all checked before the body is read: a refused upload costs the
-  // server nothing of what it sends.
-  const uploadAllowed = async (request: FastifyRequest) => {
+  // server nothing of what it sends. An allowed one then needs room in the upload budget.
+  const budget = uploadBudget(uploadBytes);
+  const uploadAllowed = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = checkedPath((request.params as { '*': string })['*']);
     if (!(await ownFolder(request, path))) throw forbidden('You can only upload to your own folder.');
+    budget.reserve(request, reply);
   };
   app.put(`${OBJECTS_PATH}/*`, { onRequest: uploadAllowed }, async (request): Promise<UploadResponse> => {
     const path = checkedPath((request.params as { '*': string })['*']);

@@ -17,6 +17,7 @@ export type TestCloudOptions = {
   socketLimits?: Partial<SocketLimits>;
   /** Origins of pages served elsewhere that may call the cloud. */
   allowedOrigins?: string[];
+  uploadBytes?: number;
 };
 
 /**
@@ -35,6 +36,7 @@ export function startTestCloud(options: TestCloudOptions = {}): Promise<RunningC
     origins: options.origins,
     timeouts: options.timeouts,
     socketLimits: options.socketLimits,
+    uploadBytes: options.uploadBytes,
     allowedOrigins: options.allowedOrigins,
   });
 }
