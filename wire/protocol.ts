@@ -10,8 +10,9 @@
  * - Timestamps travel as plain `{ seconds, nanoseconds }` maps, inside document data too.
  *
  * Identity (no Authorization unless said)
- * - GET  /identity/chooser?provider=<ProviderId>  the account-chooser page (it posts to its own
- *        origin only, and refuses to be framed), opened in a popup by
+ * - GET  /identity/chooser?provider=<ProviderId>[&origin=<opener's origin>]  the account-chooser
+ *        page (it posts to its own origin, or to `origin` when the cloud lets that origin in, and
+ *        refuses to be framed), opened in a popup by
  *        the web sign-in adapters. It lists one button per known account of that provider
  *        (labelled with its e-mail), a form "Name" / "E-mail" with "Add account & sign in", and
  *        "Cancel". It reports a `ChooserMessage` to `window.opener` with postMessage, then closes.

@@ -88,20 +88,36 @@ describe('Host', () => {
 });
 
 describe('account chooser', () => {
-  it.each([
-    '/identity/chooser?provider=google.com&origin=https://evil.example',
-    '/identity/chooser?provider=google.com&origin=http://127.0.0.1:1',
-    '/identity/chooser?provider=apple.com&origin=null',
-    '/identity/chooser?provider=google.com',
-  ])('%s posts only to its own origin and cannot be framed', async (path) => {
-    const answer = await rawRequest(cloud.url, { path });
-    expect(answer.status).toBe(200);
-    expect(answer.headers['x-frame-options']).toBe('DENY');
-    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-    const targets = [...answer.text.matchAll(/const target = (.*);/g)].map((m) => m[1]);
-    expect(targets).toEqual([JSON.stringify(`http://127.0.0.1:${port}`)]);
-    expect(answer.text).not.toContain('evil.example');
+  // A second cloud told to let the development server's pages in.
+  const DEV = 'http://localhost:8081';
+  let devCloud: RunningCloud;
+  beforeAll(async () => {
+    devCloud = await startTestCloud({ allowedOrigins: [DEV] });
   });
+  afterAll(() => devCloud.close());
+
+  it.each<[string, boolean, string | null]>([
+    ['/identity/chooser?provider=google.com&origin=https://evil.example', false, null],
+    ['/identity/chooser?provider=google.com&origin=http://127.0.0.1:1', false, null],
+    ['/identity/chooser?provider=apple.com&origin=null', false, null],
+    ['/identity/chooser?provider=google.com', false, null],
+    [`/identity/chooser?provider=google.com&origin=${DEV}`, false, null],
+    [`/identity/chooser?provider=google.com&origin=${DEV}`, true, DEV],
+    [`/identity/chooser?provider=google.com&origin=${DEV}/`, true, null],
+    ['/identity/chooser?provider=google.com&origin=https://evil.example', true, null],
+  ])(
+    '%s (development pages let in: %s) posts to %s or its own origin, and cannot be framed',
+    async (path, dev, to) => {
+      const server = dev ? devCloud : cloud;
+      const answer = await rawRequest(server.url, { path });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      const targets = [...answer.text.matchAll(/const target = (.*);/g)].map((m) => m[1]);
+      expect(targets).toEqual([JSON.stringify(to ?? server.url)]);
+      expect(answer.text).not.toContain('evil.example');
+    },
+  );
 });
 
 describe('nosniff', () => {

@@ -115,7 +115,7 @@ export function createServer({
     });
   }
 
-  identityRoutes(app, core, hosts);
+  identityRoutes(app, core, hosts, allowedOrigins);
   documentRoutes(app, core);
   objectRoutes(app, core, hosts, uploadBytes);
   serviceRoutes(app, core);

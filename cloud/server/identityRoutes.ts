@@ -43,13 +43,22 @@ function parse<T>(schema: z.ZodType<T>, value: unknown): T {
   return parsed.data;
 }
 
-export function identityRoutes(app: FastifyInstance, core: Core, hosts: Hosts): void {
+export function identityRoutes(
+  app: FastifyInstance,
+  core: Core,
+  hosts: Hosts,
+  allowedOrigins: readonly string[],
+): void {
   app.get(CHOOSER_PATH, async (request, reply) => {
-    const chosen = parse(provider, (request.query as { provider?: unknown }).provider);
-    // The credential goes to the cloud's own origin only (the web app it serves), never to an
-    // origin the address names; and no other page may frame the chooser to click it.
-    const origin = hosts.originFor(request.headers.host);
-    if (!origin) throw badRequest('The account chooser is not served on this address.');
+    const query = request.query as { provider?: unknown; origin?: unknown };
+    const chosen = parse(provider, query.provider);
+    // The credential goes to the cloud's own origin (the web app it serves) or to a page the cloud
+    // was told to let in (the development server), never to any other origin the address names;
+    // and no other page may frame the chooser to click it.
+    const own = hosts.originFor(request.headers.host);
+    if (!own) throw badRequest('The account chooser is not served on this address.');
+    const origin =
+      typeof query.origin === 'string' && allowedOrigins.includes(query.origin) ? query.origin : own;
     return reply
       .type('text/html; charset=utf-8')
       .header('X-Frame-Options', 'DENY')
