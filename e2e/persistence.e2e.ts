@@ -21,6 +21,7 @@ type Summary = {
   intact: number;
   watermark: unknown;
   userId: unknown;
+  rating: unknown;
   /** The largest stored value, in bytes of UTF-8 text. */
   largest: number;
   /** How many stored values hold the thumbnail of caption 5. */
@@ -35,14 +36,42 @@ async function openQuietPage(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/__quiet`);
 }
 
+type Index = { layout: number | null; rating: unknown };
+
+/**
+ * Runs in the page: the index's layout number and `rating` slice, read alone. Cheap enough to poll
+ * while the app runs, where reading every thumbnail would hold up the page under test.
+ */
+function savedIndex(): Promise<Index> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('quillora');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('keyval', 'readonly').objectStore('keyval').get('quillora');
+      get.onerror = () => reject(get.error);
+      get.onsuccess = () => {
+        db.close();
+        const index = JSON.parse(String(get.result)) as { layout?: number; rating: unknown };
+        resolve(
+          typeof index.layout === 'number'
+            ? { layout: index.layout, rating: index.rating }
+            : { layout: null, rating: JSON.parse(String(index.rating)) },
+        );
+      };
+    };
+  });
+}
+
 /** Runs in the page: reads, or first seeds, the saved state in the app's IndexedDB store. */
 function savedState(args: { count: number; length: number; seed: boolean }): Promise<Summary> {
   const thumbnail = (i: number) => {
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-    // Each one its own: the caption's number, then a pattern.
-    let text = String(i).padStart(5, '0');
-    for (let k = 0; text.length < args.length; k++) text += alphabet[(i * 7 + k * 13) % 64];
-    return text;
+    // Each one its own: the caption's number, then a pattern of 64 letters over and over.
+    const head = String(i).padStart(5, '0');
+    let cycle = '';
+    for (let k = 0; k < 64; k++) cycle += alphabet[(i * 7 + k * 13) % 64];
+    return head + cycle.repeat(Math.ceil(args.length / 64)).slice(0, args.length - head.length);
   };
   const idOf = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
   const request = <T>(r: IDBRequest<T>) =>
@@ -55,7 +84,15 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
     const db = await request(indexedDB.open('quillora'));
     const store = () => db.transaction('keyval', 'readwrite').objectStore('keyval');
     const raw: unknown = await request(store().get('quillora'));
-    const none = { version: null, layout: null, count: 0, intact: 0, watermark: null, userId: null };
+    const none = {
+      version: null,
+      layout: null,
+      count: 0,
+      intact: 0,
+      watermark: null,
+      userId: null,
+      rating: null,
+    };
     if (typeof raw !== 'string') {
       db.close();
       return { ...none, largest: 0, copiesOfOne: 0 };
@@ -67,7 +104,9 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
       const userId = current.user.user.userId;
       const saved: Record<string, string> = {
         user: JSON.stringify({ user: current.user.user, validating: false }),
-        rating: JSON.stringify({ opens: 1, dontShow: false }),
+        // Started once and the rating prompt answered: the prompt would open at the fourth start,
+        // over the tabs, and this person has put it away for good.
+        rating: JSON.stringify({ opens: 1, dontShow: true }),
       };
       const leaf: Record<string, unknown> = {};
       const transaction = db.transaction('keyval', 'readwrite');
@@ -77,6 +116,7 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
       });
       const tx = transaction.objectStore('keyval');
       for (let i = 0; i < args.count; i++) {
+        const image = thumbnail(i);
         leaf[idOf(i)] = {
           id: idOf(i),
           userId,
@@ -88,9 +128,9 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
           createdAt: { seconds: 1700000000 + i, nanoseconds: 0 },
           updatedAt: { seconds: 1700000000 + i, nanoseconds: 0 },
           result: { captions: [{ caption: `caption ${i}` }], hashtags: ['#saved'] },
-          image: thumbnail(i),
+          image,
         };
-        tx.put(thumbnail(i), `${userId}/thumbnail-50-${idOf(i)}.png`);
+        tx.put(image, `${userId}/thumbnail-50-${idOf(i)}.png`);
       }
       saved.cache = JSON.stringify({ captions: [[leaf]], updatedAt: 1700000000 + args.count - 1 });
       saved._persist = JSON.stringify({ version: 2, rehydrated: true });
@@ -134,6 +174,7 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
         layout: index.layout,
         watermark: cache.updatedAt,
         userId: (index.user as { user: { userId: string } | null }).user?.userId,
+        rating: index.rating,
       };
     } else {
       const text = index as Record<string, string>;
@@ -144,6 +185,7 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
         layout: null,
         watermark: cache.updatedAt,
         userId: (JSON.parse(text.user) as { user: { userId: string } | null }).user?.userId,
+        rating: JSON.parse(text.rating) as unknown,
       };
     }
     let intact = 0;
@@ -159,7 +201,7 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   page,
   cloud,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   const account = await signInNewUser(page, cloud.core, 'persistence');
   const summary = () => page.evaluate(savedState, { count: COUNT, length: THUMBNAIL_LENGTH, seed: false });
   const lastRow = () => row(page, `00000000-0000-4000-8000-${String(COUNT - 1).padStart(12, '0')}`);
@@ -168,14 +210,20 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   await expect.poll(async () => (await summary()).userId, { timeout: 20_000 }).toBe(account.userId);
   await openQuietPage(page, cloud.url);
   const seeded = await page.evaluate(savedState, { count: COUNT, length: THUMBNAIL_LENGTH, seed: true });
-  expect(seeded).toMatchObject({ version: 2, layout: null, count: COUNT, intact: COUNT, copiesOfOne: 2 });
+  expect(seeded).toMatchObject({
+    version: 2,
+    layout: null,
+    count: COUNT,
+    intact: COUNT,
+    copiesOfOne: 2,
+    rating: { opens: 1, dontShow: true },
+  });
   // As one value the history is far past what a phone could read back.
   expect(seeded.largest).toBeGreaterThan(8 * TWO_MB);
 
   // First start: the app restores the old layout, shows the history and saves it in pieces.
   await page.goto(cloud.url);
   await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
-  await expect.poll(async () => (await summary()).layout, { timeout: 60_000, intervals: [500] }).toBe(3);
   const expected = {
     version: 3,
     layout: 3,
@@ -185,8 +233,12 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
     userId: account.userId,
     copiesOfOne: 1,
   };
+  // The rating counters come over from the old layout, and this start is counted.
+  await expect
+    .poll(() => page.evaluate(savedIndex), { timeout: 60_000, intervals: [250] })
+    .toEqual({ layout: 3, rating: { opens: 2, dontShow: true } });
   const first = await summary();
-  expect(first).toMatchObject(expected);
+  expect(first).toMatchObject({ ...expected, rating: { opens: 2, dontShow: true } });
   expect(first.largest).toBeLessThan(TWO_MB);
   await openHistoryTab(page);
   await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
@@ -203,9 +255,13 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
     }
     await openHistoryTab(page);
     await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
+    // Each start is counted once; the answered prompt stays answered.
+    const rating = { opens: 3 + start, dontShow: true };
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(savedIndex)).toEqual({ layout: 3, rating });
     await openQuietPage(page, cloud.url);
     const again = await summary();
-    expect(again).toMatchObject(expected);
+    expect(again).toMatchObject({ ...expected, rating });
     expect(again.largest).toBeLessThan(TWO_MB);
   }
 });

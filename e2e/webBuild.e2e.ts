@@ -89,7 +89,7 @@ test('a cold start fetches only the faces its two screens use, each once, and no
   ]);
 });
 
-test('the navigation and the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({
+test('the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({
   page,
   cloud,
 }) => {
@@ -102,7 +102,7 @@ test('the navigation and the signed-in screens come in a bundle of their own, as
   });
   await page.goto(`${cloud.url}/`);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  const bundle = /\/NavigationRoutes-[0-9a-f]{32}\.js$/;
+  const bundle = /\/LoggedInNavigators-[0-9a-f]{32}\.js$/;
   await expect
     .poll(() =>
       page.evaluate(
@@ -121,7 +121,7 @@ test('the navigation and the signed-in screens come in a bundle of their own, as
   }));
   expect(scripts.map((script) => script.file.replace(/-[0-9a-f]{32}\.js$/, ''))).toEqual([
     'index',
-    'NavigationRoutes',
+    'LoggedInNavigators',
   ]);
   expect(scripts[1].at).toBeGreaterThan(loginCardAt);
 });

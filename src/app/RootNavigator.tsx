@@ -5,7 +5,7 @@ import { useInitializing } from '../services/session/initializing';
 import { useAppSelector } from '../store/hooks';
 import type { RootStackParamList } from '../types/navigation';
 import { InitializationComponent } from './InitializationComponent';
-import { LoggedInNavigators } from './LoggedInNavigators';
+import { LoggedInScreen, useLoggedInScreenReady } from './loggedInScreen';
 import { rootRoute } from './rootRoute';
 import { screenLayout } from './screenLayout';
 import { screenOptions } from './screenOptions';
@@ -19,7 +19,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootNavigator() {
   const initializing = useInitializing();
   const user = useAppSelector((state) => state.user.user);
-  const route = rootRoute(initializing, user);
+  const chosen = rootRoute(initializing, user);
+  // The signed-in screens may come in a bundle of their own: fetched once the first real screen is
+  // up, and waited for (on the start-up screen) when a signed-in start needs them at once.
+  const signedInReady = useLoggedInScreenReady(chosen !== 'initialization', chosen === 'actions');
+  const route = chosen === 'actions' && !signedInReady ? 'initialization' : chosen;
   return (
     <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       {route === 'initialization' ? (
@@ -29,7 +33,7 @@ export function RootNavigator() {
           options={{ title: 'Initialization' }}
         />
       ) : route === 'actions' ? (
-        <Stack.Screen name="actions" component={LoggedInNavigators} options={{ title: 'Actions' }} />
+        <Stack.Screen name="actions" component={LoggedInScreen} options={{ title: 'Actions' }} />
       ) : (
         <Stack.Screen name="login" component={LoginComponent} options={{ title: 'Login' }} />
       )}
