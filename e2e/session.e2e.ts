@@ -102,8 +102,10 @@ test('a cancelled chooser shows the spinner for about two seconds, then the card
 }) => {
   await page.goto(cloud.url);
   await expectLoginCard(page);
-  await cancelChooser(await openChooser(page, (p) => googleButton(p).click()));
+  const chooser = await openChooser(page, (p) => googleButton(p).click());
+  // Taken before the cancel: the page may see it before the test hears the chooser close.
   const cancelledAt = Date.now();
+  await cancelChooser(chooser);
   await expect(page.getByLabel('Loading')).toBeVisible();
   await expect(page.getByText('Get Started', { exact: true })).toHaveCount(0);
   await expectLoginCard(page);
