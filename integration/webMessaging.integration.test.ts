@@ -18,6 +18,14 @@ const token = async (b: ReturnType<typeof browser>) => {
   if (!result.ok) throw new Error(result.message);
   return result.value;
 };
+/**
+ * Resolves once the page receives the token's pushes: a data-only push (which shows nothing) has
+ * been delivered and acknowledged.
+ */
+const receiving = async (t: string) => {
+  cloud.core.sendPush(t, { data: { captionId: 'probe' } });
+  await eventually(() => cloud.core.push.pending(t).length === 0);
+};
 const push = (captionId: string) => ({
   data: { captionId },
   notification: { title: 'Your caption is ready', body: `Caption ${captionId}` },
@@ -36,7 +44,7 @@ describe('web messaging adapter on the local cloud', () => {
     const taps: PushMessage[] = [];
     b.platform.messaging.onNotificationOpenedApp((m) => taps.push(m));
     const t = await token(b);
-    await new Promise((r) => setTimeout(r, 100));
+    await receiving(t);
     b.hide();
     cloud.core.sendPush(t, { data: { captionId: 'silent' } });
     cloud.core.sendPush(t, push('c1'));
@@ -73,9 +81,10 @@ describe('web messaging adapter on the local cloud', () => {
   it('shows nothing for a push that comes while the page is shown, as a phone in the foreground', async () => {
     const b = browser();
     const t = await token(b);
-    await new Promise((r) => setTimeout(r, 100));
+    await receiving(t);
     cloud.core.sendPush(t, push('in-front'));
-    await new Promise((r) => setTimeout(r, 300));
+    // Delivered (and acknowledged) while the page is shown.
+    await eventually(() => cloud.core.push.pending(t).length === 0);
     b.hide();
     b.show();
     expect(b.banners).toEqual([]);
@@ -85,6 +94,7 @@ describe('web messaging adapter on the local cloud', () => {
     const [a, c] = [browser(), browser()];
     const [ta, tc] = [await token(a), await token(c)];
     expect(ta).not.toBe(tc);
+    await Promise.all([receiving(ta), receiving(tc)]);
     a.hide();
     c.hide();
     cloud.core.sendPush(tc, push('for-c'));
