@@ -104,9 +104,8 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
       const userId = current.user.user.userId;
       const saved: Record<string, string> = {
         user: JSON.stringify({ user: current.user.user, validating: false }),
-        // Started once and the rating prompt answered: the prompt would open at the fourth start,
-        // over the tabs, and this person has put it away for good.
-        rating: JSON.stringify({ opens: 1, dontShow: true }),
+        // Started once (the sign-in's page), the rating prompt never answered.
+        rating: JSON.stringify({ opens: 1, dontShow: false }),
       };
       const leaf: Record<string, unknown> = {};
       const transaction = db.transaction('keyval', 'readwrite');
@@ -216,7 +215,7 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
     count: COUNT,
     intact: COUNT,
     copiesOfOne: 2,
-    rating: { opens: 1, dontShow: true },
+    rating: { opens: 1, dontShow: false },
   });
   // As one value the history is far past what a phone could read back.
   expect(seeded.largest).toBeGreaterThan(8 * TWO_MB);
@@ -236,9 +235,9 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   // The rating counters come over from the old layout, and this start is counted.
   await expect
     .poll(() => page.evaluate(savedIndex), { timeout: 60_000, intervals: [250] })
-    .toEqual({ layout: 3, rating: { opens: 2, dontShow: true } });
+    .toEqual({ layout: 3, rating: { opens: 2, dontShow: false } });
   const first = await summary();
-  expect(first).toMatchObject({ ...expected, rating: { opens: 2, dontShow: true } });
+  expect(first).toMatchObject({ ...expected, rating: { opens: 2, dontShow: false } });
   expect(first.largest).toBeLessThan(TWO_MB);
   await openHistoryTab(page);
   await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
@@ -247,17 +246,17 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   for (let start = 0; start < 2; start++) {
     await openQuietPage(page, cloud.url);
     await page.goto(cloud.url);
-    // Every start is counted, so the fourth (the sign-in's page was the first) asks for a rating.
+    // Every start is counted, also across the old layout, so the fourth (the sign-in's page was
+    // the first) asks for a rating, over the tabs; the third asks nothing.
+    const prompt = page.getByRole('dialog', { name: 'Support Us!' });
     if (start === 1) {
-      const prompt = page.getByRole('dialog', { name: 'Support Us!' });
       await prompt.getByRole('button', { name: 'Close' }).click();
-      await expect(prompt).toHaveCount(0);
     }
+    await expect(prompt).toHaveCount(0);
     await openHistoryTab(page);
     await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
-    // Each start is counted once; the answered prompt stays answered.
-    const rating = { opens: 3 + start, dontShow: true };
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Closing is no answer: the prompt stays unanswered.
+    const rating = { opens: 3 + start, dontShow: false };
     await expect.poll(() => page.evaluate(savedIndex)).toEqual({ layout: 3, rating });
     await openQuietPage(page, cloud.url);
     const again = await summary();
