@@ -48,7 +48,8 @@ describe('web messaging adapter on the local cloud', () => {
     b.hide();
     cloud.core.sendPush(t, { data: { captionId: 'silent' } });
     cloud.core.sendPush(t, push('c1'));
-    await new Promise((r) => setTimeout(r, 200));
+    // Both delivered while the page is hidden.
+    await eventually(() => cloud.core.push.pending(t).length === 0);
     expect(b.banners).toEqual([]);
     b.show();
     const [banner] = await eventually(() => b.banners.length === 1 && b.banners);
@@ -98,7 +99,7 @@ describe('web messaging adapter on the local cloud', () => {
     a.hide();
     c.hide();
     cloud.core.sendPush(tc, push('for-c'));
-    await new Promise((r) => setTimeout(r, 200));
+    await eventually(() => cloud.core.push.pending(tc).length === 0);
     a.show();
     c.show();
     await eventually(() => c.banners.length === 1);
