@@ -1,28 +1,87 @@
+import type { Page, Request } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 
 const YEAR = 'public, max-age=31536000, immutable';
 
+type Answer = { address: string; status: number; headers: Record<string, string> };
+
+/** Every request the page makes: those still waiting for their answer, and the answers that came in full. */
+function watchRequests(page: Page): { waiting: Set<Request>; answers: () => Promise<Answer[]> } {
+  const waiting = new Set<Request>();
+  const answers: Promise<Answer | null>[] = [];
+  page.on('request', (request) => waiting.add(request));
+  page.on('requestfailed', (request) => waiting.delete(request));
+  page.on('requestfinished', (request) => {
+    answers.push(
+      request
+        .response()
+        .then(async (response) =>
+          response
+            ? {
+                address: new URL(request.url()).pathname,
+                status: response.status(),
+                headers: await response.allHeaders(),
+              }
+            : null,
+        ),
+    );
+    waiting.delete(request);
+  });
+  return {
+    waiting,
+    answers: async () => (await Promise.all(answers)).filter((answer): answer is Answer => answer !== null),
+  };
+}
+
+const signedInBundle = /\/LoggedInNavigators-[0-9a-f]{32}\.js$/;
+
+/** The hashed scripts and faces the current document has loaded in full, with what each cost on the wire. */
+function loadedFiles(page: Page): Promise<{ address: string; transferSize: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => /\.(js|ttf)$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ address: new URL(entry.name).pathname, transferSize: entry.transferSize })),
+  );
+}
+
+/**
+ * Waits until a load of the page has asked for everything it asks for by itself and every answer
+ * is in: the login card drawn, the faces its text uses loaded, the signed-in screens' bundle (which
+ * the page fetches only once it is idle after the first screen) arrived, and no request open.
+ */
+async function untilLoaded(page: Page, waiting: Set<Request>): Promise<void> {
+  await expect(page.getByText('Get Started')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect
+    .poll(async () => (await loadedFiles(page)).some((file) => signedInBundle.test(file.address)))
+    .toBe(true);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect.poll(() => waiting.size).toBe(0);
+}
+
 test('the served build: hashed script and font cached for a year and compressed, the page revalidated', async ({
-  page,
+  browser,
   cloud,
 }) => {
-  const answers = new Map<string, { status: number; headers: Record<string, string> }>();
-  page.on('response', async (response) => {
-    answers.set(new URL(response.url()).pathname, {
-      status: response.status(),
-      headers: await response.allHeaders(),
-    });
-  });
+  // A context of its own, so the first load meets an empty cache and every answer comes from the server.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const requests = watchRequests(page);
   await page.goto(`${cloud.url}/`);
-  await expect(page.getByText('Get Started')).toBeVisible();
+  await untilLoaded(page, requests.waiting);
+  const answers = new Map((await requests.answers()).map((answer) => [answer.address, answer]));
 
   const page0 = answers.get('/');
   expect(page0?.status).toBe(200);
   expect(page0?.headers['cache-control']).toBe('no-cache');
 
   const scripts = [...answers].filter(([address]) => /\/_expo\/static\/js\/web\/.+\.js$/.test(address));
-  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.some(([address]) => signedInBundle.test(address))).toBe(true);
   for (const [, answer] of scripts) {
+    expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(YEAR);
     expect(answer.headers['content-encoding']).toMatch(/^(br|gzip)$/);
     expect(answer.headers['content-type']).toContain('javascript');
@@ -31,27 +90,25 @@ test('the served build: hashed script and font cached for a year and compressed,
   const fonts = [...answers].filter(([address]) => address.endsWith('.ttf'));
   expect(fonts.length).toBeGreaterThan(0);
   for (const [, answer] of fonts) {
+    expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(YEAR);
     expect(answer.headers['content-encoding']).toMatch(/^(br|gzip)$/);
   }
+  const firstFiles = (await loadedFiles(page)).map((file) => file.address).sort();
 
-  // A reload asks about the page again and takes the hashed files from the browser's cache.
+  // A reload asks about the page again and takes every hashed file, the late ones too, from the
+  // browser's cache: each was answered in full before the reload.
   const pageAsks: Record<string, string>[] = [];
   page.on('request', (request) => {
     if (request.isNavigationRequest()) pageAsks.push(request.headers());
   });
   await page.reload();
-  await expect(page.getByText('Get Started')).toBeVisible();
+  await untilLoaded(page, requests.waiting);
   expect(pageAsks).toHaveLength(1);
-  const fetched = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry as PerformanceResourceTiming)
-      .filter((entry) => /\.(js|ttf)$/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ name: entry.name, transferSize: entry.transferSize })),
-  );
-  expect(fetched.length).toBeGreaterThan(0);
-  expect(fetched.filter((entry) => entry.transferSize > 0)).toEqual([]);
+  const fetched = await loadedFiles(page);
+  expect(fetched.map((file) => file.address).sort()).toEqual(firstFiles);
+  expect(fetched.filter((file) => file.transferSize > 0)).toEqual([]);
+  await context.close();
 });
 
 test('a cold start fetches only the faces its two screens use, each once, and no icon font', async ({
