@@ -14,17 +14,15 @@ function watchRequests(page: Page): { waiting: Set<Request>; answers: () => Prom
   page.on('requestfailed', (request) => waiting.delete(request));
   page.on('requestfinished', (request) => {
     answers.push(
-      request
-        .response()
-        .then(async (response) =>
-          response
-            ? {
-                address: new URL(request.url()).pathname,
-                status: response.status(),
-                headers: await response.allHeaders(),
-              }
-            : null,
-        ),
+      request.response().then(async (response) =>
+        response
+          ? {
+              address: new URL(request.url()).pathname,
+              status: response.status(),
+              headers: await response.allHeaders(),
+            }
+          : null,
+      ),
     );
     waiting.delete(request);
   });
