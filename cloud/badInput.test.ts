@@ -95,16 +95,21 @@ const WRONG: { [kind in Kind]: unknown[] } = {
   array: ['Friends', 3, null, {}, [1], [{ category: 5 }]],
 };
 
-/** JSON text of `depth` maps or arrays (at random), one inside the other, around `leaf`. */
+/**
+ * JSON text of `depth` maps or arrays (at random), one inside the other, around `leaf`. One draw
+ * gives the choice for 32 levels, so the deepest texts take no longer to make than to send.
+ */
 function deepJson(random: () => number, depth: number, leaf: string): string {
-  const opens: string[] = [];
-  const closes: string[] = [];
+  let opens = '';
+  let closes = '';
+  let bits = 0;
   for (let i = 0; i < depth; i += 1) {
-    const array = random() < 0.5;
-    opens.push(array ? '[' : '{"a":');
-    closes.push(array ? ']' : '}');
+    if (i % 32 === 0) bits = Math.floor(random() * 2 ** 32);
+    const array = ((bits >>> (i % 32)) & 1) === 1;
+    opens += array ? '[' : '{"a":';
+    closes += array ? ']' : '}';
   }
-  return `${opens.join('')}${leaf}${closes.reverse().join('')}`;
+  return `${opens}${leaf}${[...closes].reverse().join('')}`;
 }
 
 function shots(random: () => number, count: number): Shot[] {

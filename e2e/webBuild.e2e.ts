@@ -32,7 +32,7 @@ function watchRequests(page: Page): { waiting: Set<Request>; answers: () => Prom
   };
 }
 
-const signedInBundle = /\/LoggedInNavigators-[0-9a-f]{32}\.js$/;
+const signedInBundle = /\/NavigationRoutes-[0-9a-f]{32}\.js$/;
 
 /** The hashed scripts and faces the current document has loaded in full, with what each cost on the wire. */
 function loadedFiles(page: Page): Promise<{ address: string; transferSize: number }[]> {
@@ -144,7 +144,7 @@ test('a cold start fetches only the faces its two screens use, each once, and no
   ]);
 });
 
-test('the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({
+test('the navigation and the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({
   page,
   cloud,
 }) => {
@@ -157,7 +157,7 @@ test('the signed-in screens come in a bundle of their own, asked for only once t
   });
   await page.goto(`${cloud.url}/`);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  const bundle = /\/LoggedInNavigators-[0-9a-f]{32}\.js$/;
+  const bundle = /\/NavigationRoutes-[0-9a-f]{32}\.js$/;
   await expect
     .poll(() =>
       page.evaluate(
@@ -176,7 +176,7 @@ test('the signed-in screens come in a bundle of their own, asked for only once t
   }));
   expect(scripts.map((script) => script.file.replace(/-[0-9a-f]{32}\.js$/, ''))).toEqual([
     'index',
-    'LoggedInNavigators',
+    'NavigationRoutes',
   ]);
   expect(scripts[1].at).toBeGreaterThan(loginCardAt);
 });

@@ -5,7 +5,7 @@ import { useInitializing } from '../services/session/initializing';
 import { useAppSelector } from '../store/hooks';
 import type { RootStackParamList } from '../types/navigation';
 import { InitializationComponent } from './InitializationComponent';
-import { LoggedInScreen, useLoggedInScreenReady } from './loggedInScreen';
+import { LoggedInNavigators } from './LoggedInNavigators';
 import { rootRoute } from './rootRoute';
 import { screenLayout } from './screenLayout';
 import { screenOptions } from './screenOptions';
@@ -19,11 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootNavigator() {
   const initializing = useInitializing();
   const user = useAppSelector((state) => state.user.user);
-  const chosen = rootRoute(initializing, user);
-  // The signed-in screens may come in a bundle of their own: fetched once the first real screen is
-  // up, and waited for (on the start-up screen) when a signed-in start needs them at once.
-  const signedInReady = useLoggedInScreenReady(chosen !== 'initialization', chosen === 'actions');
-  const route = chosen === 'actions' && !signedInReady ? 'initialization' : chosen;
+  const route = rootRoute(initializing, user);
   return (
     <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       {route === 'initialization' ? (
@@ -33,7 +29,7 @@ export function RootNavigator() {
           options={{ title: 'Initialization' }}
         />
       ) : route === 'actions' ? (
-        <Stack.Screen name="actions" component={LoggedInScreen} options={{ title: 'Actions' }} />
+        <Stack.Screen name="actions" component={LoggedInNavigators} options={{ title: 'Actions' }} />
       ) : (
         <Stack.Screen name="login" component={LoginComponent} options={{ title: 'Login' }} />
       )}

@@ -11,7 +11,7 @@ import {
 import { onAuthStateChanged } from '../services/session/onAuthStateChanged';
 import { restartInitializing } from '../services/session/initializing';
 import { removeUserListener } from '../services/session/subscribeToUser';
-import { navigateToCaption } from './navigationRef';
+import { navigateToCaption } from './navigateToCaption';
 import { startupSequence, type StartupStep } from './startupSequence';
 
 /** The start-up sequence of a real start, in its fixed order (the channel is made on Android only). */
