@@ -1,19 +1,8 @@
 import { createCore, type Core, type CoreOptions } from './core/createCore';
-import { createServer } from './server/createServer';
-import type { SocketLimits } from './server/socketLimits';
-import type { Timeouts } from './server/timeouts';
+import { createServer, type ServerOptions } from './server/createServer';
 
-export type CloudOptions = CoreOptions & {
-  port: number;
-  distDir?: string | null;
-  /** Origins the cloud is reached at besides http://127.0.0.1 and http://localhost on its port. */
-  origins?: readonly string[];
-  timeouts?: Partial<Timeouts>;
-  socketLimits?: Partial<SocketLimits>;
-  /** Pages served from elsewhere that may call the cloud (the development server's). */
-  allowedOrigins?: string[];
-  uploadBytes?: number;
-};
+/** The core's options, the server's (but its core), and the port to listen on. */
+export type CloudOptions = CoreOptions & Omit<ServerOptions, 'core'> & { port: number };
 export type RunningCloud = { url: string; core: Core; close: () => Promise<void> };
 
 /** The whole local cloud: core and server, listening on 127.0.0.1. */
