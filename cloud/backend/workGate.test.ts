@@ -1,4 +1,4 @@
-import { BUSY_TEXT, workGate } from './workGate';
+import { workGate } from './workGate';
 
 /** A job that runs until the test ends it. */
 function heldJob(log: string[], name: string) {
@@ -48,7 +48,10 @@ describe('the picture work gate', () => {
     const log: string[] = [];
     const [first, second, third] = ['a', 'b', 'c'].map((name) => heldJob(log, name));
     const answers = [gate.run(first.work), gate.run(second.work)];
-    await expect(gate.run(third.work)).rejects.toMatchObject({ status: 503, message: BUSY_TEXT });
+    await expect(gate.run(third.work)).rejects.toMatchObject({
+      status: 503,
+      message: 'Many pictures are being prepared just now. Please try again in a moment.',
+    });
     first.end();
     await settle();
     second.end();

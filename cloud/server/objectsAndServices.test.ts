@@ -1,4 +1,3 @@
-import { MAX_OBJECT_BYTES } from '../../wire/protocol';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, picture, signInUser, SocketClient } from '../testing/testClient';
 
@@ -59,7 +58,7 @@ describe('objects', () => {
     expect((await upload(`${alice.userId}/a.txt`, Buffer.from('hi'), 'text/plain')).status).toBe(400);
     expect((await upload(`${alice.userId}/a.svg`, Buffer.from('<svg/>'), 'image/svg+xml')).status).toBe(400);
     expect((await upload(`${alice.userId}/a.png`, Buffer.alloc(0))).status).toBe(400);
-    expect((await upload(`${alice.userId}/a.png`, Buffer.alloc(MAX_OBJECT_BYTES + 1))).status).toBe(413);
+    expect((await upload(`${alice.userId}/a.png`, Buffer.alloc(50 * 1024 * 1024 + 1))).status).toBe(413);
     expect((await upload(`${alice.userId}/a.png`, png, 'image/png', 'forged')).status).toBe(401);
     expect(cloud.core.listObjects()).toEqual([]);
   });

@@ -8,7 +8,7 @@ import type { CaptionRequest } from '../../../wire/captionRequest';
 import { backgroundImageProcessing } from './backgroundImageProcessing';
 import { generateCaption } from './generateCaption';
 import { markCaptionAsCopied } from './markCaptionAsCopied';
-import { validate, VALIDATING_HOLD_MS } from './validate';
+import { validate } from './validate';
 
 jest.mock('../../store/store', () =>
   jest
@@ -173,7 +173,7 @@ describe('validate and the validating flag', () => {
     const done = validate(user);
     expect(store.getState().user.validating).toBe(true);
     await done;
-    await jest.advanceTimersByTimeAsync(VALIDATING_HOLD_MS - 1);
+    await jest.advanceTimersByTimeAsync(1999);
     expect(store.getState().user.validating).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(store.getState().user.validating).toBe(false);
