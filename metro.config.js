@@ -19,6 +19,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/reactNativeWebElement.js') };
   }
+  // Redux Toolkit's ES module names immer both by import and by require, which would otherwise
+  // resolve to immer's ES and CommonJS builds and ship both.
+  if (platform === 'web' && moduleName === 'immer') {
+    const immer = path.dirname(require.resolve('immer/package.json'));
+    return { type: 'sourceFile', filePath: path.join(immer, 'dist/immer.mjs') };
+  }
   // FlashList's CommonJS build requires react-native whole; its TypeScript source names what it uses.
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return resolve(context, '@shopify/flash-list/src/index.ts', platform);

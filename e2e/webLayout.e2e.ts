@@ -7,8 +7,8 @@ type Rect = { left: number; top: number; right: number; bottom: number };
 /** The boxes the background picture is painted in, as the page lays them out. */
 const pictureRects = (page: Page): Promise<Rect[]> =>
   page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('div'))
-      .filter((el) => /background\.[0-9a-f]+\.jpg/.test(el.style.backgroundImage))
+    Array.from(document.querySelectorAll('img'))
+      .filter((el) => /background\.[0-9a-f]+\.jpg/.test(el.src))
       .map((el) => {
         const r = el.getBoundingClientRect();
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };

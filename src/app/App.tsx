@@ -5,6 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert/AlertHost';
 import { platform } from '../platform/registry';
+import { initialSafeArea } from './frame/initialSafeArea';
 import { PhoneFrame } from './frame/PhoneFrame';
 import { Routes } from './Routes';
 import { useAppFonts } from './theme/useAppFonts';
@@ -15,7 +16,7 @@ export function App() {
   useEffect(() => platform().updates.checkOnResume(), []);
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar hidden />
       <PhoneFrame>
         <SafeAreaView style={styles.fill}>
