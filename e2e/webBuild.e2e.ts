@@ -40,7 +40,7 @@ function loadedFiles(page: Page): Promise<{ address: string; transferSize: numbe
     performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
-      .filter((entry) => /\.(js|ttf)$/.test(new URL(entry.name).pathname))
+      .filter((entry) => /\.(js|ttf|woff2)$/.test(new URL(entry.name).pathname))
       .map((entry) => ({ address: new URL(entry.name).pathname, transferSize: entry.transferSize })),
   );
 }
@@ -60,7 +60,7 @@ async function untilLoaded(page: Page, waiting: Set<Request>): Promise<void> {
   await expect.poll(() => waiting.size).toBe(0);
 }
 
-test('the served build: hashed script and font cached for a year and compressed, the page revalidated', async ({
+test('the served build: hashed scripts and faces cached for a year, the scripts compressed, the page revalidated', async ({
   browser,
   cloud,
 }) => {
@@ -85,12 +85,15 @@ test('the served build: hashed script and font cached for a year and compressed,
     expect(answer.headers['content-type']).toContain('javascript');
   }
 
-  const fonts = [...answers].filter(([address]) => address.endsWith('.ttf'));
-  expect(fonts.length).toBeGreaterThan(0);
-  for (const [, answer] of fonts) {
+  // The faces' Latin cuts: WOFF2, compressed in themselves, so sent as they are.
+  const fonts = [...answers].filter(([address]) => /\.(ttf|woff2)$/.test(address));
+  expect(fonts.length).toBe(6);
+  for (const [address, answer] of fonts) {
+    expect(address).toMatch(/\.latin\.[0-9a-f]{32}\.woff2$/);
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(YEAR);
-    expect(answer.headers['content-encoding']).toMatch(/^(br|gzip)$/);
+    expect(answer.headers['content-type']).toBe('font/woff2');
+    expect(answer.headers['content-encoding']).toBeUndefined();
   }
   const firstFiles = (await loadedFiles(page)).map((file) => file.address).sort();
 
@@ -123,13 +126,14 @@ test('a cold start fetches only the faces its two screens use, each once, and no
   await page.evaluate(() => document.fonts.ready);
   // The start-up screen: the wordmark and its Light subtitle; the login card: the Thin subtitle,
   // Bold, SemiBold and Regular text. Medium first appears after sign-in.
+  // Each face's Latin cut only: the full files are for text in other scripts.
   expect(fetched.sort()).toEqual([
-    'Montserrat_100Thin.ttf',
-    'Montserrat_300Light.ttf',
-    'Montserrat_400Regular.ttf',
-    'Montserrat_600SemiBold.ttf',
-    'Montserrat_700Bold.ttf',
-    'SecularOne_400Regular.ttf',
+    'Montserrat_100Thin.latin.woff2',
+    'Montserrat_300Light.latin.woff2',
+    'Montserrat_400Regular.latin.woff2',
+    'Montserrat_600SemiBold.latin.woff2',
+    'Montserrat_700Bold.latin.woff2',
+    'SecularOne_400Regular.latin.woff2',
   ]);
   const faces = await page.evaluate(() =>
     [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
@@ -142,6 +146,28 @@ test('a cold start fetches only the faces its two screens use, each once, and no
     'Montserrat-Thin',
     'SecularOne-Regular',
   ]);
+});
+
+test('text in another script than Latin is drawn from the face’s full file, fetched only then', async ({
+  page,
+  cloud,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (/\.(ttf|woff2)$/.test(file)) fetched.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
+  });
+  await page.goto(`${cloud.url}/`);
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(fetched.filter((file) => file.endsWith('.ttf'))).toEqual([]);
+
+  const drawn = await page.evaluate(async () => {
+    const faces = await document.fonts.load('16px "Montserrat-Regular"', 'Привет');
+    return faces.map((face) => face.status);
+  });
+  expect(drawn).toEqual(['loaded']);
+  expect(fetched.filter((file) => file.endsWith('.ttf'))).toEqual(['Montserrat_400Regular.ttf']);
 });
 
 test('the navigation and the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({

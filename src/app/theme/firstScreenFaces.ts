@@ -1,13 +1,15 @@
+import type { FontFace } from './fonts';
+
 /**
- * The font files of the faces that the start-up screen and the login card draw, which a cold start
- * of the web build always needs: the page asks for them beside its script (scripts/preloadFaces.ts)
- * instead of after its first screens are drawn. The other faces load when text first uses them.
+ * The faces that the start-up screen and the login card draw, which a cold start of the web build
+ * always needs: the page asks for their files beside its script (scripts/webFaces.ts) instead of
+ * after its first screens are drawn. The other faces load when text first uses them.
  */
-export const firstScreenFontFiles = [
-  'SecularOne_400Regular',
-  'Montserrat_100Thin',
-  'Montserrat_300Light',
-  'Montserrat_400Regular',
-  'Montserrat_600SemiBold',
-  'Montserrat_700Bold',
-] as const;
+export const firstScreenFaces: readonly FontFace[] = [
+  'SecularOne-Regular',
+  'Montserrat-Thin',
+  'Montserrat-Light',
+  'Montserrat-Regular',
+  'Montserrat-SemiBold',
+  'Montserrat-Bold',
+];

@@ -1,19 +1,25 @@
 import { Asset } from 'expo-asset';
 
 import { fontAssets } from './fontAssets';
-import { fontFaceRules } from './fontFaceRules';
+import { FONT_FACES_STYLE_ID, fontFaceRules } from './fontFaceRules';
 import type { FontFace } from './fonts';
 
-const STYLE_ID = 'quillora-font-faces';
-
+/**
+ * The faces' declarations, unless the page has them already: a finished web build declares them
+ * in the page itself (with their Latin cuts, scripts/webFaces.ts); the development server's page
+ * does not, and gets the full files.
+ */
 function declareFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const uris = Object.fromEntries(
-    (Object.keys(fontAssets) as FontFace[]).map((face) => [face, Asset.fromModule(fontAssets[face]).uri]),
-  ) as Record<FontFace, string>;
+  if (typeof document === 'undefined' || document.getElementById(FONT_FACES_STYLE_ID)) return;
+  const files = Object.fromEntries(
+    (Object.keys(fontAssets) as FontFace[]).map((face) => [
+      face,
+      [{ url: Asset.fromModule(fontAssets[face]).uri, format: 'truetype' }],
+    ]),
+  );
   const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = fontFaceRules(uris);
+  style.id = FONT_FACES_STYLE_ID;
+  style.textContent = fontFaceRules(files);
   document.head.appendChild(style);
 }
 
