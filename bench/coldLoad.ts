@@ -1,10 +1,12 @@
 /**
  * Cold load of the web build against a blank Expo app, side by side in one run: both are exported
- * fresh from this checkout's packages, finished as `npm start` does (faces cut and preloaded, compressed
- * copies), served by the local cloud on loopback, and opened in Chromium with an empty cache, in
- * turns, without and with a 4x CPU throttle. The app is timed to its login card drawn in its own
- * faces with its pictures; the blank app (Expo's blank TypeScript template: one `Text`) to its text
- * drawn. Also prints the JS each page loads and each build holds, raw and gzip.
+ * fresh from this checkout's packages, finished as `npm start` does (faces cut and preloaded,
+ * compressed copies), served by the local cloud on loopback, and opened in Chromium with an empty
+ * cache, in turns, without and with a 4x CPU throttle. The app is timed to its login card drawn in
+ * its own faces with its pictures; the blank app (Expo's blank TypeScript template: one `Text`) to
+ * its text drawn. The figures that count come from a Chromium that no debugger is attached to, as a
+ * user's is (bench/support/quietBrowser.ts); the same loads through Playwright follow for
+ * comparison. Also prints the JS each page loads and each build holds, raw and gzip.
  *
  *   ./node_modules/.bin/tsx bench/coldLoad.ts
  */
@@ -17,6 +19,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startTestCloud } from '../cloud/testing/startTestCloud';
+import { launchQuietBrowser, type QuietBrowser } from './support/quietBrowser';
 import { precompress } from '../scripts/precompress';
 import { finishWebFaces } from '../scripts/webFaces';
 
@@ -101,43 +104,69 @@ function jsSizes(dist: string): { page: Sizes; all: Sizes } {
   return { page, all };
 }
 
+const REPORT = 'cold-load:';
+
 /**
- * Milliseconds from the start of navigation to the first frame in which `doneText` is on screen,
- * every face that the page's text uses has loaded, and every picture is complete; and the bytes
- * that came over the wire by then.
+ * Run in the page before its own script: from then on, at every frame, checks whether `doneText`
+ * is on screen, every face that the page's text uses has loaded and every picture is complete; the
+ * first frame where all hold puts the milliseconds since the start of navigation and the bytes
+ * that came over the wire by then in the page's title (and keeps them there).
  */
-async function coldLoad(browser: Browser, url: string, doneText: string, throttle: number) {
+const reportWhenDrawn = (doneText: string) => `(() => {
+  const text = ${JSON.stringify(doneText)};
+  let report = null;
+  const check = () => {
+    if (report) {
+      if (document.title !== report) document.title = report;
+      requestAnimationFrame(check);
+      return;
+    }
+    const elements = document.body ? [...document.body.querySelectorAll('*')] : [];
+    const target = elements.find((el) => el.childElementCount === 0 && el.textContent === text);
+    const drawn =
+      target &&
+      target.getBoundingClientRect().width > 0 &&
+      [...new Set(
+        elements
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim()))
+          .map((el) => getComputedStyle(el).fontFamily),
+      )].every((family) => document.fonts.check('16px ' + family)) &&
+      ![...document.fonts].some((face) => face.status === 'loading') &&
+      [...document.images].every((image) => image.complete);
+    if (drawn) {
+      const ms = performance.now();
+      const bytes = performance.getEntriesByType('resource').reduce((sum, entry) => sum + entry.transferSize, 0);
+      report = '${REPORT}' + JSON.stringify({ ms, bytes });
+      document.title = report;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+type Load = { ms: number; bytes: number };
+
+/** A cold load in a fresh context of the quiet browser: what a user's browser spends. */
+const quietLoad = (browser: QuietBrowser, url: string, doneText: string, throttle: number) =>
+  browser.load(url, reportWhenDrawn(doneText), REPORT, throttle) as Promise<Load>;
+
+/**
+ * The same load through Playwright, whose DevTools session on the page records a detailed stack
+ * for every exception thrown (see bench/support/quietBrowser.ts): printed for comparison.
+ */
+async function inspectedLoad(browser: Browser, url: string, doneText: string, throttle: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript({ content: reportWhenDrawn(doneText) });
     await page.goto(url, { waitUntil: 'commit' });
-    const done = await page.waitForFunction(
-      (text) => {
-        const elements = [...document.querySelectorAll('body *')] as HTMLElement[];
-        const target = elements.find((el) => el.childElementCount === 0 && el.textContent === text);
-        if (!target || target.getBoundingClientRect().width === 0) return false;
-        const families = new Set(
-          elements
-            .filter((el) =>
-              [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
-            )
-            .map((el) => getComputedStyle(el).fontFamily),
-        );
-        if (![...families].every((family) => document.fonts.check(`16px ${family}`))) return false;
-        if ([...document.fonts].some((face) => face.status === 'loading')) return false;
-        if (![...document.images].every((image) => image.complete)) return false;
-        const bytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).reduce(
-          (sum, entry) => sum + entry.transferSize,
-          0,
-        );
-        return { ms: performance.now(), bytes };
-      },
-      doneText,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return (await done.jsonValue()) as { ms: number; bytes: number };
+    await page.waitForFunction((prefix) => document.title.startsWith(prefix), REPORT, {
+      polling: 100,
+      timeout: 60_000,
+    });
+    return JSON.parse((await page.title()).slice(REPORT.length)) as Load;
   } finally {
     await context.close();
   }
@@ -153,6 +182,7 @@ async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-cold-load-'));
   const clouds: Awaited<ReturnType<typeof startTestCloud>>[] = [];
   let browser: Browser | null = null;
+  let quiet: QuietBrowser | null = null;
   try {
     const builds = await buildBoth(work);
     const [app, blank] = builds.map((build) => jsSizes(build.dist));
@@ -165,31 +195,39 @@ async function main() {
     );
 
     for (const build of builds) clouds.push(await startTestCloud({ distDir: build.dist }));
+    const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+    quiet = await launchQuietBrowser(executablePath);
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath,
       args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
     });
-    for (const throttle of THROTTLES) {
-      const times: number[][] = builds.map(() => []);
-      const bytes: number[][] = builds.map(() => []);
-      // A first load of each warms Chromium and the server, then the rounds alternate the two.
-      for (const [i, build] of builds.entries())
-        await coldLoad(browser, clouds[i].url, build.doneText, throttle);
-      for (let round = 0; round < ROUNDS; round += 1) {
-        for (const [i, build] of builds.entries()) {
-          const load = await coldLoad(browser, clouds[i].url, build.doneText, throttle);
-          times[i].push(load.ms);
-          bytes[i].push(load.bytes);
+    const drivers = [
+      { name: 'in a browser as a user has it', load: quietLoad.bind(null, quiet) },
+      { name: 'with Playwright attached', load: inspectedLoad.bind(null, browser) },
+    ];
+    for (const driver of drivers) {
+      for (const throttle of THROTTLES) {
+        const times: number[][] = builds.map(() => []);
+        const bytes: number[][] = builds.map(() => []);
+        // A first load of each warms Chromium and the server, then the rounds alternate the two.
+        for (const [i, build] of builds.entries()) await driver.load(clouds[i].url, build.doneText, throttle);
+        for (let round = 0; round < ROUNDS; round += 1) {
+          for (const [i, build] of builds.entries()) {
+            const load = await driver.load(clouds[i].url, build.doneText, throttle);
+            times[i].push(load.ms);
+            bytes[i].push(load.bytes);
+          }
         }
+        const [appMs, blankMs] = times.map(median);
+        const label = throttle === 1 ? 'no throttle' : `${throttle}x CPU throttle`;
+        console.log(
+          `coldLoad ${driver.name}, ${label}: app ${appMs.toFixed(0)} ms (${kb(median(bytes[0]))} over the wire), blank ${blankMs.toFixed(0)} ms (${kb(median(bytes[1]))}); ${(appMs / blankMs).toFixed(2)}x (medians of ${ROUNDS})`,
+        );
       }
-      const [appMs, blankMs] = times.map(median);
-      const label = throttle === 1 ? 'no throttle' : `${throttle}x CPU throttle`;
-      console.log(
-        `coldLoad ${label}: app ${appMs.toFixed(0)} ms (${kb(median(bytes[0]))} over the wire), blank ${blankMs.toFixed(0)} ms (${kb(median(bytes[1]))}); ${(appMs / blankMs).toFixed(2)}x (medians of ${ROUNDS})`,
-      );
     }
   } finally {
     await browser?.close();
+    await quiet?.close();
     for (const cloud of clouds) await cloud.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
