@@ -122,9 +122,13 @@ export async function launchQuietBrowser(executablePath: string): Promise<QuietB
     load,
     close: async () => {
       socket.close();
-      child.kill();
-      await new Promise((resolve) => child.once('exit', resolve));
-      fs.rmSync(profile, { recursive: true, force: true });
+      if (child.exitCode === null) {
+        const ended = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await ended;
+      }
+      // The browser's helpers may still be letting go of the profile for a moment.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
