@@ -174,8 +174,8 @@ test.describe('history and caption details', () => {
     await expect(row(page, id)).toContainText(title);
 
     // Gone from the cloud, the caption can only come back from the device's own cache.
+    // Reloaded at once, as a person would: what was still to be saved is saved as the page goes.
     cloud.core.documents.delete(captionsCollection, id);
-    await page.waitForTimeout(1000);
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
     await openHistoryTab(page);
