@@ -42,7 +42,8 @@ export async function launchQuietBrowser(executablePath: string): Promise<QuietB
       '--no-default-browser-check',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A process group of its own, so that closing ends its helpers too.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -122,12 +123,12 @@ export async function launchQuietBrowser(executablePath: string): Promise<QuietB
     load,
     close: async () => {
       socket.close();
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.pid !== undefined) {
         const ended = new Promise((resolve) => child.once('exit', resolve));
-        child.kill();
+        process.kill(-child.pid, 'SIGTERM');
         await ended;
       }
-      // The browser's helpers may still be letting go of the profile for a moment.
+      // The helpers may still be letting go of the profile for a moment.
       fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
