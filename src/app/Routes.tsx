@@ -1,4 +1,5 @@
 import { RatingPrompt } from './rating/RatingPrompt';
+import { useOpenedOnce } from './rating/useOpenedOnce';
 import { useRatingPrompt } from './rating/useRatingPrompt';
 import { RouteTable } from './routeTable';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -8,15 +9,18 @@ import { useStartup } from './useStartup';
 export function Routes() {
   const rating = useRatingPrompt();
   useStartup(rating.ratingCheck);
+  const promptMounted = useOpenedOnce(rating.open);
   return (
     <ThemeProvider>
       <RouteTable />
-      <RatingPrompt
-        open={rating.open}
-        close={rating.close}
-        reviewNow={() => void rating.reviewNow()}
-        dontShow={rating.dontShow}
-      />
+      {promptMounted ? (
+        <RatingPrompt
+          open={rating.open}
+          close={rating.close}
+          reviewNow={() => void rating.reviewNow()}
+          dontShow={rating.dontShow}
+        />
+      ) : null}
     </ThemeProvider>
   );
 }
