@@ -1,6 +1,6 @@
 /**
  * Cold load of the web build against a blank Expo app, side by side in one run: both are exported
- * fresh from this checkout's packages, finished as `npm start` does (faces cut and preloaded,
+ * fresh from this checkout's packages, finished as `npm start` does (faces cut and preloaded, pictures preloaded,
  * compressed copies), served by the local cloud on loopback, and opened in Chromium with an empty
  * cache, in turns, without and with a 4x CPU throttle. The app is timed to its login card drawn in
  * its own faces with its pictures; the blank app (Expo's blank TypeScript template: one `Text`) to
@@ -21,6 +21,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startTestCloud } from '../cloud/testing/startTestCloud';
 import { launchQuietBrowser, type QuietBrowser } from './support/quietBrowser';
 import { precompress } from '../scripts/precompress';
+import { preloadPictures } from '../scripts/preloadPictures';
 import { finishWebFaces } from '../scripts/webFaces';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -80,6 +81,7 @@ async function buildBoth(work: string): Promise<Build[]> {
   exportWeb(ROOT, app.dist);
   exportWeb(blankRoot, blank.dist);
   await finishWebFaces(app.dist);
+  await preloadPictures(app.dist);
   await Promise.all([precompress(app.dist), precompress(blank.dist)]);
   return [app, blank];
 }

@@ -112,14 +112,16 @@ test('the served build: hashed scripts and faces cached for a year, the scripts 
   await context.close();
 });
 
-test('a cold start fetches only the faces its two screens use, each once, and no icon font', async ({
+test('a cold start fetches only the faces its two screens use and their picture, each once, and no icon font', async ({
   page,
   cloud,
 }) => {
   const fetched: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (request) => {
     const file = new URL(request.url()).pathname.split('/').pop() ?? '';
     if (/\.(ttf|otf|woff2?)$/.test(file)) fetched.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
+    if (/\.(jpg|png|webp)$/.test(file)) pictures.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
   });
   await page.goto(`${cloud.url}/`);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
@@ -135,6 +137,8 @@ test('a cold start fetches only the faces its two screens use, each once, and no
     'Montserrat_700Bold.latin.woff2',
     'SecularOne_400Regular.latin.woff2',
   ]);
+  // The background, asked for by the page beside its script, is the same request the screens use.
+  expect(pictures).toEqual(['background.jpg']);
   const faces = await page.evaluate(() =>
     [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
   );

@@ -13,5 +13,6 @@ step "format";              ./node_modules/.bin/prettier --check . --log-level w
 step "unit and integration tests"; CI=true ./node_modules/.bin/jest
 step "web build";           ./node_modules/.bin/expo export --platform web --output-dir dist > /dev/null
                             ./node_modules/.bin/tsx scripts/webFaces.ts dist
+                            ./node_modules/.bin/tsx scripts/preloadPictures.ts dist
                             ./node_modules/.bin/tsx scripts/precompress.ts dist
 step "browser tests";       ./node_modules/.bin/playwright test
