@@ -23,18 +23,21 @@ export function createNativeStorage(
   >,
   legacy: Pick<typeof LegacyStorage, 'getAllKeys' | 'getItem' | 'multiRemove'>,
 ): StoragePort {
-  let oldKeys: Set<string> | null = null;
+  let listing: Promise<Set<string> | null> | null = null;
 
-  /** The keys the old store still holds; null while they cannot be listed (then every key may be). */
-  async function listOld(): Promise<Set<string> | null> {
-    if (oldKeys === null) {
-      try {
-        oldKeys = new Set(await legacy.getAllKeys());
-      } catch {
+  /**
+   * The keys the old store still holds; null while they cannot be listed (then every key may be).
+   * Listed once, however many reads ask at the same time; a failed listing is tried again next time.
+   */
+  function listOld(): Promise<Set<string> | null> {
+    listing ??= legacy.getAllKeys().then(
+      (keys) => new Set(keys),
+      () => {
+        listing = null;
         return null;
-      }
-    }
-    return oldKeys;
+      },
+    );
+    return listing;
   }
 
   /** Removes keys from the old store; a failure there leaves them listed, to be removed later. */

@@ -125,6 +125,18 @@ describe('native key-value storage', () => {
     expect(legacy.multiRemove).toHaveBeenCalledTimes(1);
   });
 
+  it('lists the old store once when the first read asks for several keys at the same time', async () => {
+    const legacy = legacyStore({ 'u/thumbnail-50-a.jpg': 'AAAA', other: '1' });
+    const storage = createNativeStorage(sqliteStore(), legacy);
+    expect(await storage.getMany(['u/thumbnail-50-a.jpg', 'u/thumbnail-50-b.jpg', 'none'])).toEqual({
+      ok: true,
+      value: ['AAAA', null, null],
+    });
+    expect(legacy.getAllKeys).toHaveBeenCalledTimes(1);
+    expect(legacy.getItem).toHaveBeenCalledTimes(1);
+    expect([...legacy.items.keys()]).toEqual(['other']);
+  });
+
   it('looks each key up in the old store while it cannot list its keys', async () => {
     const legacy = legacyStore({ quillora: '{"v":2}' });
     legacy.getAllKeys.mockRejectedValueOnce(new Error('database locked'));
