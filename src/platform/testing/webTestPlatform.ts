@@ -1,7 +1,7 @@
 import type { ChooserHost } from '../localCloud/chooser';
 import type { SocketFactory } from '../localCloud/cloudSocket';
 import { CHOOSER_MESSAGE_TYPE, type ChooserMessage, type DeliveredPush } from '../../../wire/protocol';
-import type { AppStatePort, AppStateValue } from '../appState/types';
+import { createFakeAppState } from '../appState/fakeAppState';
 import type { LaunchAddress } from '../messaging/launchMessage';
 import { createWebStorage } from '../storage/webStorage';
 import { createWebPlatform } from '../webPlatform';
@@ -62,24 +62,6 @@ export function createTestChooserHost(origin: string) {
 
 let browsers = 0;
 
-/** A page's visibility that a test switches: `hide()` and `show()`. */
-function createTestPageState() {
-  let state: AppStateValue = 'active';
-  const listeners = new Set<(state: AppStateValue) => void>();
-  const set = (next: AppStateValue) => {
-    state = next;
-    for (const listener of [...listeners]) listener(next);
-  };
-  const port: AppStatePort = {
-    current: () => state,
-    onChange: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return { port, hide: () => set('background'), show: () => set('active') };
-}
-
 /**
  * The web platform of one simulated browser on a cloud: its own IndexedDB database and device
  * store (pass `storageName` again to simulate a reload of the same browser), a scripted chooser,
@@ -97,7 +79,7 @@ export function createTestWebPlatform(
   const banners: { message: DeliveredPush; tap: () => void }[] = [];
   const page = { href: options.href ?? `${origin}/` };
   const launchAddress: LaunchAddress = { href: () => page.href, replace: (href) => (page.href = href) };
-  const pageState = createTestPageState();
+  const pageState = createFakeAppState();
   const platform = createWebPlatform({
     origin,
     storage: createWebStorage(storageName),
@@ -109,15 +91,15 @@ export function createTestWebPlatform(
     pushPresenter: (message, tap) => banners.push({ message, tap }),
     launchAddress,
     socketFactory: options.socketFactory,
-    appState: pageState.port,
+    appState: pageState,
   });
   return {
     platform,
     chooser,
     banners,
     page,
-    hide: pageState.hide,
-    show: pageState.show,
+    hide: () => pageState.setState('background'),
+    show: () => pageState.setState('active'),
     storageName,
     close: () => platform.cloud.close(),
   };
