@@ -4,6 +4,7 @@ import { LoginComponent } from '../screens/login/LoginComponent';
 import { useInitializing } from '../services/session/initializing';
 import { useAppSelector } from '../store/hooks';
 import type { RootStackParamList } from '../types/navigation';
+import { firstRoutes } from './firstRoutes';
 import { InitializationComponent } from './InitializationComponent';
 import { LoggedInNavigators } from './LoggedInNavigators';
 import { rootRoute } from './rootRoute';
@@ -26,12 +27,12 @@ export function RootNavigator() {
         <Stack.Screen
           name="initialization"
           component={InitializationComponent}
-          options={{ title: 'Initialization' }}
+          options={{ title: firstRoutes.initialization.title }}
         />
       ) : route === 'actions' ? (
         <Stack.Screen name="actions" component={LoggedInNavigators} options={{ title: 'Actions' }} />
       ) : (
-        <Stack.Screen name="login" component={LoginComponent} options={{ title: 'Login' }} />
+        <Stack.Screen name="login" component={LoginComponent} options={{ title: firstRoutes.login.title }} />
       )}
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { RatingPrompt } from './rating/RatingPrompt';
-import { useOpenedOnce } from './rating/useOpenedOnce';
+import { useEverTrue } from './useEverTrue';
 import { useRatingPrompt } from './rating/useRatingPrompt';
 import { RouteTable } from './routeTable';
 import { ThemeProvider } from './theme/ThemeProvider';
@@ -9,7 +9,7 @@ import { useStartup } from './useStartup';
 export function Routes() {
   const rating = useRatingPrompt();
   useStartup(rating.ratingCheck);
-  const promptMounted = useOpenedOnce(rating.open);
+  const promptMounted = useEverTrue(rating.open);
   return (
     <ThemeProvider>
       <RouteTable />

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../types/navigation';
+import { firstRoutes } from './firstRoutes';
 
 /**
  * Browser addresses for the routes, so that the browser's history, and with it its back button,
@@ -13,8 +14,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getInitialURL: () => null,
   config: {
     screens: {
-      initialization: 'start',
-      login: 'login',
+      initialization: firstRoutes.initialization.path,
+      login: firstRoutes.login.path,
       actions: {
         screens: {
           dashboard: 'dashboard',

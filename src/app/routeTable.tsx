@@ -5,9 +5,10 @@ import { ScreenErrorBoundary } from '../components/ScreenErrorBoundary';
 import { LoginComponent } from '../screens/login/LoginComponent';
 import { useInitializing } from '../services/session/initializing';
 import { useAppSelector } from '../store/hooks';
-import type { RootStackParamList } from '../types/navigation';
+import { firstRoutes } from './firstRoutes';
 import { InitializationComponent } from './InitializationComponent';
 import { rootRoute } from './rootRoute';
+import { useEverTrue } from './useEverTrue';
 import { gray } from './theme/palette';
 
 let loaded: ComponentType | null = null;
@@ -66,9 +67,7 @@ function useNavigationLoaded(wanted: boolean, urgent: boolean): boolean {
   return ready;
 }
 
-type FirstRoute = Exclude<keyof RootStackParamList, 'actions'>;
-const TITLES: Record<FirstRoute, string> = { initialization: 'Initialization', login: 'Login' };
-const PATHS: Record<FirstRoute, string> = { initialization: '/start', login: '/login' };
+type FirstRoute = keyof typeof firstRoutes;
 
 /**
  * The root stack's first screens on the web, drawn before its navigation is loaded: the page's
@@ -77,8 +76,8 @@ const PATHS: Record<FirstRoute, string> = { initialization: '/start', login: '/l
 function useRouteAddress(route: FirstRoute | null): void {
   useEffect(() => {
     if (route === null) return;
-    document.title = TITLES[route];
-    window.history.replaceState(window.history.state, '', PATHS[route]);
+    document.title = firstRoutes[route].title;
+    window.history.replaceState(window.history.state, '', `/${firstRoutes[route].path}`);
   }, [route]);
 }
 
@@ -96,9 +95,8 @@ export function RouteTable() {
   const user = useAppSelector((state) => state.user.user);
   const chosen = rootRoute(initializing, user);
   const navigationLoaded = useNavigationLoaded(chosen !== 'initialization', chosen === 'actions');
-  const [navigated, setNavigated] = useState(false);
-  if (navigationLoaded && chosen === 'actions' && !navigated) setNavigated(true);
-  const Navigation = navigated || (navigationLoaded && chosen === 'actions') ? loaded : null;
+  const navigated = useEverTrue(navigationLoaded && chosen === 'actions');
+  const Navigation = navigated ? loaded : null;
   const route = chosen === 'actions' ? 'initialization' : chosen;
   useRouteAddress(Navigation ? null : route);
   if (Navigation) return <Navigation />;

@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useOpenedOnce } from './useOpenedOnce';
+import { useEverTrue } from './useEverTrue';
 
-describe('useOpenedOnce', () => {
+describe('useEverTrue', () => {
   it.each([
     [
       [false, false],
@@ -16,14 +16,14 @@ describe('useOpenedOnce', () => {
       [true, false, true],
       [true, true, true],
     ],
-  ])('for open %j gives %j', async (opens, expected) => {
+  ])('for %j gives %j', async (opens, expected) => {
     const seen: boolean[] = [];
-    const { rerender, result } = await renderHook(({ open }: { open: boolean }) => useOpenedOnce(open), {
-      initialProps: { open: opens[0] },
+    const { rerender, result } = await renderHook(({ value }: { value: boolean }) => useEverTrue(value), {
+      initialProps: { value: opens[0] },
     });
     seen.push(result.current);
     for (const open of opens.slice(1)) {
-      await rerender({ open });
+      await rerender({ value: open });
       seen.push(result.current);
     }
     expect(seen).toEqual(expected);
