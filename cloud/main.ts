@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { createLocalGenerator } from './generator/localGenerator';
 import { createOpenAiGenerator, openAiSettingsFromEnv } from './generator/openAiGenerator';
-import { allowedOriginsFromEnv } from './allowedOriginsFromEnv';
+import { originsFromEnv } from './originsFromEnv';
 import { keepServingOnUnhandledRejection } from './processGuards';
 import { startCloud } from './startCloud';
 
@@ -16,20 +16,6 @@ function numberFromEnv(name: string, raw: string | undefined, fallback: number):
   return value;
 }
 
-/** Further origins the cloud is reached at (a proxy in front of it), comma-separated. */
-function originsFromEnv(raw: string | undefined): string[] {
-  const origins: string[] = [];
-  for (const entry of (raw ?? '').split(',').map((text) => text.trim())) {
-    if (entry === '') continue;
-    try {
-      origins.push(new URL(entry).origin);
-    } catch {
-      console.error(`PUBLIC_ORIGINS: "${entry}" is not an origin; it is left out.`);
-    }
-  }
-  return origins;
-}
-
 async function main(): Promise<void> {
   keepServingOnUnhandledRejection((message, reason) => console.error(message, reason));
   const openAi = openAiSettingsFromEnv(process.env);
@@ -41,8 +27,10 @@ async function main(): Promise<void> {
     generationDelayMs: numberFromEnv('GENERATION_DELAY_MS', process.env.GENERATION_DELAY_MS, 3000),
     recentLoginSeconds: numberFromEnv('RECENT_LOGIN_SECONDS', process.env.RECENT_LOGIN_SECONDS, 300),
     generator: openAi ? createOpenAiGenerator(openAi) : createLocalGenerator(),
-    origins: originsFromEnv(process.env.PUBLIC_ORIGINS),
-    allowedOrigins: allowedOriginsFromEnv(process.env.ALLOWED_ORIGINS),
+    // Further origins the cloud is reached at (a proxy in front of it); an address stands for its origin.
+    origins: originsFromEnv('PUBLIC_ORIGINS', process.env.PUBLIC_ORIGINS, { cutPath: true }),
+    // Origins of pages served elsewhere that may call the cloud.
+    allowedOrigins: originsFromEnv('ALLOWED_ORIGINS', process.env.ALLOWED_ORIGINS),
   });
   const stop = () => {
     void cloud.close().then(() => process.exit(0));

@@ -1,4 +1,5 @@
-import { allowedOriginsFromEnv } from '../allowedOriginsFromEnv';
+import { originsFromEnv } from '../originsFromEnv';
+import { rawRequest } from '../testing/rawHttp';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 
 const DEV = 'http://localhost:8081';
@@ -46,7 +47,7 @@ describe('pages served elsewhere', () => {
   });
 });
 
-describe('allowedOriginsFromEnv', () => {
+describe('originsFromEnv', () => {
   it.each([
     [undefined, []],
     ['', []],
@@ -58,9 +59,53 @@ describe('allowedOriginsFromEnv', () => {
     ['*', []],
     ['http://localhost:8081/path', []],
     ['localhost:8081', []],
-  ])('reads %p as %p', (raw, expected) => {
+  ])('reads ALLOWED_ORIGINS=%p as %p', (raw, expected) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(allowedOriginsFromEnv(raw)).toEqual(expected);
+    expect(originsFromEnv('ALLOWED_ORIGINS', raw)).toEqual(expected);
     errors.mockRestore();
+  });
+
+  it.each([
+    [undefined, []],
+    ['https://captions.example.com', ['https://captions.example.com']],
+    ['https://captions.example.com/quillora/', ['https://captions.example.com']],
+    [
+      ' HTTP://Proxy.Example.com:8443 ,, http://10.0.0.2 ',
+      ['http://proxy.example.com:8443', 'http://10.0.0.2'],
+    ],
+    ['localhost:8081', []],
+    ['localhost:8081, https://captions.example.com', ['https://captions.example.com']],
+    ['ftp://files.example.com', []],
+    ['http://localhost:99999', []],
+    ['*', []],
+  ])('reads PUBLIC_ORIGINS=%p, cutting paths, as %p', (raw, expected) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(originsFromEnv('PUBLIC_ORIGINS', raw, { cutPath: true })).toEqual(expected);
+    errors.mockRestore();
+  });
+
+  it('names the setting when it leaves an entry out', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    originsFromEnv('PUBLIC_ORIGINS', 'localhost:8081, https://captions.example.com', { cutPath: true });
+    expect(errors.mock.calls).toEqual([
+      ['PUBLIC_ORIGINS: "localhost:8081" is not an origin such as http://localhost:8081; ignored.'],
+    ]);
+    errors.mockRestore();
+  });
+
+  it('leaves a bad PUBLIC_ORIGINS entry out, and the cloud starts answering for the rest', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const origins = originsFromEnv('PUBLIC_ORIGINS', 'localhost:8081,https://captions.example.com/x', {
+      cutPath: true,
+    });
+    errors.mockRestore();
+    const cloud = await startTestCloud({ origins });
+    try {
+      const me = (host: string) => rawRequest(cloud.url, { path: '/identity/me', headers: { Host: host } });
+      expect((await me('captions.example.com')).status).toBe(401);
+      expect((await me('localhost:8081')).status).toBe(421);
+    } finally {
+      await cloud.close();
+    }
   });
 });
