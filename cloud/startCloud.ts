@@ -8,16 +8,9 @@ export type RunningCloud = { url: string; core: Core; close: () => Promise<void>
 /** The whole local cloud: core and server, listening on 127.0.0.1. */
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const core = await createCore(options);
-  const server = createServer({
-    core,
-    distDir: options.distDir ?? null,
-    origins: options.origins,
-    timeouts: options.timeouts,
-    socketLimits: options.socketLimits,
-    uploadBytes: options.uploadBytes,
-    allowedOrigins: options.allowedOrigins ?? [],
-  });
-  const url = await server.listen(options.port);
+  const { port, ...rest } = options;
+  const server = createServer({ ...rest, core });
+  const url = await server.listen(port);
   return {
     url,
     core,
