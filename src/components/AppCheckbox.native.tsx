@@ -3,18 +3,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { gray, primary } from '../app/theme/palette';
 import { useTheme } from '../app/theme/ThemeProvider';
+import type { AppCheckboxProps } from './appCheckboxProps';
 import { AppText } from './AppText';
 
-type Props = {
-  label: string;
-  accessibilityLabel: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  disabled?: boolean;
-};
-
 /** A small check box with its label beside it; the label toggles it too, unless it is disabled. */
-export function AppCheckbox({ label, accessibilityLabel, value, onChange, disabled }: Props) {
+export function AppCheckbox({ label, accessibilityLabel, value, onChange, disabled }: AppCheckboxProps) {
   const theme = useTheme();
   return (
     <Pressable

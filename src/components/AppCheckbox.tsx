@@ -3,22 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { gray, primary, white } from '../app/theme/palette';
 import { useTheme } from '../app/theme/ThemeProvider';
+import type { AppCheckboxProps } from './appCheckboxProps';
 import { AppText } from './AppText';
-
-type Props = {
-  label: string;
-  accessibilityLabel: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  disabled?: boolean;
-};
 
 /**
  * A small check box with its label beside it; the label toggles it too, unless it is disabled.
  * In a browser box and label are one check box control: one tab stop, named by the accessibility
  * label, toggled by a click or Space.
  */
-export function AppCheckbox({ label, accessibilityLabel, value, onChange, disabled }: Props) {
+export function AppCheckbox({ label, accessibilityLabel, value, onChange, disabled }: AppCheckboxProps) {
   const theme = useTheme();
   const side = theme.hp(2.2);
   const control = useRef<View>(null);
