@@ -1,5 +1,4 @@
 import type { AppStatePort } from '../appState/types';
-import { appState as pageAppState } from '../appState/webAppState';
 import type { CloudConnection } from '../localCloud/cloudConnection';
 import type { DeliveredPush, PushTokenResponse } from '../../../wire/protocol';
 import { fail, ok } from '../result';
@@ -17,12 +16,8 @@ export type WebMessagingOptions = {
   installationId: () => Promise<string | null>;
   presenter?: PushPresenter;
   launchAddress?: LaunchAddress | null;
-  /** Whether the page is shown; defaults to the page's visibility. */
-  appState?: AppStatePort;
-  /** The id each launching message gets. */
-  newId?: () => string;
-  /** The time the page started, in ms since the epoch, on the cloud's clock. */
-  startedAt?: number;
+  /** Whether the page is shown. */
+  appState: AppStatePort;
 };
 
 /**
@@ -35,9 +30,8 @@ export type WebMessagingOptions = {
  */
 export function createWebMessaging(cloud: CloudConnection, options: WebMessagingOptions) {
   const presenter = options.presenter ?? domPushPresenter;
-  const appState = options.appState ?? pageAppState;
-  const newId = options.newId ?? randomV4;
-  const startedAt = options.startedAt ?? Date.now();
+  const { appState } = options;
+  const startedAt = Date.now();
   const tray: { message: DeliveredPush; open: () => void }[] = [];
   appState.onChange((state) => {
     if (state !== 'active') return;
@@ -49,7 +43,7 @@ export function createWebMessaging(cloud: CloudConnection, options: WebMessaging
   // Read while the page starts, before the app's navigation writes addresses of its own.
   let launch: PushMessage | null = takeLaunchMessage(
     options.launchAddress === undefined ? browserLaunchAddress() : options.launchAddress,
-    newId,
+    randomV4,
   );
 
   const onPush = (token: string, message: DeliveredPush) => {
