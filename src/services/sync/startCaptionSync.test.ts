@@ -4,6 +4,8 @@ import { ok } from '../../platform/result';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { CaptionRecord } from '../../types/documents';
 import * as sameDataModule from '../../store/sameData';
+import { setCaption } from '../../store/cacheSlice';
+import { createAppStore } from '../../store/createAppStore';
 import { startCaptionSync } from './startCaptionSync';
 
 const COLLECTION = 'quillora-captions';
@@ -407,3 +409,54 @@ function setupWithCache() {
   });
   return { p: Object.assign(p, { cache }), merged, all: () => merged.flat() };
 }
+
+/**
+ * The sync's loading reports, and a wait for the next "off". The sync reports it as a snapshot
+ * comes, then again once every record of the snapshot is merged: asked for after the snapshot is
+ * emitted, `handled()` resolves at the second.
+ */
+function loadingReports() {
+  const reports: boolean[] = [];
+  let waiting: (() => void)[] = [];
+  const onLoading = (on: boolean) => {
+    reports.push(on);
+    if (on) return;
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
+  };
+  return { reports, onLoading, handled: () => new Promise<void>((resolve) => waiting.push(resolve)) };
+}
+
+describe('the sync into the store', () => {
+  it('writes each downloaded thumbnail to the device once', async () => {
+    const p = createFakePlatform();
+    p.http.base64Handler = (url) => ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
+    installPlatform(p);
+    const app = createAppStore({ storage: () => p.storage, appState: () => p.appState, throttle: 1 });
+    await new Promise<void>((resolve) => {
+      if (app.persistor.getState().bootstrapped) resolve();
+      else app.persistor.subscribe(() => app.persistor.getState().bootstrapped && resolve());
+    });
+    const ids = ['p0', 'p1', 'p2'];
+    const keys = ids.map((id) => `u1/thumbnail-50-${id}.jpeg`);
+    keys.forEach((key) => p.objects.paths.add(key));
+    const { onLoading, handled } = loadingReports();
+    startCaptionSync({
+      userId: 'u1',
+      watermark: 0,
+      merge: (records) => records.forEach((record) => app.store.dispatch(setCaption(record))),
+      onLoading,
+    });
+    p.documents.emitQuery(COLLECTION, {
+      docs: ids.map((id, i) => ({ id, data: imageDoc(id, 1_700_000_100 - i) })),
+    });
+    await handled();
+    await app.flush();
+    await app.storage.idle();
+    expect(keys.map((key) => p.storage.items.get(key))).toEqual(
+      keys.map((key) => `b64:https://objects.test/${key}`),
+    );
+    expect(p.storage.writes.filter((key) => key.startsWith('u1/'))).toEqual(keys);
+  });
+});
