@@ -1,12 +1,14 @@
 /**
  * Cold load of the web build against a blank Expo app, side by side in one run: both are exported
- * fresh from this checkout's packages, finished as `npm start` does (faces cut and preloaded, pictures preloaded,
- * compressed copies), served by the local cloud on loopback, and opened in Chromium with an empty
- * cache, in turns, without and with a 4x CPU throttle. The app is timed to its login card drawn in
- * its own faces with its pictures; the blank app (Expo's blank TypeScript template: one `Text`) to
- * its text drawn. The figures that count come from a Chromium that no debugger is attached to, as a
- * user's is (bench/support/quietBrowser.ts); the same loads through Playwright follow for
- * comparison. Also prints the JS each page loads and each build holds, raw and gzip.
+ * fresh from this checkout's packages, the app finished as `npm start` does
+ * (scripts/finishWebBuild.ts: faces cut and preloaded, pictures preloaded, compressed copies) and
+ * the blank app given its compressed copies, served by the local cloud on loopback, and opened in
+ * Chromium with an empty cache, in turns, without and with a 4x CPU throttle. The app is timed to
+ * its login card drawn in its own faces with its pictures; the blank app (Expo's blank TypeScript
+ * template: one `Text`) to its text drawn. The figures that count come from a Chromium that no
+ * debugger is attached to, as a user's is (bench/support/quietBrowser.ts); the same loads through
+ * Playwright follow for comparison. Also prints the JS each page loads and each build holds, raw
+ * and gzip.
  *
  *   ./node_modules/.bin/tsx bench/coldLoad.ts
  */
@@ -20,9 +22,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startTestCloud } from '../cloud/testing/startTestCloud';
 import { launchQuietBrowser, type QuietBrowser } from './support/quietBrowser';
+import { finishWebBuild } from '../scripts/finishWebBuild';
 import { precompress } from '../scripts/precompress';
-import { preloadPictures } from '../scripts/preloadPictures';
-import { finishWebFaces } from '../scripts/webFaces';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 7;
@@ -80,9 +81,7 @@ async function buildBoth(work: string): Promise<Build[]> {
   };
   exportWeb(ROOT, app.dist);
   exportWeb(blankRoot, blank.dist);
-  await finishWebFaces(app.dist);
-  await preloadPictures(app.dist);
-  await Promise.all([precompress(app.dist), precompress(blank.dist)]);
+  await Promise.all([finishWebBuild(app.dist), precompress(blank.dist)]);
   return [app, blank];
 }
 

@@ -2,7 +2,7 @@
  * The history list in Chromium with 5000 caption records: how many rows the recycling list keeps
  * in the page, and whether it scrolls to the last one. Signs a new user in on the local cloud,
  * writes the caption documents straight into the cloud, opens History and scrolls to the end.
- * Runs on the web build in dist/ (./node_modules/.bin/expo export --platform web --output-dir dist).
+ * Runs on the web build in dist/, finished as users get it (npm run build:web).
  *
  *   ./node_modules/.bin/tsx bench/historyList.ts
  */

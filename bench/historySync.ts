@@ -20,7 +20,7 @@
  *
  * The page's IndexedDB writes are counted by wrapping `IDBObjectStore.put`; whether everything is
  * saved is read from the stored values themselves, whatever their layout.
- * Needs a fresh web build in dist/ (./node_modules/.bin/expo export --platform web --output-dir dist).
+ * Needs a fresh web build in dist/, finished as users get it (npm run build:web).
  *
  *   ./node_modules/.bin/tsx bench/historySync.ts
  */

@@ -9,6 +9,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { filesUnder } from './buildFiles';
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -17,17 +19,9 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|ttf|otf|svg|ico|txt)$/i;
 /** Below this a compressed copy saves less than the headers it costs. */
 const MIN_BYTES = 1024;
 
-async function* filesUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(full);
-    else if (entry.isFile()) yield full;
-  }
-}
+export type Compressed = { files: number; bytes: number; brotliBytes: number };
 
-export async function precompress(
-  dir: string,
-): Promise<{ files: number; bytes: number; brotliBytes: number }> {
+export async function precompress(dir: string): Promise<Compressed> {
   const work: Promise<{ bytes: number; brotliBytes: number }>[] = [];
   for await (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.test(file)) continue;
@@ -57,13 +51,13 @@ export async function precompress(
   };
 }
 
+export const compressedReport = ({ files, bytes, brotliBytes }: Compressed) =>
+  `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ${Math.round(brotliBytes / 1024)} KB as brotli.`;
+
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   precompress(dir).then(
-    ({ files, bytes, brotliBytes }) =>
-      console.log(
-        `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ${Math.round(brotliBytes / 1024)} KB as brotli.`,
-      ),
+    (compressed) => console.log(compressedReport(compressed)),
     (error: unknown) => {
       console.error('Compressing the web build failed:', error);
       process.exit(1);

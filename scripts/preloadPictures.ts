@@ -1,6 +1,7 @@
 /**
- * Makes the web build's page ask for the first screens' pictures beside its script. Run after
- * `expo export` and before scripts/precompress.ts:
+ * Makes the web build's page ask for the first screens' pictures beside its script. Part of
+ * scripts/finishWebBuild.ts, which runs it after `expo export` and before the compressed copies;
+ * alone:
  *
  *   ./node_modules/.bin/tsx scripts/preloadPictures.ts [dist]
  */
@@ -8,17 +9,14 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { firstScreenPictures } from '../src/app/firstScreenPictures';
+import { editPage, withMarkedLinks } from './buildFiles';
 
 const MARK = 'data-first-screen-picture';
 
 /** The page with one preload link per picture after its script; links from an earlier run are replaced. */
 export function withPicturePreloads(page: string, addresses: string[]): string {
-  const cleared = page.replace(new RegExp(`<link [^>]*${MARK}[^>]*>`, 'g'), '');
-  if (!cleared.includes('</body>')) throw new Error('The page has no </body>.');
-  const links = addresses
-    .map((address) => `<link rel="preload" href="${address}" as="image" fetchpriority="high" ${MARK} />`)
-    .join('');
-  return cleared.replace('</body>', `${links}</body>`);
+  const links = addresses.map((address) => `rel="preload" href="${address}" as="image" fetchpriority="high"`);
+  return withMarkedLinks(page, MARK, links);
 }
 
 /** Where the export put a project picture: beside its path under assets/, its content's hash in its name. */
@@ -31,17 +29,23 @@ async function exported(dist: string, picture: string): Promise<string> {
   return `/${['assets', dir, found[0]].join('/')}`;
 }
 
+/** The addresses of the first screens' pictures in the build. */
+export function firstScreenPictureAddresses(dist: string): Promise<string[]> {
+  return Promise.all(firstScreenPictures.map((picture) => exported(dist, picture)));
+}
+
 export async function preloadPictures(dist: string): Promise<string[]> {
-  const addresses = await Promise.all(firstScreenPictures.map((picture) => exported(dist, picture)));
-  const pagePath = path.join(dist, 'index.html');
-  await fs.writeFile(pagePath, withPicturePreloads(await fs.readFile(pagePath, 'utf8'), addresses));
+  const addresses = await firstScreenPictureAddresses(dist);
+  await editPage(dist, (page) => withPicturePreloads(page, addresses));
   return addresses;
 }
 
+export const picturesReport = (addresses: string[]) =>
+  `The page preloads ${addresses.length} picture${addresses.length === 1 ? '' : 's'}.`;
+
 if (require.main === module) {
   preloadPictures(path.resolve(process.argv[2] ?? 'dist')).then(
-    (addresses) =>
-      console.log(`The page preloads ${addresses.length} picture${addresses.length === 1 ? '' : 's'}.`),
+    (addresses) => console.log(picturesReport(addresses)),
     (error: unknown) => {
       console.error('Adding the picture preloads failed:', error);
       process.exit(1);

@@ -5,7 +5,5 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "Building the web app..."
 ./node_modules/.bin/expo export --platform web --output-dir dist > /dev/null
-./node_modules/.bin/tsx scripts/webFaces.ts dist
-./node_modules/.bin/tsx scripts/preloadPictures.ts dist
-./node_modules/.bin/tsx scripts/precompress.ts dist
+./node_modules/.bin/tsx scripts/finishWebBuild.ts dist
 exec ./node_modules/.bin/tsx cloud/main.ts

@@ -12,7 +12,5 @@ step "lint";                ./node_modules/.bin/eslint . --max-warnings 0
 step "format";              ./node_modules/.bin/prettier --check . --log-level warn
 step "unit and integration tests"; CI=true ./node_modules/.bin/jest
 step "web build";           ./node_modules/.bin/expo export --platform web --output-dir dist > /dev/null
-                            ./node_modules/.bin/tsx scripts/webFaces.ts dist
-                            ./node_modules/.bin/tsx scripts/preloadPictures.ts dist
-                            ./node_modules/.bin/tsx scripts/precompress.ts dist
+                            ./node_modules/.bin/tsx scripts/finishWebBuild.ts dist
 step "browser tests";       ./node_modules/.bin/playwright test

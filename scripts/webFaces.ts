@@ -3,8 +3,8 @@
  * (a tenth of the TrueType file) beside the full file; the page declares both, the cut for the
  * Latin characters the face has and the full file for the rest it has, so the browser fetches
  * the full file only for text in another script. The page also asks for the first screens' cuts
- * beside its script, so they arrive while the script runs. Run after `expo export` and before
- * scripts/precompress.ts:
+ * beside its script, so they arrive while the script runs. Part of scripts/finishWebBuild.ts, which
+ * runs it after `expo export` and before the compressed copies; alone:
  *
  *   ./node_modules/.bin/tsx scripts/webFaces.ts [dist]
  */
@@ -18,15 +18,8 @@ import { firstScreenFaces } from '../src/app/theme/firstScreenFaces';
 import { FONT_FACES_STYLE_ID, fontFaceRules, type FaceFile } from '../src/app/theme/fontFaceRules';
 import { fontFiles } from '../src/app/theme/fontFiles';
 import type { FontFace } from '../src/app/theme/fonts';
+import { editPage, filesUnder, withMarkedLinks } from './buildFiles';
 import { inRanges, LATIN, toUnicodeRange } from './unicodeRanges';
-
-async function* filesUnder(dir: string): AsyncGenerator<string> {
-  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(full);
-    else if (entry.isFile()) yield full;
-  }
-}
 
 const PRELOAD_MARK = 'data-first-screen-face';
 
@@ -36,21 +29,17 @@ const PRELOAD_MARK = 'data-first-screen-face';
  * replaced.
  */
 export function withFaces(page: string, css: string, preloads: string[]): string {
-  const cleared = page
-    .replace(new RegExp(`<style id="${FONT_FACES_STYLE_ID}">[^<]*</style>`, 'g'), '')
-    .replace(new RegExp(`<link [^>]*${PRELOAD_MARK}[^>]*>`, 'g'), '');
+  const cleared = page.replace(new RegExp(`<style id="${FONT_FACES_STYLE_ID}">[^<]*</style>`, 'g'), '');
   if (!cleared.includes('</head>') || !cleared.includes('</body>')) {
     throw new Error('The page has no </head> or no </body>.');
   }
-  const links = preloads
-    .map(
-      (address) =>
-        `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin ${PRELOAD_MARK} />`,
-    )
-    .join('');
-  return cleared
-    .replace('</head>', `<style id="${FONT_FACES_STYLE_ID}">${css}</style></head>`)
-    .replace('</body>', `${links}</body>`);
+  const links = preloads.map(
+    (address) => `rel="preload" href="${address}" as="font" type="font/woff2" crossorigin`,
+  );
+  return withMarkedLinks(cleared, PRELOAD_MARK, links).replace(
+    '</head>',
+    `<style id="${FONT_FACES_STYLE_ID}">${css}</style></head>`,
+  );
 }
 
 /** The code points that a font file maps to glyphs. */
@@ -84,7 +73,13 @@ async function cutFace(dist: string, file: string): Promise<CutFace> {
   };
 }
 
-export async function finishWebFaces(dist: string): Promise<{ preloads: string[]; bytes: number }> {
+export type WebFaces = { css: string; preloads: string[]; bytes: number };
+
+/**
+ * Writes every face's Latin cut beside its file; answers the faces' declarations, the first
+ * screens' cuts and their bytes, for `withFaces`.
+ */
+export async function cutWebFaces(dist: string): Promise<WebFaces> {
   const found = new Map<string, string>();
   for await (const file of filesUnder(path.join(dist, 'assets'))) {
     const match = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(path.basename(file));
@@ -108,19 +103,23 @@ export async function finishWebFaces(dist: string): Promise<{ preloads: string[]
     ),
   );
   const preloads = firstScreenFaces.map((face) => byFace.get(face)!.latin.url);
-  const pagePath = path.join(dist, 'index.html');
-  await fs.writeFile(pagePath, withFaces(await fs.readFile(pagePath, 'utf8'), css, preloads));
   let bytes = 0;
   for (const url of preloads) bytes += (await fs.stat(path.join(dist, url))).size;
-  return { preloads, bytes };
+  return { css, preloads, bytes };
 }
+
+export async function finishWebFaces(dist: string): Promise<WebFaces> {
+  const faces = await cutWebFaces(dist);
+  await editPage(dist, (page) => withFaces(page, faces.css, faces.preloads));
+  return faces;
+}
+
+export const facesReport = ({ preloads, bytes }: WebFaces) =>
+  `The page declares its faces and preloads ${preloads.length} Latin cuts (${Math.round(bytes / 1024)} KB).`;
 
 if (require.main === module) {
   finishWebFaces(path.resolve(process.argv[2] ?? 'dist')).then(
-    ({ preloads, bytes }) =>
-      console.log(
-        `The page declares its faces and preloads ${preloads.length} Latin cuts (${Math.round(bytes / 1024)} KB).`,
-      ),
+    (faces) => console.log(facesReport(faces)),
     (error: unknown) => {
       console.error('Finishing the web faces failed:', error);
       process.exit(1);
