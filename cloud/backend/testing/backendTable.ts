@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
-import zlib from 'node:zlib';
 import sharp from 'sharp';
 
 import type { ProviderId } from '../../../wire/protocol';
 import { compareTimestamps } from '../../core/clock';
+import { pngWithHeader } from '../../testing/pictureFixtures';
 import { imageRequest, textRequest } from '../../testing/requests';
 import { call, picture } from '../../testing/testClient';
 import type { Foundation } from './foundation';
@@ -13,28 +13,6 @@ const CAPTIONS = 'quillora-captions';
 const TOKENS = 'quillora-notification-tokens';
 
 type User = { uid: string; token: string; userId: string };
-
-/** A PNG whose header claims `width` x `height` grey pixels, with almost no pixel data after it. */
-function pngClaiming(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const framed = Buffer.alloc(body.length + 8);
-    framed.writeUInt32BE(data.length, 0);
-    body.copy(framed, 4);
-    framed.writeUInt32BE(zlib.crc32(body), body.length + 4);
-    return framed;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per sample; the colour type, compression, filter and interlace stay 0
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.alloc(1))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /**
  * The caption backend's behaviour, the same on every foundation: each row names what the app
@@ -397,7 +375,11 @@ export function backendTable(current: () => Foundation): void {
     it('answers 400 for a picture too large to process, before decoding it, writing nothing', async () => {
       const { fay, id, record } = await uploaded(100, 100);
       // A small file whose header claims 10000x10000 pixels: 100 million, 300 MB once decoded.
-      await f().putObject(`${fay.userId}/${id}.png`, 'image/png', pngClaiming(10_000, 10_000));
+      await f().putObject(
+        `${fay.userId}/${id}.png`,
+        'image/png',
+        pngWithHeader(10_000, 10_000, { pixels: Buffer.alloc(1) }),
+      );
       const before = await f().listObjects('');
       const answer = await process(fay.token, record, 'true');
       expect(answer).toMatchObject({ status: 400, body: { error: 'The picture is too large to process.' } });
