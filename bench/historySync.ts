@@ -33,7 +33,7 @@ import sharp from 'sharp';
 
 import type { Core } from '../cloud/core/createCore';
 import { startTestCloud } from '../cloud/testing/startTestCloud';
-import { signIn } from '../cloud/testing/testClient';
+import { signInUser } from '../cloud/testing/testClient';
 import type { DocData } from '../wire/documents';
 
 const SIZES = [500, 5000] as const;
@@ -246,28 +246,42 @@ const captionDoc = (id: string, userId: string, i: number, pictured: boolean, at
   },
 });
 
-/** Stores `size` caption documents of the user, every second one with its thumbnail object. */
-async function seed(core: Core, userId: string, size: number) {
+const thumbnailPath = (userId: string, id: string) => `${userId}/thumbnail-50-${id}.jpeg`;
+
+/**
+ * Stores `size` caption documents of the user, every second one with its thumbnail object (from
+ * `thumbnails`, one for each such record).
+ */
+function seed(core: Core, userId: string, size: number, thumbnails: Buffer[]) {
   const base = Math.floor(Date.now() / 1000) - size - 10;
-  const thumbnails = await Promise.all(Array.from({ length: size / 2 }, (_, k) => thumbnailOf(k)));
   const ids: string[] = [];
   const pictured: string[] = [];
-  const paths: string[] = [];
   core.db.transaction(() => {
     for (let i = 0; i < size; i++) {
       const id = idOf(size, i);
       const withPicture = i % 2 === 0;
       ids.push(id);
       if (withPicture) {
-        const objectPath = `${userId}/thumbnail-50-${id}.jpeg`;
-        core.objects.put(objectPath, 'image/jpeg', thumbnails[i / 2]);
+        core.objects.put(thumbnailPath(userId, id), 'image/jpeg', thumbnails[i / 2]);
         pictured.push(id);
-        paths.push(objectPath);
       }
       core.setDocument(CAPTIONS, id, captionDoc(id, userId, i, withPicture, base + i));
     }
   })();
-  return { ids, pictured, paths };
+  return { ids, pictured };
+}
+
+/** Stores only the thumbnail objects that `seed` stores for the `size` case; answers their paths. */
+function storeThumbnails(core: Core, userId: string, size: number, thumbnails: Buffer[]): string[] {
+  const paths: string[] = [];
+  core.db.transaction(() => {
+    for (let i = 0; i < size; i += 2) {
+      const objectPath = thumbnailPath(userId, idOf(size, i));
+      core.objects.put(objectPath, 'image/jpeg', thumbnails[i / 2]);
+      paths.push(objectPath);
+    }
+  })();
+  return paths;
 }
 
 type Profile = {
@@ -344,7 +358,13 @@ async function liveUpdates(page: Page, core: Core, userId: string, size: number)
   return { shown, settled: settledAfter };
 }
 
-async function runCase(browser: Browser, url: string, core: Core, size: number): Promise<CaseFigures> {
+async function runCase(
+  browser: Browser,
+  url: string,
+  core: Core,
+  size: number,
+  thumbnails: Buffer[],
+): Promise<CaseFigures> {
   const email = `bench-${size}-${Date.now()}@example.com`;
   // The account is made on a first device; the records then wait in the cloud for a fresh one.
   const first = await newDevice(browser, url);
@@ -353,7 +373,7 @@ async function runCase(browser: Browser, url: string, core: Core, size: number):
   const uid = core.listDocuments(USERS).find((doc) => doc.data.email === email)?.id;
   const userId = uid ? core.getDocument(USERS, uid)?.userId : undefined;
   if (typeof userId !== 'string') throw new Error('the user document was not made');
-  const { ids, pictured } = await seed(core, userId, size);
+  const { ids, pictured } = seed(core, userId, size, thumbnails);
   progress(`${size}: seeded`);
 
   const { context, page } = await newDevice(browser, url);
@@ -422,8 +442,7 @@ async function runCase(browser: Browser, url: string, core: Core, size: number):
 }
 
 /** In a fresh page of the same browser: each thumbnail's address, then its bytes, 8 at a time. */
-async function bareTransfer(browser: Browser, url: string, email: string, paths: string[]) {
-  const session = await signIn(url, { email });
+async function bareTransfer(browser: Browser, url: string, token: string, paths: string[]) {
   const { context, page } = await newDevice(browser, url);
   const elapsed = await page.evaluate(
     async ({ token, paths: all, fetches }) => {
@@ -445,7 +464,7 @@ async function bareTransfer(browser: Browser, url: string, email: string, paths:
       await Promise.all(Array.from({ length: fetches }, worker));
       return { ms: performance.now() - started, bytes };
     },
-    { token: session.idToken, paths, fetches: FETCHES },
+    { token, paths, fetches: FETCHES },
   );
   await context.close();
   return elapsed;
@@ -459,20 +478,17 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
   });
   try {
+    // A distinct thumbnail for every second record of the large case; the small one takes the first.
+    const thumbnails = await Promise.all(Array.from({ length: SIZES[1] / 2 }, (_, k) => thumbnailOf(k)));
     // The bare transfer of the large case's thumbnails, for a user holding the same objects: just
     // before the large case and again after it, so a machine whose load drifts is seen in both.
-    const email = `bench-transfer-${Date.now()}@example.com`;
-    const device = await newDevice(browser, cloud.url);
-    await signInThroughChooser(device.page, email);
-    await device.context.close();
-    const uid = cloud.core.listDocuments(USERS).find((doc) => doc.data.email === email)?.id;
-    const userId = String(uid ? cloud.core.getDocument(USERS, uid)?.userId : '');
-    const { paths } = await seed(cloud.core, userId, SIZES[1]);
+    const transferUser = await signInUser(cloud.url, `bench-transfer-${Date.now()}@example.com`);
+    const paths = storeThumbnails(cloud.core, transferUser.userId, SIZES[1], thumbnails);
 
-    const figures: CaseFigures[] = [await runCase(browser, cloud.url, cloud.core, SIZES[0])];
-    const transferBefore = await bareTransfer(browser, cloud.url, email, paths);
-    figures.push(await runCase(browser, cloud.url, cloud.core, SIZES[1]));
-    const transferAfter = await bareTransfer(browser, cloud.url, email, paths);
+    const figures: CaseFigures[] = [await runCase(browser, cloud.url, cloud.core, SIZES[0], thumbnails)];
+    const transferBefore = await bareTransfer(browser, cloud.url, transferUser.token, paths);
+    figures.push(await runCase(browser, cloud.url, cloud.core, SIZES[1], thumbnails));
+    const transferAfter = await bareTransfer(browser, cloud.url, transferUser.token, paths);
     const transfer = {
       ms: (transferBefore.ms + transferAfter.ms) / 2,
       bytes: transferAfter.bytes,
