@@ -377,20 +377,17 @@ describe('the thumbnails of a snapshot', () => {
   it.each([
     ['cannot be read', 'getMany', 0],
     ['cannot take the downloads', 'setMany', 3],
-  ] as const)(
-    'are left out when the storage %s, as getThumbnailImage gives nothing',
-    async (_, fails, downloads) => {
-      const { p, all } = setup();
-      const ids = pictures(3);
-      ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
-      jest.spyOn(p.storage, fails).mockResolvedValue({ ok: false, code: 'failed', message: 'no' });
-      emit(p, ids);
-      await new Promise((r) => setTimeout(r, 50));
-      expect(all().map((r) => r.id)).toEqual(ids);
-      expect(all().filter((r) => 'image' in r)).toEqual([]);
-      expect(p.http.requests).toHaveLength(downloads);
-    },
-  );
+  ] as const)('are left out when the storage %s', async (_, fails, downloads) => {
+    const { p, all } = setup();
+    const ids = pictures(3);
+    ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
+    jest.spyOn(p.storage, fails).mockResolvedValue({ ok: false, code: 'failed', message: 'no' });
+    emit(p, ids);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(all().map((r) => r.id)).toEqual(ids);
+    expect(all().filter((r) => 'image' in r)).toEqual([]);
+    expect(p.http.requests).toHaveLength(downloads);
+  });
 });
 
 /** A sync whose cache is a map the test fills. */

@@ -4,7 +4,7 @@ import { platform } from '../../platform/registry';
 import type { Unsubscribe } from '../../platform/result';
 import { sameData } from '../../store/sameData';
 import type { CaptionRecord } from '../../types/documents';
-import { downloadBase64 } from '../images/downloadBase64';
+import { getThumbnailImages } from '../images/getThumbnailImages';
 import { smallThumbnailPath } from '../images/thumbnailPath';
 import { createLimiter } from './createLimiter';
 import { captionIdOf, toCaptionRecord } from './toCaptionRecord';
@@ -30,13 +30,12 @@ export type CaptionSyncOptions = {
  * Follows the user's caption documents changed at or after the watermark and merges each one,
  * with its small thumbnail for pictures, into the cache.
  *
- * The thumbnails are had as `getThumbnailImage` has them (the device's copy under the object
- * path, else a download that is stored under it), worked for a whole snapshot at once: the
- * device's copies of all the snapshot's thumbnails are read in one storage read, only the missing
- * ones are downloaded, several at a time (at most THUMBNAIL_FETCHES, across snapshots), and the
- * downloaded ones are stored together, in one write, before the records that hold them are merged.
- * A thumbnail that could not be stored is left out of its record, as `getThumbnailImage` gives
- * nothing then. Records are merged strictly in snapshot order: a record waits for those before it.
+ * The thumbnails of a whole snapshot are had at once through `getThumbnailImages` (the device's
+ * copy under the object path, else a download stored under it): one storage read for all, the
+ * missing ones downloaded several at a time (at most THUMBNAIL_FETCHES, across snapshots), and
+ * the downloaded ones stored together, in one write, before the records that hold them are
+ * merged. A thumbnail that could not be stored is left out of its record. Records are merged
+ * strictly in snapshot order: a record waits for those before it.
  *
  * A document whose record would equal its cached entry is skipped before any read or fetch, since
  * merging it would change nothing; so a snapshot costs what changed, not the whole history, and a
@@ -79,20 +78,9 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
    */
   const equalTo = new WeakMap<DocData, CaptionRecord>();
 
-  /** The device's copies of the thumbnails, one read for all; null when storage cannot be read. */
-  const readKept = async (paths: string[]): Promise<(string | null)[] | null> => {
-    if (paths.length === 0) return [];
-    try {
-      const read = await platform().storage.getMany(paths);
-      return read.ok ? read.value : null;
-    } catch {
-      return null;
-    }
-  };
-
   const handle = async (snapshot: QuerySnapshot, mine: number) => {
     const current = () => !stopped && mine === generation;
-    const records: { record: CaptionRecord; need: string }[] = [];
+    const records: { record: CaptionRecord; path: string | null }[] = [];
     for (const doc of snapshot.docs) {
       // The query already asks for this user's documents only; a stray one must still never
       // reach another user's cache.
@@ -102,55 +90,25 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       if (seen !== undefined && seen === cached(captionIdOf(doc.id, doc.data))) continue;
       const record = toCaptionRecord(doc.id, doc.data);
       const need = needs(record);
-      if (need !== 'skip') records.push({ record, need });
+      if (need !== 'skip') records.push({ record, path: need === 'merge' ? null : need });
       else {
         const entry = cached(record.id);
         if (entry) equalTo.set(doc.data, entry);
       }
     }
-    const paths = records.map(({ need }) => need).filter((need) => need !== 'merge');
-    const kept = await readKept(paths);
-    const keptAt = new Map<string, string | null>(paths.map((path, i) => [path, kept?.[i] ?? null]));
+    const paths = records.flatMap(({ path }) => (path === null ? [] : [path]));
+    const thumbnails = await getThumbnailImages(paths, { limit, wanted: current });
+    // Each picture waits for its thumbnail, in the order of `paths`; null when it was never fetched.
+    let i = 0;
+    const queue = records.map((entry) =>
+      entry.path === null ? entry : thumbnails.ready[i++].then((started) => (started ? entry : null)),
+    );
 
-    /** Downloaded thumbnails not yet stored, with the records that hold them. */
-    let unstored: { path: string; image: string; record: CaptionRecord }[] = [];
-    const queue = records.map(({ record, need }): CaptionRecord | Promise<CaptionRecord | null> => {
-      if (need === 'merge') return record;
-      // Storage could not be read: as `getThumbnailImage`, no thumbnail and no download.
-      if (kept === null) return record;
-      const local = keptAt.get(need);
-      if (local) {
-        record.image = local;
-        return record;
-      }
-      return limit(async () => {
-        if (!current()) return null;
-        const image = await downloadBase64(need);
-        if (image !== undefined) {
-          record.image = image;
-          unstored.push({ path: need, image, record });
-        }
-        return record;
-      });
-    });
-
-    let pending: CaptionRecord[] = [];
+    let pending: typeof records = [];
     let lastFlush = now();
     let flushing: Promise<void> = Promise.resolve();
     // Records already handled must not wait for a slow thumbnail download further down.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const store = async () => {
-      if (unstored.length === 0) return;
-      const writing = unstored;
-      unstored = [];
-      let stored = false;
-      try {
-        stored = (await platform().storage.setMany(writing.map(({ path, image }) => [path, image]))).ok;
-      } catch {
-        stored = false;
-      }
-      if (!stored) for (const { record } of writing) delete record.image;
-    };
     const flush = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
@@ -159,16 +117,20 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       lastFlush = now();
       // Batches go out one after the other, each after its thumbnails are stored.
       flushing = flushing.then(async () => {
-        await store();
-        if (!stopped && batch.length > 0) merge(batch);
+        await thumbnails.store();
+        for (const { record, path } of batch) {
+          const image = path === null ? undefined : thumbnails.stored(path);
+          if (image !== undefined) record.image = image;
+        }
+        if (!stopped && batch.length > 0) merge(batch.map(({ record }) => record));
       });
       return flushing;
     };
     for (const entry of queue) {
       if (stopped) break;
-      const record = await entry;
-      if (record === null || (mine !== generation && latestIds.has(record.id))) continue;
-      pending.push(record);
+      const handled = await entry;
+      if (handled === null || (mine !== generation && latestIds.has(handled.record.id))) continue;
+      pending.push(handled);
       if (now() - lastFlush >= flushEveryMs) void flush();
       else timer ??= setTimeout(() => void flush(), flushEveryMs);
     }
