@@ -1,6 +1,7 @@
 import type { PersistedState } from 'redux-persist';
 
-import { isMap, restoreSlices, type SavedSlices } from './savedState';
+import { isMap } from '../utils/isMap';
+import { restoreSlices, type SavedSlices } from './savedState';
 
 /**
  * Layouts of the saved value, one per version:

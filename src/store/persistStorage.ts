@@ -2,12 +2,12 @@ import type { Storage } from 'redux-persist';
 
 import type { Result } from '../platform/result';
 import type { StoragePort } from '../platform/storage/types';
+import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, type CacheState } from './cacheState';
 import type { CaptionLeaf } from './captionShards';
 import {
   decodeShard,
   encodeShard,
-  isMap,
   isStoredIndex,
   LAYOUT,
   shardKey,

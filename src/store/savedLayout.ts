@@ -1,6 +1,7 @@
 import type { DocData } from '../../wire/documents';
 import { smallThumbnailPath } from '../services/images/thumbnailPath';
 import type { CaptionRecord } from '../types/documents';
+import { isMap } from '../utils/isMap';
 import type { CaptionLeaf, CaptionShards } from './captionShards';
 
 /**
@@ -67,9 +68,6 @@ export function encodeShard(leaf: CaptionLeaf): { text: string; images: [string,
   return { text: JSON.stringify(stored), images };
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored shard, or null when the text is not one. */
 export function decodeShard(text: string): StoredShard | null {
   try {
@@ -101,5 +99,3 @@ export function isStoredIndex(value: Record<string, unknown>): value is StoredIn
     cache.slots.every((s) => Number.isInteger(s) && (s as number) >= 0 && (s as number) < 4096)
   );
 }
-
-export { isMap };

@@ -1,5 +1,6 @@
 import type { DocData } from '../../wire/documents';
 import type { CaptionRecord, UserDocument } from '../types/documents';
+import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, initialCacheState, type CacheState } from './cacheState';
 import { captionsFromRecords } from './captionShards';
 import { ownedCopy } from './ownedCopy';
@@ -10,9 +11,6 @@ import { initialUserState, type UserState } from './userSlice';
 export type SavedSlices = { user?: unknown; cache?: unknown; rating?: unknown };
 
 export type RestoredSlices = { user: UserState; cache: CacheState; rating: RatingState };
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function restoreUser(saved: unknown): UserState {
   if (!isMap(saved)) return initialUserState;
@@ -63,5 +61,3 @@ export function restoreSlices(saved: SavedSlices): RestoredSlices {
     rating: restoreRating(saved.rating),
   };
 }
-
-export { isMap };

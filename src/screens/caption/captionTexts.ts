@@ -1,4 +1,5 @@
 import type { CaptionDocument } from '../../types/documents';
+import { isMap } from '../../utils/isMap';
 import { textOf } from '../../utils/textOf';
 
 /**
@@ -6,9 +7,6 @@ import { textOf } from '../../utils/textOf';
  * caption, and its quote when it has one.
  */
 export type ShownEntry = { index: number; caption: string; quote: string | undefined };
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The result's caption entries, in order. An entry that is not a map is skipped (the others keep
