@@ -19,8 +19,6 @@ import { createPersistStorage } from './persistStorage';
 import { rootReducer, type SlicesState } from './rootReducer';
 import { STORAGE_KEY } from './savedLayout';
 
-export { STORAGE_KEY };
-
 /** Each changed slice is written at most this often; a burst of actions becomes a handful of writes. */
 export const SAVE_THROTTLE_MS = 250;
 
