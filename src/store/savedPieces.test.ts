@@ -262,7 +262,8 @@ describe('the saved state in pieces', () => {
     const again = await start(storage);
     const kept = listCaptions(again.store.getState().cache.captions);
     expect(kept).toHaveLength(200 - lost.length);
-    expect(kept.map((r) => r.id)).not.toEqual(expect.arrayContaining(lost));
+    expect(lost.length).toBeGreaterThan(0);
+    expect(kept.map((r) => r.id).filter((id) => lost.includes(id))).toEqual([]);
     // From the initial watermark the sync brings back what this device lost.
     expect(again.store.getState().cache.updatedAt).toBe(1680287400);
   });
