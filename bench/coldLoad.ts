@@ -18,9 +18,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startTestCloud } from '../cloud/testing/startTestCloud';
+import { chromiumPath, launchBrowser } from './support/browser';
 import { launchQuietBrowser, type QuietBrowser } from './support/quietBrowser';
 import { finishWebBuild } from '../scripts/finishWebBuild';
 import { precompress } from '../scripts/precompress';
@@ -196,12 +197,8 @@ async function main() {
     );
 
     for (const build of builds) clouds.push(await startTestCloud({ distDir: build.dist }));
-    const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-    quiet = await launchQuietBrowser(executablePath);
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-    });
+    quiet = await launchQuietBrowser(chromiumPath());
+    browser = await launchBrowser();
     const drivers = [
       { name: 'in a browser as a user has it', load: quietLoad.bind(null, quiet) },
       { name: 'with Playwright attached', load: inspectedLoad.bind(null, browser) },

@@ -8,38 +8,22 @@
  */
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
-
 import { startTestCloud } from '../cloud/testing/startTestCloud';
+import { launchBrowser, signInThroughChooser } from './support/browser';
 
 const COUNT = 5000;
 const ROW_BOUND = 60;
 const rows = '[data-testid^="history-row-"]';
 
-async function signIn(page: Page, email: string) {
-  const button = page.getByRole('button', { name: 'Sign in with Google' });
-  await button.waitFor();
-  const popupOpened = page.waitForEvent('popup');
-  await button.click();
-  const popup = await popupOpened;
-  await popup.locator('#name').fill('Bench');
-  await popup.locator('#email').fill(email);
-  await popup.getByRole('button', { name: 'Add account & sign in' }).click();
-  await page.getByRole('tab', { name: 'History' }).waitFor();
-}
-
 const id = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
 
 async function main() {
   const cloud = await startTestCloud({ distDir: path.resolve(__dirname, '../dist') });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
     await page.goto(cloud.url);
-    await signIn(page, `bench-${Date.now()}@example.com`);
+    await signInThroughChooser(page, `bench-${Date.now()}@example.com`);
     const user = cloud.core.listDocuments('quillora-users').find((d) => typeof d.data.userId === 'string');
     const userId = String(user?.data.userId);
 

@@ -28,13 +28,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import type { Core } from '../cloud/core/createCore';
 import { startTestCloud } from '../cloud/testing/startTestCloud';
 import { signInUser } from '../cloud/testing/testClient';
 import type { DocData } from '../wire/documents';
+import { launchBrowser, signInThroughChooser } from './support/browser';
 
 const SIZES = [500, 5000] as const;
 const CAPTIONS = 'quillora-captions';
@@ -190,19 +191,6 @@ function watchFor(args: { testId: string; text: string }) {
 }
 const shownAt = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
-
-async function signInThroughChooser(page: Page, email: string) {
-  const button = page.getByRole('button', { name: 'Sign in with Google' });
-  await button.waitFor({ timeout: 60_000 });
-  const popupOpened = page.waitForEvent('popup');
-  await button.click();
-  const popup = await popupOpened;
-  // The same e-mail typed again signs the same account in.
-  await popup.locator('#name').fill('Bench');
-  await popup.locator('#email').fill(email);
-  await popup.getByRole('button', { name: 'Add account & sign in' }).click();
-  await page.getByRole('tab', { name: 'History' }).waitFor({ timeout: 60_000 });
-}
 
 async function newDevice(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
@@ -473,10 +461,7 @@ async function bareTransfer(browser: Browser, url: string, token: string, paths:
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-bench-'));
   const cloud = await startTestCloud({ distDir: path.resolve(__dirname, '../dist'), dataDir });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   try {
     // A distinct thumbnail for every second record of the large case; the small one takes the first.
     const thumbnails = await Promise.all(Array.from({ length: SIZES[1] / 2 }, (_, k) => thumbnailOf(k)));
