@@ -1,10 +1,10 @@
-import { createFakeAppState, createFakeStorage, type FakeStorage } from '../platform/testing/fakePlatform';
+import { createFakeStorage, type FakeStorage } from '../platform/testing/fakePlatform';
 import type { CaptionRecord } from '../types/documents';
 import { setCaption } from './cacheSlice';
 import { INITIAL_WATERMARK } from './cacheState';
 import { getCaption, listCaptions } from './captionShards';
-import { createAppStore } from './createAppStore';
 import { dontShowRatingDialogAgain, incrementOpen } from './ratingSlice';
+import { fakeTimersInEachTest, settle, startStore } from './testing/startedStore';
 import { setUser, setValidating } from './userSlice';
 
 /** The saved value as the persistence layer lays it out: each slice as JSON text inside JSON. */
@@ -20,19 +20,6 @@ const caption = (id: string, seconds: number): CaptionRecord => ({
   image: 'aGVsbG8=',
 });
 
-async function start(storage: FakeStorage, appState = createFakeAppState()) {
-  const app = createAppStore({ storage: () => storage, appState: () => appState });
-  await jest.advanceTimersByTimeAsync(0);
-  expect(app.persistor.getState().bootstrapped).toBe(true);
-  return { ...app, appState };
-}
-
-/** Lets every throttled write run and land. */
-const settle = async (app: Awaited<ReturnType<typeof start>>) => {
-  await jest.advanceTimersByTimeAsync(5000);
-  await app.storage.idle();
-};
-
 /** Every transaction from now on, as the index it wrote. */
 function countWrites(storage: FakeStorage) {
   const writes: string[] = [];
@@ -44,18 +31,11 @@ function countWrites(storage: FakeStorage) {
   return writes;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeTimersInEachTest({ quiet: true });
 
 describe('restoring', () => {
   it('starts every slice from its initial value when nothing is saved', async () => {
-    const { store } = await start(createFakeStorage());
+    const { store } = await startStore(createFakeStorage());
     const { user, cache, rating } = store.getState();
     expect(user).toEqual({ user: null, validating: false });
     expect(listCaptions(cache.captions)).toEqual([]);
@@ -65,7 +45,7 @@ describe('restoring', () => {
 
   it('brings back the user, the cache and the rating counters after a restart', async () => {
     const storage = createFakeStorage();
-    const first = await start(storage);
+    const first = await startStore(storage);
     first.store.dispatch(
       setUser({ userId: 'user-1', platform: 'google', createdAt: { seconds: 1, nanoseconds: 2 } }),
     );
@@ -75,7 +55,7 @@ describe('restoring', () => {
     first.store.dispatch(dontShowRatingDialogAgain());
     await settle(first);
 
-    const { store } = await start(storage);
+    const { store } = await startStore(storage);
     const state = store.getState();
     expect(state.user).toEqual({
       user: { userId: 'user-1', platform: 'google', createdAt: { seconds: 1, nanoseconds: 2 } },
@@ -99,7 +79,7 @@ describe('restoring', () => {
         _persist: { version: 1, rehydrated: true },
       }),
     });
-    const { store } = await start(storage);
+    const { store } = await startStore(storage);
     const state = store.getState();
     expect(state.user.user).toEqual({ userId: 'user-1', platform: 'facebook' });
     expect(
@@ -123,11 +103,11 @@ describe('restoring', () => {
     ],
   ])('starts from the initial state on %s, and saves over it later', async (_name, value) => {
     const storage = createFakeStorage({ quillora: value });
-    const app = await start(storage);
+    const app = await startStore(storage);
     expect(app.store.getState().rating).toEqual({ opens: 0, dontShow: false });
     app.store.dispatch(incrementOpen());
     await settle(app);
-    const again = await start(storage);
+    const again = await startStore(storage);
     expect(again.store.getState().rating.opens).toBe(1);
   });
 
@@ -140,7 +120,7 @@ describe('restoring', () => {
         _persist: { version: 2 },
       }),
     });
-    const { store } = await start(storage);
+    const { store } = await startStore(storage);
     const state = store.getState();
     expect(state.user).toEqual({ user: null, validating: false });
     expect(listCaptions(state.cache.captions).map((c) => c.id)).toEqual(['c1']);
@@ -153,21 +133,21 @@ describe('restoring', () => {
     const storage = createFakeStorage({ quillora: good });
     const getItem = storage.getItem;
     storage.getItem = async () => ({ ok: false, code: 'io', message: 'read failed' });
-    const app = await start(storage);
+    const app = await startStore(storage);
     expect(app.store.getState().rating.opens).toBe(0);
     app.store.dispatch(incrementOpen());
     await settle(app);
     expect(storage.items.get('quillora')).toBe(good);
 
     storage.getItem = getItem;
-    expect((await start(storage)).store.getState().rating.opens).toBe(4);
+    expect((await startStore(storage)).store.getState().rating.opens).toBe(4);
   });
 });
 
 describe('saving', () => {
   it('batches a burst of actions into a handful of writes of the final state', async () => {
     const storage = createFakeStorage();
-    const app = await start(storage);
+    const app = await startStore(storage);
     await settle(app);
     const writes = countWrites(storage);
     for (let i = 0; i < 1000; i++) app.store.dispatch(setCaption(caption(`c${i}`, 1700000000 + i)));
@@ -176,7 +156,7 @@ describe('saving', () => {
     expect(writes.length).toBeGreaterThan(0);
     expect(writes.length).toBeLessThanOrEqual(3);
 
-    const restored = (await start(storage)).store.getState();
+    const restored = (await startStore(storage)).store.getState();
     expect(listCaptions(restored.cache.captions)).toHaveLength(1000);
     expect(restored.cache.updatedAt).toBe(1700000999);
     expect(restored.rating.opens).toBe(1);
@@ -184,7 +164,7 @@ describe('saving', () => {
 
   it('writes at once when the app goes to the background', async () => {
     const storage = createFakeStorage();
-    const app = await start(storage);
+    const app = await startStore(storage);
     await settle(app);
     const writes = countWrites(storage);
     app.store.dispatch(incrementOpen());
@@ -197,7 +177,7 @@ describe('saving', () => {
 
   it('keeps the last good save when a write fails, and writes again at the next flush', async () => {
     const storage = createFakeStorage();
-    const app = await start(storage);
+    const app = await startStore(storage);
     app.store.dispatch(incrementOpen());
     await settle(app);
     const good = storage.items.get('quillora');
@@ -206,12 +186,12 @@ describe('saving', () => {
     app.store.dispatch(incrementOpen());
     await settle(app);
     expect(storage.items.get('quillora')).toBe(good);
-    expect((await start(createFakeStorage({ quillora: good! }))).store.getState().rating.opens).toBe(1);
+    expect((await startStore(createFakeStorage({ quillora: good! }))).store.getState().rating.opens).toBe(1);
 
     storage.failWrites = false;
     app.appState.setState('background');
     await jest.advanceTimersByTimeAsync(0);
     await app.storage.idle();
-    expect((await start(storage)).store.getState().rating.opens).toBe(2);
+    expect((await startStore(storage)).store.getState().rating.opens).toBe(2);
   });
 });

@@ -1,8 +1,8 @@
-import { createFakeAppState, createFakeStorage } from '../platform/testing/fakePlatform';
+import { createFakeStorage } from '../platform/testing/fakePlatform';
 import type { CaptionRecord } from '../types/documents';
 import { cacheReducer, setCaption } from './cacheSlice';
 import { getCaption } from './captionShards';
-import { createAppStore } from './createAppStore';
+import { fakeTimersInEachTest, flushAndSettle, settle, startStore } from './testing/startedStore';
 
 const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
 
@@ -21,17 +21,14 @@ const record = (status: string, fields: Partial<CaptionRecord> = {}): CaptionRec
   ...fields,
 });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersInEachTest();
 
 /** A store on counting storage, holding `entry`, with every save so far landed. */
 async function storeHolding(entry: CaptionRecord) {
   const storage = createFakeStorage();
-  const app = createAppStore({ storage: () => storage, appState: () => createFakeAppState() });
-  await jest.advanceTimersByTimeAsync(0);
+  const app = await startStore(storage);
   app.store.dispatch(setCaption(entry));
-  await jest.advanceTimersByTimeAsync(5000);
-  await app.storage.idle();
+  await settle(app);
   let writes = 0;
   // The saved state is written in transactions of its pieces; each counts as one save.
   const setMany = storage.setMany;
@@ -58,9 +55,7 @@ describe('re-merging a record equal to its entry', () => {
     app.store.dispatch(setCaption({ image: 'aGVsbG8=', ...structuredClone(rest) }));
     expect(app.store.getState()).toBe(before);
     expect(app.store.getState().cache).toBe(before.cache);
-    await jest.advanceTimersByTimeAsync(5000);
-    await app.flush();
-    await app.storage.idle();
+    await flushAndSettle(app);
     expect(writes()).toBe(0);
   });
 
@@ -101,8 +96,7 @@ describe('merging a record that differs from its entry', () => {
     // The watermark follows the newest second whether or not the record is stored.
     expect(after.updatedAt).toBe(Math.max(1_700_000_100, incoming.updatedAt?.seconds ?? 0));
     if (!stored && after.updatedAt === before.updatedAt) expect(after).toBe(before);
-    await jest.advanceTimersByTimeAsync(5000);
-    await app.storage.idle();
+    await settle(app);
     expect(writes() > 0).toBe(after !== before);
   });
 });

@@ -1,9 +1,9 @@
-import { createFakeAppState, createFakeStorage, type FakeStorage } from '../platform/testing/fakePlatform';
+import { createFakeStorage, type FakeStorage } from '../platform/testing/fakePlatform';
 import type { CaptionRecord } from '../types/documents';
 import { resetCaptions, setCaption } from './cacheSlice';
 import { getCaption, listCaptions } from './captionShards';
-import { createAppStore } from './createAppStore';
 import { incrementOpen } from './ratingSlice';
+import { fakeTimersInEachTest, flushAndSettle, startStore, type StartedStore } from './testing/startedStore';
 import { setUser } from './userSlice';
 
 // The phones' storages, as the fake enforces them (bytes of UTF-8 text):
@@ -47,26 +47,11 @@ const picture = (i: number, fields: Partial<CaptionRecord> = {}): CaptionRecord 
 /** Where the thumbnail cache keeps the small thumbnail of caption i of user-1. */
 const thumbnailKey = (i: number) => `user-1/thumbnail-50-${idOf(i)}.png`;
 
-async function start(storage: FakeStorage) {
-  const appState = createFakeAppState();
-  const app = createAppStore({ storage: () => storage, appState: () => appState });
-  await jest.advanceTimersByTimeAsync(0);
-  expect(app.persistor.getState().bootstrapped).toBe(true);
-  return { ...app, appState };
-}
-
-/** Lets every throttled write run and land. */
-async function settle(app: Awaited<ReturnType<typeof start>>) {
-  await jest.advanceTimersByTimeAsync(5000);
-  await app.flush();
-  await app.storage.idle();
-}
-
 async function saveHistory(storage: FakeStorage, count: number) {
-  const app = await start(storage);
+  const app = await startStore(storage);
   app.store.dispatch(setUser({ userId: 'user-1', platform: 'google' }));
   for (let i = 0; i < count; i++) app.store.dispatch(setCaption(picture(i)));
-  await settle(app);
+  await flushAndSettle(app);
   return app;
 }
 
@@ -74,7 +59,7 @@ const largestValue = (storage: FakeStorage) =>
   Math.max(...[...storage.items.values()].map((v) => new TextEncoder().encode(v).length));
 
 /** Every restored record equals the one saved, thumbnail included. */
-function intact(app: Awaited<ReturnType<typeof start>>, count: number): number {
+function intact(app: StartedStore, count: number): number {
   let n = 0;
   for (let i = 0; i < count; i++) {
     const record = getCaption(app.store.getState().cache.captions, idOf(i));
@@ -83,14 +68,7 @@ function intact(app: Awaited<ReturnType<typeof start>>, count: number): number {
   return n;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeTimersInEachTest({ quiet: true });
 
 describe('the saved state in pieces', () => {
   it('saves and restores 5000 picture captions with 4 KB thumbnails, no value near the 2 MB limit', async () => {
@@ -100,7 +78,7 @@ describe('the saved state in pieces', () => {
     // Each thumbnail once, under its own key: about 20 MB of thumbnails, and the records beside them.
     expect(storage.totalBytes()).toBeLessThan(5000 * 4096 + 4 * MB);
 
-    const again = await start(storage);
+    const again = await startStore(storage);
     expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(5000);
     expect(intact(again, 5000)).toBe(5000);
     expect(again.store.getState().cache.updatedAt).toBe(1700004999);
@@ -111,7 +89,7 @@ describe('the saved state in pieces', () => {
     // 1000 picture captions: over 4 MB, which as one value could never be read back.
     const storage = createFakeStorage({}, ASYNC_STORAGE);
     await saveHistory(storage, 1000);
-    const again = await start(storage);
+    const again = await startStore(storage);
     expect(intact(again, 1000)).toBe(1000);
   });
 
@@ -138,19 +116,19 @@ describe('the saved state in pieces', () => {
       thumbnailKey(7),
     ]);
     expect(storage.items.get(thumbnailKey(5))).toBe(thumbnail(5));
-    expect(intact(await start(storage), 8)).toBe(8);
+    expect(intact(await startStore(storage), 8)).toBe(8);
   });
 
   it('writes no thumbnail again when a history emptied at sign-out comes back', async () => {
     const storage = createFakeStorage({}, SQLITE_KV);
     const app = await saveHistory(storage, 20);
     app.store.dispatch(resetCaptions());
-    await settle(app);
+    await flushAndSettle(app);
     storage.writes.length = 0;
     for (let i = 0; i < 20; i++) app.store.dispatch(setCaption(picture(i)));
-    await settle(app);
+    await flushAndSettle(app);
     expect(storage.writes.filter((key) => key.startsWith('user-1/'))).toEqual([]);
-    expect(intact(await start(storage), 20)).toBe(20);
+    expect(intact(await startStore(storage), 20)).toBe(20);
   });
 
   it('writes only the piece that changed, and nothing for an unchanged record', async () => {
@@ -161,19 +139,19 @@ describe('the saved state in pieces', () => {
     app.store.dispatch(
       setCaption(picture(42, { title: 'Renamed', updatedAt: { seconds: 1800000000, nanoseconds: 0 } })),
     );
-    await settle(app);
+    await flushAndSettle(app);
     expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/captions\/\d+$/), 'quillora']);
 
     storage.writes.length = 0;
     app.store.dispatch(
       setCaption(picture(42, { title: 'Renamed', updatedAt: { seconds: 1800000000, nanoseconds: 0 } })),
     );
-    await settle(app);
+    await flushAndSettle(app);
     expect(storage.writes).toEqual([]);
 
     // A new picture caption brings its thumbnail, its shard and the index.
     app.store.dispatch(setCaption(picture(900)));
-    await settle(app);
+    await flushAndSettle(app);
     expect(storage.writes).toEqual([
       thumbnailKey(900),
       expect.stringMatching(/^quillora\/captions\//),
@@ -184,10 +162,10 @@ describe('the saved state in pieces', () => {
   it('rewrites nothing of the history after a restart', async () => {
     const storage = createFakeStorage({}, SQLITE_KV);
     await saveHistory(storage, 300);
-    const again = await start(storage);
+    const again = await startStore(storage);
     storage.writes.length = 0;
     again.store.dispatch(incrementOpen());
-    await settle(again);
+    await flushAndSettle(again);
     expect(storage.writes).toEqual(['quillora']);
   });
 
@@ -198,10 +176,10 @@ describe('the saved state in pieces', () => {
 
     // 500 more would take the database past 6 MB: the transaction fails as a whole.
     for (let i = 1000; i < 1500; i++) app.store.dispatch(setCaption(picture(i)));
-    await settle(app);
+    await flushAndSettle(app);
     expect(storage.items).toEqual(before);
 
-    const again = await start(storage);
+    const again = await startStore(storage);
     expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(1000);
     expect(intact(again, 1000)).toBe(1000);
     expect(again.store.getState().cache.updatedAt).toBe(1700000999);
@@ -212,14 +190,14 @@ describe('the saved state in pieces', () => {
     const app = await saveHistory(storage, 100);
     storage.failWrites = true;
     app.store.dispatch(setCaption(picture(100)));
-    await settle(app);
+    await flushAndSettle(app);
     app.store.dispatch(setCaption(picture(101)));
-    await settle(app);
+    await flushAndSettle(app);
     storage.failWrites = false;
     app.store.dispatch(incrementOpen());
-    await settle(app);
+    await flushAndSettle(app);
 
-    const again = await start(storage);
+    const again = await startStore(storage);
     expect(intact(again, 102)).toBe(102);
     expect(again.store.getState().rating.opens).toBe(1);
   });
@@ -228,23 +206,23 @@ describe('the saved state in pieces', () => {
     const storage = createFakeStorage({}, SQLITE_KV);
     const app = await saveHistory(storage, 50);
     app.store.dispatch(resetCaptions());
-    await settle(app);
+    await flushAndSettle(app);
     expect([...storage.items.keys()].filter((k) => k.startsWith('quillora/'))).toEqual([]);
     expect(JSON.parse(storage.items.get('quillora')!)).toMatchObject({ cache: { slots: [] } });
     expect(storage.items.get(thumbnailKey(10))).toBe(thumbnail(10));
 
     // The same user signs in again and the sync brings the history back.
     for (let i = 0; i < 50; i++) app.store.dispatch(setCaption(picture(i)));
-    await settle(app);
-    expect(intact(await start(storage), 50)).toBe(50);
+    await flushAndSettle(app);
+    expect(intact(await startStore(storage), 50)).toBe(50);
   });
 
   it('restores an emptied history as empty', async () => {
     const storage = createFakeStorage({}, SQLITE_KV);
     const app = await saveHistory(storage, 50);
     app.store.dispatch(resetCaptions());
-    await settle(app);
-    const again = await start(storage);
+    await flushAndSettle(app);
+    const again = await startStore(storage);
     expect(listCaptions(again.store.getState().cache.captions)).toEqual([]);
   });
 
@@ -259,7 +237,7 @@ describe('the saved state in pieces', () => {
     const lost = Object.keys((JSON.parse(storage.items.get(shard)!) as { records: object }).records);
     damage(storage, shard);
 
-    const again = await start(storage);
+    const again = await startStore(storage);
     const kept = listCaptions(again.store.getState().cache.captions);
     expect(kept).toHaveLength(200 - lost.length);
     expect(lost.length).toBeGreaterThan(0);
@@ -286,16 +264,16 @@ describe('the saved state in pieces', () => {
     for (let i = 0; i < 300; i++) initial[thumbnailKey(i)] = thumbnail(i);
     const storage = createFakeStorage(initial, SQLITE_KV);
 
-    const app = await start(storage);
+    const app = await startStore(storage);
     expect(intact(app, 300)).toBe(300);
     expect(app.store.getState().rating).toEqual({ opens: 6, dontShow: true });
     expect(app.store.getState().user.user).toEqual({ userId: 'user-1', platform: 'apple' });
     app.store.dispatch(incrementOpen());
-    await settle(app);
+    await flushAndSettle(app);
 
     expect(new TextEncoder().encode(storage.items.get('quillora')!).length).toBeLessThan(64 * 1024);
     expect([...storage.items.values()].filter((v) => v.includes(thumbnail(5)))).toHaveLength(1);
-    const again = await start(storage);
+    const again = await startStore(storage);
     expect(intact(again, 300)).toBe(300);
     expect(again.store.getState().cache.updatedAt).toBe(1700000299);
     expect(again.store.getState().rating.opens).toBe(7);
