@@ -15,7 +15,7 @@ type Props = { data: CaptionDocument; picture: string | undefined };
 /** The picture in a 16:9 frame (when there is one), the title and the day it was made. */
 export function PictureCard({ data, picture }: Props) {
   const theme = useTheme();
-  const created = millisecondsOf((data.createdAt as { seconds?: unknown } | undefined)?.seconds);
+  const created = millisecondsOf(data.createdAt);
   return (
     <Box variant="card" style={styles.card} testID="caption-picture-card">
       {picture ? (

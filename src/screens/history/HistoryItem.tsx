@@ -68,7 +68,7 @@ function Picture({ item, size }: { item: CaptionRecord; size: number }) {
 export function HistoryItem({ item, onOpen }: Props) {
   const theme = useTheme();
   const completed = item.status === configuration.statusCompleted;
-  const created = millisecondsOf((item.createdAt as { seconds?: unknown } | undefined)?.seconds);
+  const created = millisecondsOf(item.createdAt);
   return (
     <Pressable
       testID={`history-row-${item.id}`}
