@@ -1,8 +1,21 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { googleButton, newPerson, signInWithGoogle } from './sessionSteps';
+import { expect, test as cloudTest } from './support/fixtures';
 
 const YEAR = 'public, max-age=31536000, immutable';
+
+/**
+ * `coldPage`: a page in a browser context of its own, not yet opened, so its first load meets an
+ * empty cache and every answer comes from the server (the fixtures' `page` has loaded the app).
+ */
+const test = cloudTest.extend<{ coldPage: Page }>({
+  coldPage: async ({ browser }, provide) => {
+    const context = await browser.newContext();
+    await provide(await context.newPage());
+    await context.close();
+  },
+});
 
 type Answer = { address: string; status: number; headers: Record<string, string> };
 
@@ -61,12 +74,9 @@ async function untilLoaded(page: Page, waiting: Set<Request>): Promise<void> {
 }
 
 test('the served build: hashed scripts and faces cached for a year, the scripts compressed, the page revalidated', async ({
-  browser,
+  coldPage: page,
   cloud,
 }) => {
-  // A context of its own, so the first load meets an empty cache and every answer comes from the server.
-  const context = await browser.newContext();
-  const page = await context.newPage();
   const requests = watchRequests(page);
   await page.goto(`${cloud.url}/`);
   await untilLoaded(page, requests.waiting);
@@ -109,11 +119,10 @@ test('the served build: hashed scripts and faces cached for a year, the scripts 
   const fetched = await loadedFiles(page);
   expect(fetched.map((file) => file.address).sort()).toEqual(firstFiles);
   expect(fetched.filter((file) => file.transferSize > 0)).toEqual([]);
-  await context.close();
 });
 
 test('a cold start fetches only the faces its two screens use and their picture, each once, and no icon font', async ({
-  page,
+  coldPage: page,
   cloud,
 }) => {
   const fetched: string[] = [];
@@ -153,7 +162,7 @@ test('a cold start fetches only the faces its two screens use and their picture,
 });
 
 test('text in another script than Latin is drawn from the face’s full file, fetched only then', async ({
-  page,
+  coldPage: page,
   cloud,
 }) => {
   const fetched: string[] = [];
@@ -161,17 +170,39 @@ test('text in another script than Latin is drawn from the face’s full file, fe
     const file = new URL(request.url()).pathname.split('/').pop() ?? '';
     if (/\.(ttf|woff2)$/.test(file)) fetched.push(file.replace(/\.[0-9a-f]{32}\./, '.'));
   });
+  const fullFiles = () => fetched.filter((file) => file.endsWith('.ttf'));
   await page.goto(`${cloud.url}/`);
-  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(googleButton(page)).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  expect(fetched.filter((file) => file.endsWith('.ttf'))).toEqual([]);
+  expect(fullFiles()).toEqual([]);
 
+  // Signed in, on the text caption options: every screen so far in Latin text only.
+  await signInWithGoogle(page, newPerson('cyrillic'));
+  await page.getByRole('button', { name: 'TEXT CAPTIONS', exact: true }).click();
+  const field = page.getByLabel('Enter Your Caption');
+  await expect(field).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  expect(fullFiles()).toEqual([]);
+  expect(await field.evaluate((element) => getComputedStyle(element).fontFamily)).toBe('Montserrat-Regular');
+
+  await field.pressSequentially('Привет');
+  await expect(field).toHaveValue('Привет');
+  await expect.poll(fullFiles).toEqual(['Montserrat_400Regular.ttf']);
+  // The field's face for those letters: the rule whose range takes them, the full file's.
   const drawn = await page.evaluate(async () => {
-    const faces = await document.fonts.load('16px "Montserrat-Regular"', 'Привет');
-    return faces.map((face) => face.status);
+    await document.fonts.ready;
+    const point = 'П'.codePointAt(0) ?? 0;
+    const takes = (range: string) =>
+      range.split(',').some((part) => {
+        const [first, last = first] = part.trim().replace('U+', '').split('-');
+        return point >= parseInt(first, 16) && point <= parseInt(last, 16);
+      });
+    return [...document.fonts]
+      .filter((face) => face.family === 'Montserrat-Regular' && takes(face.unicodeRange))
+      .map((face) => face.status);
   });
   expect(drawn).toEqual(['loaded']);
-  expect(fetched.filter((file) => file.endsWith('.ttf'))).toEqual(['Montserrat_400Regular.ttf']);
+  expect(fullFiles()).toEqual(['Montserrat_400Regular.ttf']);
 });
 
 test('the navigation and the signed-in screens come in a bundle of their own, asked for only once the login card is up', async ({
@@ -187,15 +218,8 @@ test('the navigation and the signed-in screens come in a bundle of their own, as
   });
   await page.goto(`${cloud.url}/`);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-  const bundle = /\/NavigationRoutes-[0-9a-f]{32}\.js$/;
   await expect
-    .poll(() =>
-      page.evaluate(
-        (pattern) =>
-          performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)),
-        bundle.source,
-      ),
-    )
+    .poll(async () => (await loadedFiles(page)).some((file) => signedInBundle.test(file.address)))
     .toBe(true);
   const { scripts, loginCardAt } = await page.evaluate(() => ({
     scripts: performance
