@@ -33,20 +33,38 @@ const textDoc = (id: string, updated: number): DocData => ({
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/**
+ * The sync's loading reports, and a wait for the next "off". The sync reports it as a snapshot
+ * comes, then again once every record of the snapshot is merged: asked for after the snapshot is
+ * emitted, `handled()` resolves at the second.
+ */
+function loadingReports() {
+  const reports: boolean[] = [];
+  let waiting: (() => void)[] = [];
+  const onLoading = (on: boolean) => {
+    reports.push(on);
+    if (on) return;
+    const woken = waiting;
+    waiting = [];
+    for (const wake of woken) wake();
+  };
+  return { reports, onLoading, handled: () => new Promise<void>((resolve) => waiting.push(resolve)) };
+}
+
 function setup(watermark = 1_680_287_400) {
   const p = createFakePlatform();
   p.http.base64Handler = (url) => ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
   installPlatform(p);
   const merged: CaptionRecord[][] = [];
-  const loading: boolean[] = [];
+  const { reports: loading, onLoading, handled } = loadingReports();
   const stop = startCaptionSync({
     userId: 'u1',
     watermark,
     merge: (records) => merged.push(records),
-    onLoading: (on) => loading.push(on),
+    onLoading,
   });
   const all = () => merged.flat();
-  return { p, merged, all, loading, stop };
+  return { p, merged, all, loading, handled, stop };
 }
 
 describe('startCaptionSync', () => {
@@ -225,7 +243,7 @@ describe('startCaptionSync', () => {
 
 describe('startCaptionSync at scale', () => {
   it('fetches thumbnails several at a time, never more than 8, and merges in snapshot order', async () => {
-    const { p, all } = setup();
+    const { p, all, handled } = setup();
     let inFlight = 0;
     let most = 0;
     const waiting: (() => void)[] = [];
@@ -242,6 +260,7 @@ describe('startCaptionSync at scale', () => {
     const docs = ids.map((id, i) => ({ id, data: imageDoc(id, 1_700_000_100 - i) }));
     docs.splice(3, 0, { id: 't', data: textDoc('t', 1_700_000_097) });
     p.documents.emitQuery(COLLECTION, { docs });
+    const done = handled();
 
     await settle();
     expect(waiting).toHaveLength(8);
@@ -251,7 +270,7 @@ describe('startCaptionSync at scale', () => {
       await settle();
       expect(inFlight).toBeLessThanOrEqual(8);
     }
-    await new Promise((r) => setTimeout(r, 300));
+    await done;
     expect(most).toBe(8);
     expect(all().map((r) => r.id)).toEqual(docs.map((d) => d.id));
     expect(all().filter((r) => r.image !== undefined)).toHaveLength(20);
@@ -326,7 +345,7 @@ describe('the thumbnails of a snapshot', () => {
     });
 
   it('are read from the device in one read, and only the missing ones downloaded', async () => {
-    const { p, all } = setup();
+    const { p, all, handled } = setup();
     const ids = pictures(6);
     ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
     p.storage.items.set('u1/thumbnail-50-p1.jpeg', 'kept1');
@@ -334,7 +353,7 @@ describe('the thumbnails of a snapshot', () => {
     const getItem = jest.spyOn(p.storage, 'getItem');
     const getMany = jest.spyOn(p.storage, 'getMany');
     emit(p, ids);
-    await new Promise((r) => setTimeout(r, 50));
+    await handled();
     expect(getItem).not.toHaveBeenCalled();
     expect(getMany).toHaveBeenCalledTimes(1);
     expect(getMany.mock.calls[0][0]).toEqual(ids.map((id) => `u1/thumbnail-50-${id}.jpeg`));
@@ -357,18 +376,19 @@ describe('the thumbnails of a snapshot', () => {
     const ids = pictures(5);
     ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
     const storedAtMerge: (string | undefined)[] = [];
+    const { onLoading, handled } = loadingReports();
     startCaptionSync({
       userId: 'u1',
       watermark: 0,
       merge: (records) => {
         for (const r of records) storedAtMerge.push(p.storage.items.get(`u1/thumbnail-50-${r.id}.jpeg`));
       },
-      onLoading: () => undefined,
+      onLoading,
     });
     const setMany = jest.spyOn(p.storage, 'setMany');
     const setItem = jest.spyOn(p.storage, 'setItem');
     emit(p, ids);
-    await new Promise((r) => setTimeout(r, 50));
+    await handled();
     expect(storedAtMerge).toEqual(ids.map((id) => `b64:https://objects.test/u1/thumbnail-50-${id}.jpeg`));
     expect(setItem).not.toHaveBeenCalled();
     expect(setMany).toHaveBeenCalledTimes(1);
@@ -378,12 +398,12 @@ describe('the thumbnails of a snapshot', () => {
     ['cannot be read', 'getMany', 0],
     ['cannot take the downloads', 'setMany', 3],
   ] as const)('are left out when the storage %s', async (_, fails, downloads) => {
-    const { p, all } = setup();
+    const { p, all, handled } = setup();
     const ids = pictures(3);
     ids.forEach((id) => p.objects.paths.add(`u1/thumbnail-50-${id}.jpeg`));
     jest.spyOn(p.storage, fails).mockResolvedValue({ ok: false, code: 'failed', message: 'no' });
     emit(p, ids);
-    await new Promise((r) => setTimeout(r, 50));
+    await handled();
     expect(all().map((r) => r.id)).toEqual(ids);
     expect(all().filter((r) => 'image' in r)).toEqual([]);
     expect(p.http.requests).toHaveLength(downloads);
@@ -405,24 +425,6 @@ function setupWithCache() {
     onLoading: () => undefined,
   });
   return { p: Object.assign(p, { cache }), merged, all: () => merged.flat() };
-}
-
-/**
- * The sync's loading reports, and a wait for the next "off". The sync reports it as a snapshot
- * comes, then again once every record of the snapshot is merged: asked for after the snapshot is
- * emitted, `handled()` resolves at the second.
- */
-function loadingReports() {
-  const reports: boolean[] = [];
-  let waiting: (() => void)[] = [];
-  const onLoading = (on: boolean) => {
-    reports.push(on);
-    if (on) return;
-    const woken = waiting;
-    waiting = [];
-    for (const wake of woken) wake();
-  };
-  return { reports, onLoading, handled: () => new Promise<void>((resolve) => waiting.push(resolve)) };
 }
 
 describe('the sync into the store', () => {
