@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import type { Core } from '../cloud/core/createCore';
 import { deployment } from '../src/config/deployment';
 import { expect, setPageHidden, test } from './support/fixtures';
 import {
+  delivered,
   expectLoginCard,
   newPerson,
   openAccountTab,
+  pushTokenOf,
   signInWithGoogle,
   tokenDocumentsOf,
   uidOf,
@@ -76,13 +79,22 @@ test.describe('with a token deletion that never answers, as offline on a phone',
     });
   }
 
-  test('LOGOUT reaches the login card within a few seconds', async ({ page, cloud }) => {
-    const person = newPerson('held-logout');
+  /**
+   * Signs a new person in on the account tab and, once the page has registered its push token,
+   * holds the token's deletion; answers the person's uid.
+   */
+  async function signInWithTokenDeletionsHeld(page: Page, core: Core, tag: string): Promise<string> {
+    const person = newPerson(tag);
     await signInWithGoogle(page, person);
     await openAccountTab(page);
-    const uid = uidOf(cloud.core, person.email);
-    await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
+    const uid = uidOf(core, person.email);
+    await pushTokenOf(core, uid);
     await holdTokenDeletions(page);
+    return uid;
+  }
+
+  test('LOGOUT reaches the login card within a few seconds', async ({ page, cloud }) => {
+    const uid = await signInWithTokenDeletionsHeld(page, cloud.core, 'held-logout');
     await page.getByRole('button', { name: 'LOGOUT' }).click();
     await expect(page.getByText('Get Started', { exact: true })).toBeVisible({ timeout: 6000 });
     // The token document is left behind: pushes to it fail at the backend.
@@ -93,12 +105,7 @@ test.describe('with a token deletion that never answers, as offline on a phone',
     page,
     cloud,
   }) => {
-    const person = newPerson('held-delete');
-    await signInWithGoogle(page, person);
-    await openAccountTab(page);
-    const uid = uidOf(cloud.core, person.email);
-    await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
-    await holdTokenDeletions(page);
+    const uid = await signInWithTokenDeletionsHeld(page, cloud.core, 'held-delete');
     await page.route('**/identity/delete', (route) => route.abort('internetdisconnected'));
     await (await openDeletion(page)).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(hint)).toBeVisible({ timeout: 6000 });
@@ -112,13 +119,7 @@ test('a tapped push with a caption id opens that caption inside the history tab'
   await page.goto(cloud.url);
   await signInWithGoogle(page, person);
   await openAccountTab(page);
-  const uid = uidOf(cloud.core, person.email);
-  await expect.poll(() => tokenDocumentsOf(cloud.core, uid).length).toBe(1);
-  const tokenDoc = cloud.core.getDocument(
-    'quillora-notification-tokens',
-    tokenDocumentsOf(cloud.core, uid)[0],
-  );
-  const token = String(tokenDoc?.token);
+  const token = await pushTokenOf(cloud.core, uidOf(cloud.core, person.email));
 
   // A push is shown when it came while the page was hidden, as a phone shows one from the tray.
   await setPageHidden(page, true);
@@ -126,7 +127,7 @@ test('a tapped push with a caption id opens that caption inside the history tab'
     data: { captionId: 'caption-from-push' },
     notification: { title: 'Your caption is ready', body: 'Tap to see it' },
   });
-  await expect.poll(() => cloud.core.push.pending(token).length).toBe(0);
+  await delivered(cloud.core, token);
   await setPageHidden(page, false);
   await page.getByTestId('push-banner').click();
   await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();

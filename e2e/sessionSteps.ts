@@ -41,6 +41,17 @@ export function tokenDocumentsOf(core: Core, uid: string): string[] {
     .map((doc) => doc.id);
 }
 
+/** Waits until the page has registered its one push token with the cloud; answers that token. */
+export async function pushTokenOf(core: Core, uid: string): Promise<string> {
+  await expect.poll(() => tokenDocumentsOf(core, uid).length).toBe(1);
+  return String(core.getDocument(tokensCollection, tokenDocumentsOf(core, uid)[0])?.token);
+}
+
+/** Waits until the cloud has handed every push out and the page has acknowledged it. */
+export async function delivered(core: Core, token: string): Promise<void> {
+  await expect.poll(() => core.push.pending(token).length).toBe(0);
+}
+
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByText('My Account', { exact: true })).toBeVisible();

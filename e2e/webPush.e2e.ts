@@ -1,22 +1,11 @@
-import type { Core } from '../cloud/core/createCore';
 import { requestImageCaption, signInNewUser, waitForStatus } from './historySteps';
-import { tokenDocumentsOf } from './sessionSteps';
+import { delivered, pushTokenOf } from './sessionSteps';
 import { expect, setPageHidden, test } from './support/fixtures';
-
-async function pushTokenOf(core: Core, uid: string): Promise<string> {
-  await expect.poll(() => tokenDocumentsOf(core, uid).length).toBe(1);
-  return String(core.getDocument('quillora-notification-tokens', tokenDocumentsOf(core, uid)[0])?.token);
-}
 
 const captionReady = (captionId: string) => ({
   data: { captionId },
   notification: { title: 'Your caption is ready', body: 'Tap to see it' },
 });
-
-/** Waits until the cloud has handed every push out and the page has acknowledged it. */
-async function delivered(core: Core, token: string) {
-  await expect.poll(() => core.push.pending(token).length).toBe(0);
-}
 
 test('a push in the foreground shows nothing; one that came while the page was hidden shows when it is back, opens its caption on a tap and can be dismissed', async ({
   page,
