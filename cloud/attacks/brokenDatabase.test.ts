@@ -1,10 +1,8 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { PushTokenResponse, ServerMessage } from '../../wire/protocol';
+import { startCloudProcess, type CloudProcess } from '../testing/cloudProcess';
 import { textRequest } from '../testing/requests';
 import { call, signInUser, SocketClient } from '../testing/testClient';
 
@@ -12,47 +10,9 @@ import { call, signInUser, SocketClient } from '../testing/testClient';
 // what follows it (reading tokens, sending the push), or before a WebSocket message that reads it.
 // The process must stay up, end the caption, answer the message and go on serving.
 jest.setTimeout(60_000);
-const root = path.resolve(__dirname, '../..');
-
-type Server = { child: ChildProcess; url: string; dataDir: string; output: () => string };
-
-async function startServer(): Promise<Server> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-broken-'));
-  // Node itself with tsx's loader, so the child is the server (a kill reaches it, not a wrapper).
-  const child = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      DIST_DIR: path.join(dataDir, 'no-build'),
-      GENERATION_DELAY_MS: '300',
-    },
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += String(chunk)));
-  child.stderr?.on('data', (chunk) => (output += String(chunk)));
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', () => {
-      const found = /Open (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) resolve(found[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-  });
-  return { child, url, dataDir, output: () => output };
-}
-
-async function stopServer(server: Server): Promise<void> {
-  if (server.child.exitCode === null) {
-    const exited = new Promise((resolve) => server.child.once('exit', resolve));
-    server.child.kill('SIGKILL');
-    await exited;
-  }
-  fs.rmSync(server.dataDir, { recursive: true, force: true });
-}
 
 /** Reads the caption until it has ended, as the app's listener would see it. */
-async function endedStatus(server: Server, token: string, id: string): Promise<unknown> {
+async function endedStatus(server: CloudProcess, token: string, id: string): Promise<unknown> {
   for (let i = 0; i < 100; i++) {
     const read = await call(server.url, 'GET', `/documents/quillora-captions/${id}`, { token });
     const data = (read.body as { data?: { status?: unknown } }).data;
@@ -69,7 +29,7 @@ it.each([
 ])(
   '%s when a caption finishes: it ends, the process stays up and serves another user',
   async (_name, damage) => {
-    const server = await startServer();
+    const server = await startCloudProcess({ GENERATION_DELAY_MS: '300' });
     try {
       const alice = await signInUser(server.url, 'alice@example.com');
       const bob = await signInUser(server.url, 'bob@example.com');
@@ -101,7 +61,7 @@ it.each([
       expect(await endedStatus(server, bob.token, next.id)).toBe('completed');
       expect(server.output()).toMatch(/send the push message|push to one phone/);
     } finally {
-      await stopServer(server);
+      await server.remove();
     }
   },
 );
@@ -130,7 +90,7 @@ it.each<[string, string, (pushToken: string, bob: Bob) => unknown]>([
     }),
   ],
 ])('%s: the message is answered and the process stays up', async (_name, damage, message) => {
-  const server = await startServer();
+  const server = await startCloudProcess({ GENERATION_DELAY_MS: '300' });
   try {
     const bob = await signInUser(server.url, 'bob@example.com');
     const pushed = await call(server.url, 'POST', '/push/token', { body: { installationId: 'a-phone' } });
@@ -155,6 +115,6 @@ it.each<[string, string, (pushToken: string, bob: Bob) => unknown]>([
     other.close();
     expect((await call(server.url, 'GET', '/identity/me', { token: bob.token })).status).toBe(200);
   } finally {
-    await stopServer(server);
+    await server.remove();
   }
 });
