@@ -8,7 +8,7 @@ import sharp from 'sharp';
 
 import type { Core } from '../cloud/core/createCore';
 import { expect, test } from './support/fixtures';
-import { newPerson, signInWithGoogle, uidOf, usersCollection } from './sessionSteps';
+import { button, newPerson, signInWithGoogle, uidOf, usersCollection } from './sessionSteps';
 
 const CAPTIONS = 'quillora-captions';
 const ROAD_EVENTS = new Set([
@@ -37,8 +37,6 @@ const roadEvents = (core: Core) =>
     .analyticsEvents()
     .filter((event) => ROAD_EVENTS.has(event.name))
     .map((event) => (event.params ? { name: event.name, params: event.params } : { name: event.name }));
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function pictureFile(format: 'png' | 'jpeg'): Promise<string> {
   const file = path.join(os.tmpdir(), `dashboard-road-${randomUUID()}.${format === 'png' ? 'png' : 'jpg'}`);

@@ -15,6 +15,9 @@ export function newPerson(tag: string): Person {
   return { name: `Tester ${tag} ${counter}`, email: `${tag}-${counter}-${Date.now()}@example.com` };
 }
 
+/** The button whose name is exactly `name`. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
 export const googleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
 /** Signs in with Google through the account chooser's popup and waits for the tabs. */

@@ -8,11 +8,16 @@ import {
   signInNewUser,
   waitForStatus,
 } from './historySteps';
-import { expectLoginCard, newPerson, openAccountTab, savedRating, signInWithGoogle } from './sessionSteps';
+import {
+  button,
+  expectLoginCard,
+  newPerson,
+  openAccountTab,
+  savedRating,
+  signInWithGoogle,
+} from './sessionSteps';
 import { seriousViolations, type ColourPair } from './support/axe';
 import { expect, test } from './support/fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openTextOptions(page: Page) {
   await signInWithGoogle(page, newPerson('access'));

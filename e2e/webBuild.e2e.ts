@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { googleButton, newPerson, signInWithGoogle } from './sessionSteps';
+import { button, googleButton, newPerson, signInWithGoogle } from './sessionSteps';
 import { expect, test as cloudTest } from './support/fixtures';
 
 const YEAR = 'public, max-age=31536000, immutable';
@@ -178,7 +178,7 @@ test('text in another script than Latin is drawn from the face’s full file, fe
 
   // Signed in, on the text caption options: every screen so far in Latin text only.
   await signInWithGoogle(page, newPerson('cyrillic'));
-  await page.getByRole('button', { name: 'TEXT CAPTIONS', exact: true }).click();
+  await button(page, 'TEXT CAPTIONS').click();
   const field = page.getByLabel('Enter Your Caption');
   await expect(field).toBeVisible();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { captionsCollection, requestImageCaption, signInNewUser, waitForStatus } from './historySteps';
+import { button } from './sessionSteps';
 import { expect, test } from './support/fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Asks for captions of a text on the dashboard and waits for its caption screen. */
 async function captionFromText(page: Page, text: string) {
