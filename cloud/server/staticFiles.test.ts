@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { rawRequest } from '../testing/rawHttp';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 
 const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -33,18 +33,7 @@ afterAll(async () => {
 });
 
 /** A GET with the path sent exactly as written (fetch would normalise `..` away). */
-function rawGet(rawPath: string): Promise<{ status: number; type: string; body: string }> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(`${cloud.url}/`, { path: rawPath }, (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type']), body }),
-      );
-    });
-    request.on('error', reject);
-  });
-}
+const rawGet = (rawPath: string) => rawRequest(cloud.url, { path: rawPath });
 
 describe('the web build', () => {
   it.each([
@@ -59,28 +48,15 @@ describe('the web build', () => {
   ])('GET %s answers %i', async (address, status, type, content) => {
     const answer = await rawGet(address);
     expect(answer.status).toBe(status);
-    expect(answer.type).toContain(type);
-    expect(answer.body).toContain(content);
-    expect(answer.body).not.toContain('secret');
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.text).toContain(content);
+    expect(answer.text).not.toContain('secret');
   });
 });
 
 describe('caching and compression', () => {
   const get = (address: string, headers: Record<string, string> = {}) =>
-    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      const request = http.get(`${cloud.url}${address}`, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      });
-      request.on('error', reject);
-    });
+    rawRequest(cloud.url, { path: address, headers });
 
   it.each([
     [`/${script}`, 'public, max-age=31536000, immutable'],
@@ -105,16 +81,16 @@ describe('caching and compression', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toContain('javascript');
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    expect(decode(answer.body).toString()).toBe(scriptText);
+    expect(decode(answer.bytes).toString()).toBe(scriptText);
   });
 
   it('a file the build left uncompressed is compressed on the way, and sent plain to a client that takes nothing else', async () => {
     const compressed = await get(`/${font}`, { 'accept-encoding': 'gzip' });
     expect(compressed.headers['content-encoding']).toBe('gzip');
-    expect(zlib.gunzipSync(compressed.body).equals(fontBytes)).toBe(true);
+    expect(zlib.gunzipSync(compressed.bytes).equals(fontBytes)).toBe(true);
     const plain = await get(`/${font}`);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body.equals(fontBytes)).toBe(true);
+    expect(plain.bytes.equals(fontBytes)).toBe(true);
   });
 
   it('the page is revalidated: a second ask with its ETag gets 304 and no body', async () => {
@@ -123,6 +99,6 @@ describe('caching and compression', () => {
     expect(etag).not.toBe('undefined');
     const again = await get('/', { 'if-none-match': etag });
     expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
+    expect(again.bytes.length).toBe(0);
   });
 });

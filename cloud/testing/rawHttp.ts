@@ -1,9 +1,13 @@
 import http from 'node:http';
 import net from 'node:net';
 
-export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; text: string };
+/** The answer as it came: `bytes` are the body still encoded as sent, `text` the same read as UTF-8. */
+export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; bytes: Buffer; text: string };
 
-/** One request with headers fetch will not send (a forged `Host`), on its own connection. */
+/**
+ * One request with what fetch will not send (a forged `Host`, a path with `..` left in), on its own
+ * connection; the body is not decoded.
+ */
 export function rawRequest(
   url: string,
   options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer },
@@ -22,13 +26,15 @@ export function rawRequest(
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            bytes,
+            text: bytes.toString('utf8'),
+          });
+        });
       },
     );
     request.on('error', reject);
