@@ -285,13 +285,23 @@ export class CaptionRuns {
   }
 
   private handBack(run: Run): Promise<void> {
+    return this.updateOwnJob(run, 'hand a caption back', () => ({ leaseUntil: 0 }));
+  }
+
+  /**
+   * Writes `change()` to the run's job if the run still holds it, in one transaction; `change`
+   * answers null to write nothing. A failure is logged as `step`.
+   */
+  private updateOwnJob(run: Run, step: string, change: () => DocData | null): Promise<void> {
     const jobs = backendCollection(run.environment, 'jobs');
     return this.guarded(
-      'hand a caption back',
+      step,
       () =>
         this.ports.documents.transaction(async (tx) => {
           const job = await tx.get(jobs, run.id);
-          if (job && job.runId === run.runId) tx.update(jobs, run.id, { leaseUntil: 0 });
+          if (!job || job.runId !== run.runId) return;
+          const fields = change();
+          if (fields) tx.update(jobs, run.id, fields);
         }),
       undefined,
     );
@@ -376,17 +386,9 @@ export class CaptionRuns {
    * taken for a dead copy's. A stopping copy renews nothing: what it hands back stays handed back.
    */
   private holdLease(run: Run): () => void {
-    const jobs = backendCollection(run.environment, 'jobs');
     const renew = () =>
-      this.guarded(
-        'renew a lease',
-        () =>
-          this.ports.documents.transaction(async (tx) => {
-            const job = await tx.get(jobs, run.id);
-            if (this.stopped || !job || job.runId !== run.runId) return;
-            tx.update(jobs, run.id, { leaseUntil: this.ports.clock.nowMs() + this.settings.leaseMs });
-          }),
-        undefined,
+      this.updateOwnJob(run, 'renew a lease', () =>
+        this.stopped ? null : { leaseUntil: this.ports.clock.nowMs() + this.settings.leaseMs },
       );
     // One renewal at a time: the next is timed from the end of the last.
     const every = this.settings.renewEveryMs ?? this.settings.leaseMs / 3;
