@@ -22,12 +22,9 @@ export function uploadBudget(totalBytes: number) {
           : MAX_OBJECT_BYTES;
       if (reserved + bytes > totalBytes) throw new CloudError(503, UPLOADS_BUSY_TEXT, 'unavailable');
       reserved += bytes;
-      let held = true;
       reply.raw.once('close', () => {
-        if (held) reserved -= bytes;
-        held = false;
+        reserved -= bytes;
       });
     },
-    reserved: () => reserved,
   };
 }
