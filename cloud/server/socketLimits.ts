@@ -22,16 +22,12 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
 /**
  * A sender that checks how much is still waiting before each message: one large snapshot always
  * goes out, but a client that reads nothing cannot make the server hold more than the limit.
- * Answers false once the connection is dropped.
+ * Nothing is sent once the connection is dropped.
  */
-export function boundedSender(socket: WebSocket, bufferedBytes: number): (text: string) => boolean {
+export function boundedSender(socket: WebSocket, bufferedBytes: number): (text: string) => void {
   return (text) => {
-    if (socket.readyState !== socket.OPEN) return false;
-    if (socket.bufferedAmount > bufferedBytes) {
-      socket.terminate();
-      return false;
-    }
-    socket.send(text);
-    return true;
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > bufferedBytes) socket.terminate();
+    else socket.send(text);
   };
 }

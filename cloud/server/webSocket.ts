@@ -41,7 +41,7 @@ function connection(core: Core, socket: WebSocket, limits: SocketLimits): void {
   const listeners = new Map<string, Slot>();
   const pushes = new Map<string, () => void>();
   const sendText = boundedSender(socket, limits.bufferedBytes);
-  const send = (message: ServerMessage) => void sendText(JSON.stringify(message));
+  const send = (message: ServerMessage) => sendText(JSON.stringify(message));
 
   const open = async (
     listenId: string,
