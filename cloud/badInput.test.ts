@@ -3,12 +3,12 @@ import crypto from 'node:crypto';
 import { seededRandom } from './generator/random';
 import { startTestCloud, type RunningCloud } from './testing/startTestCloud';
 import { pngWithHeader } from './testing/pictureFixtures';
-import { call, picture, signInUser, type Answer } from './testing/testClient';
+import { call, picture, signInUser, type SignedInUser, type Answer } from './testing/testClient';
 import { imageRequest, textRequest } from './testing/requests';
 
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 let pictureId: string;
 /** Stored pictures that cannot be processed: cut off, a header over nothing, too many pixels. */
 let unreadableIds: string[];

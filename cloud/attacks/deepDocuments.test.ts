@@ -1,13 +1,13 @@
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { call, signInUser } from '../testing/testClient';
+import { call, signInUser, type SignedInUser } from '../testing/testClient';
 import { textRequest } from '../testing/requests';
 
 // A signed-in user writing token documents the rules refuse, or data too deep or too large to
 // store; then another user's caption runs to its end, through the code that reads every token.
 const TOKENS = 'quillora-notification-tokens';
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 
 beforeAll(async () => {
   cloud = await startTestCloud();

@@ -1,14 +1,14 @@
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { gifWithHeader, pngWithHeader } from '../testing/pictureFixtures';
 import { imageRequest } from '../testing/requests';
-import { call, picture, signInUser } from '../testing/testClient';
+import { call, picture, signInUser, type SignedInUser } from '../testing/testClient';
 
 // Pictures made to cost the server: headers claiming huge sizes over a few bytes, files cut off
 // after a sound header, bytes that only start like a picture. Each is answered (400 unless it is
 // harmless) and the server goes on serving another user's pictures.
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 
 beforeAll(async () => {
   cloud = await startTestCloud();

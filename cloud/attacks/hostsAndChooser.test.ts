@@ -2,14 +2,14 @@ import WebSocket from 'ws';
 
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { rawRequest } from '../testing/rawHttp';
-import { call, picture, signInUser } from '../testing/testClient';
+import { call, picture, signInUser, type SignedInUser } from '../testing/testClient';
 
 // A page on a name an attacker points at 127.0.0.1 (DNS rebinding) reaches the cloud with its
 // own name in `Host`; a page on another origin opens or frames the account chooser.
 let cloud: RunningCloud;
 let port: string;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 const picturePath = () => `${alice.userId}/p.png`;
 
 beforeAll(async () => {

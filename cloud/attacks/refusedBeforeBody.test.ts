@@ -1,12 +1,12 @@
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { closedBy, connectRaw } from '../testing/rawHttp';
-import { call, signInUser } from '../testing/testClient';
+import { call, signInUser, type SignedInUser } from '../testing/testClient';
 
 // Large uploads that will be refused: the answer must come from the headers alone, before the
 // server has taken (and kept) the body. Each announces 49 MiB and sends only its first 64 KiB.
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 
 beforeAll(async () => {
   cloud = await startTestCloud();

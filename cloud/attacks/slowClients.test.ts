@@ -2,13 +2,13 @@ import type net from 'node:net';
 
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { closedBy, connectRaw } from '../testing/rawHttp';
-import { call, signInUser, SocketClient } from '../testing/testClient';
+import { call, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 // Clients that hold a connection without finishing their request: headers trickled a byte at a
 // time, a body shorter than its Content-Length, nothing sent at all. Limits are shortened here;
 // the server's own are 10 s for headers and 120 s for a whole request.
 let cloud: RunningCloud;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let bob: SignedInUser;
 
 beforeAll(async () => {
   cloud = await startTestCloud({

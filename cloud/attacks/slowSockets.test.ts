@@ -1,14 +1,14 @@
 import type { DocData, QuerySpec } from '../../wire/documents';
 import type { ServerMessage } from '../../wire/protocol';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { signInUser, SocketClient } from '../testing/testClient';
+import { signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 // A WebSocket client that opens listeners and then never reads: every change is queued for it.
 // Limits are lowered here (the server's own: 100 listeners, 20 push tokens, 16 MiB waiting).
 const CAPTIONS = 'quillora-captions';
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 
 beforeAll(async () => {
   cloud = await startTestCloud({

@@ -1,13 +1,13 @@
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { closedBy, connectRaw } from '../testing/rawHttp';
-import { call, picture, signInUser } from '../testing/testClient';
+import { call, picture, signInUser, type SignedInUser } from '../testing/testClient';
 
 // A signed-in user opening many uploads to her own folder at once, each announcing a large body
 // and sending it slowly: upload bodies are held in memory, so together they have one budget
 // (lowered here to 1 MiB; the server's own is 256 MiB).
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 
 beforeAll(async () => {
   cloud = await startTestCloud({ uploadBytes: 1024 * 1024 });

@@ -1,13 +1,13 @@
 import type { DocData, QuerySnapshot, QuerySpec } from '../../wire/documents';
 import type { ServerMessage } from '../../wire/protocol';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { call, signInUser, SocketClient } from '../testing/testClient';
+import { call, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 const CAPTIONS = 'quillora-captions';
 let cloud: RunningCloud;
 let socket: SocketClient;
-let alice: Awaited<ReturnType<typeof signInUser>>;
-let bob: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
+let bob: SignedInUser;
 
 beforeEach(async () => {
   cloud = await startTestCloud();

@@ -1,8 +1,8 @@
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { call, picture, signInUser, SocketClient } from '../testing/testClient';
+import { call, picture, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 let cloud: RunningCloud;
-let alice: Awaited<ReturnType<typeof signInUser>>;
+let alice: SignedInUser;
 beforeEach(async () => {
   cloud = await startTestCloud();
   alice = await signInUser(cloud.url, 'alice@example.com');

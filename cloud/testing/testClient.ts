@@ -28,6 +28,9 @@ export async function signInUser(url: string, email: string, provider?: Provider
   return { ...session, uid: session.user.uid, userId, token: session.idToken };
 }
 
+/** What signInUser answers: the session, with its `uid`, `userId` and ID token (`token`). */
+export type SignedInUser = Awaited<ReturnType<typeof signInUser>>;
+
 export async function call(
   url: string,
   method: string,
