@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import {
   captionDoc,
   captionsCollection,
+  completedImageCaption,
   openHistoryTab,
   postViewTextOf,
   pictureFile,
@@ -59,8 +60,7 @@ test.describe('history and caption details', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
     const account = await signInNewUser(page, cloud.core, 'copy');
-    const id = await requestImageCaption(cloud.core, account);
-    await waitForStatus(cloud.core, id, 'completed');
+    const { id } = await completedImageCaption(cloud.core, account);
     const doc = captionDoc(cloud.core, id);
     if (!doc) throw new Error('caption document missing');
 
@@ -94,10 +94,9 @@ test.describe('history and caption details', () => {
     cloud,
   }) => {
     const account = await signInNewUser(page, cloud.core, 'road');
-    const older = await requestImageCaption(cloud.core, account);
-    await waitForStatus(cloud.core, older, 'completed');
+    const { id: older, title: olderTitle } = await completedImageCaption(cloud.core, account);
     await openHistoryTab(page);
-    await expect(row(page, older)).toContainText(String(captionDoc(cloud.core, older)?.title));
+    await expect(row(page, older)).toContainText(olderTitle);
 
     await page.getByRole('tab', { name: 'Dashboard' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -126,8 +125,7 @@ test.describe('history and caption details', () => {
     cloud,
   }) => {
     const account = await signInNewUser(page, cloud.core, 'postview');
-    const older = await requestImageCaption(cloud.core, account);
-    await waitForStatus(cloud.core, older, 'completed');
+    const { id: older } = await completedImageCaption(cloud.core, account);
     await openHistoryTab(page);
     await row(page, older).click();
     await expect(page.getByText('CAPTION #1', { exact: true })).toBeVisible();
@@ -167,9 +165,7 @@ test.describe('history and caption details', () => {
 
   test('after a reload the history shows at once from the cache on the device', async ({ page, cloud }) => {
     const account = await signInNewUser(page, cloud.core, 'reload');
-    const id = await requestImageCaption(cloud.core, account);
-    await waitForStatus(cloud.core, id, 'completed');
-    const title = String(captionDoc(cloud.core, id)?.title);
+    const { id, title } = await completedImageCaption(cloud.core, account);
     await openHistoryTab(page);
     await expect(row(page, id)).toContainText(title);
 
@@ -189,8 +185,7 @@ test.describe('history and caption details', () => {
   }) => {
     const person = newPerson('thumbs');
     const account = await signInNewUser(page, cloud.core, 'thumbs', person);
-    const id = await requestImageCaption(cloud.core, account);
-    await waitForStatus(cloud.core, id, 'completed');
+    const { id } = await completedImageCaption(cloud.core, account);
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(`thumbnail-50-${id}`)) fetched.push(request.url());

@@ -68,6 +68,16 @@ export async function waitForStatus(core: Core, id: string, status: string) {
   await expect.poll(() => captionDoc(core, id)?.status, { timeout: 20_000 }).toBe(status);
 }
 
+/** Asks for captions of a fresh picture and waits until they are done; answers the id and title. */
+export async function completedImageCaption(
+  core: Core,
+  account: Account,
+): Promise<{ id: string; title: string }> {
+  const id = await requestImageCaption(core, account);
+  await waitForStatus(core, id, 'completed');
+  return { id, title: String(captionDoc(core, id)?.title) };
+}
+
 /** The text the COPY button of post-view card `index` puts on the clipboard. */
 export function postViewTextOf(doc: DocData, index: number): string {
   const result = doc.result as { captions: { caption: string; quote?: string }[]; hashtags?: string[] };

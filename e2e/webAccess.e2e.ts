@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  openHistoryTab,
-  pictureFile,
-  requestImageCaption,
-  row,
-  signInNewUser,
-  waitForStatus,
-} from './historySteps';
+import { completedImageCaption, openHistoryTab, pictureFile, row, signInNewUser } from './historySteps';
 import {
   button,
   expectLoginCard,
@@ -163,8 +156,7 @@ test('axe finds no serious or critical violation on any screen or dialog', async
   await scan('waiting view');
   await expect(page.getByText('CAPTION DETAILS', { exact: true })).toBeVisible({ timeout: 20_000 });
 
-  const id = await requestImageCaption(cloud.core, account);
-  await waitForStatus(cloud.core, id, 'completed');
+  const { id } = await completedImageCaption(cloud.core, account);
   await openHistoryTab(page);
   await expect(row(page, id)).toBeVisible();
   await scan('history');

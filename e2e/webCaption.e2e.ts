@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { captionsCollection, requestImageCaption, signInNewUser, waitForStatus } from './historySteps';
+import { captionsCollection, completedImageCaption, signInNewUser } from './historySteps';
 import { button } from './sessionSteps';
 import { expect, test } from './support/fixtures';
 
@@ -45,9 +45,7 @@ test('a link to a caption, opened or reloaded, opens that caption in the history
   cloud,
 }) => {
   const account = await signInNewUser(page, cloud.core, 'link');
-  const id = await requestImageCaption(cloud.core, account);
-  await waitForStatus(cloud.core, id, 'completed');
-  const title = String(cloud.core.getDocument(captionsCollection, id)?.title);
+  const { id, title } = await completedImageCaption(cloud.core, account);
 
   await page.goto(`${cloud.url}/caption/${id}`);
   await expect(page.getByRole('tab', { name: 'History', selected: true })).toBeVisible();

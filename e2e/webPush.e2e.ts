@@ -1,4 +1,4 @@
-import { requestImageCaption, signInNewUser, waitForStatus } from './historySteps';
+import { completedImageCaption, signInNewUser } from './historySteps';
 import { delivered, pushTokenOf } from './sessionSteps';
 import { expect, setPageHidden, test } from './support/fixtures';
 
@@ -43,9 +43,7 @@ test('a push in the foreground shows nothing; one that came while the page was h
 
 test('two launches from a notification for the same caption both open it', async ({ page, cloud }) => {
   const account = await signInNewUser(page, cloud.core, 'launch');
-  const id = await requestImageCaption(cloud.core, account);
-  await waitForStatus(cloud.core, id, 'completed');
-  const title = String(cloud.core.getDocument('quillora-captions', id)?.title);
+  const { id, title } = await completedImageCaption(cloud.core, account);
 
   for (let launch = 1; launch <= 2; launch += 1) {
     await page.goto(`${cloud.url}/?pushCaptionId=${id}`);
