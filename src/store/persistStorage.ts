@@ -42,7 +42,7 @@ const unwrap = <T>(result: Result<T>): T => {
  *
  * A save writes only the shards whose leaf changed since the last save that landed (the cache's
  * trie shares unchanged leaves between states, so a leaf that is the same object is unchanged),
- * the thumbnails not already in storage, and the index, all in one transaction: a save that
+ * the thumbnails not yet known to be stored, and the index, all in one transaction: a save that
  * fails leaves the last good one whole, and the next one writes again everything that differs
  * from it. Shards the new index no longer names are removed afterwards.
  *
@@ -145,17 +145,6 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       if (before?.text === shard.text) continue;
       entries.push([shardKey(slot), shard.text]);
     }
-    // The thumbnail cache writes each thumbnail it downloads before the record that holds it comes
-    // here: one that storage already holds with the same bytes is not written again.
-    const imageKeys = [...images.keys()];
-    const held = await readMany(imageKeys);
-    imageKeys.forEach((key, i) => {
-      const value = held[i];
-      if (value !== null && value === images.get(key)) {
-        images.delete(key);
-        storedImages.set(key, value);
-      }
-    });
     const slots = shards.map((s) => s.slot);
     const present = new Set(slots);
     const dropped = [...known.keys()].filter((slot) => !present.has(slot));

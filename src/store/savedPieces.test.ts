@@ -103,34 +103,6 @@ describe('the saved state in pieces', () => {
     expect(holding(3)).toHaveLength(1);
   });
 
-  it('writes no thumbnail that the storage already holds with the same bytes', async () => {
-    // The thumbnail cache has stored pictures 0 to 4 as they were downloaded; picture 5's stored
-    // thumbnail is an older one.
-    const initial: Record<string, string> = { [thumbnailKey(5)]: thumbnail(6) };
-    for (let i = 0; i < 5; i++) initial[thumbnailKey(i)] = thumbnail(i);
-    const storage = createFakeStorage(initial, SQLITE_KV);
-    await saveHistory(storage, 8);
-    expect(storage.writes.filter((key) => key.startsWith('user-1/')).sort()).toEqual([
-      thumbnailKey(5),
-      thumbnailKey(6),
-      thumbnailKey(7),
-    ]);
-    expect(storage.items.get(thumbnailKey(5))).toBe(thumbnail(5));
-    expect(intact(await startStore(storage), 8)).toBe(8);
-  });
-
-  it('writes no thumbnail again when a history emptied at sign-out comes back', async () => {
-    const storage = createFakeStorage({}, SQLITE_KV);
-    const app = await saveHistory(storage, 20);
-    app.store.dispatch(resetCaptions());
-    await flushAndSettle(app);
-    storage.writes.length = 0;
-    for (let i = 0; i < 20; i++) app.store.dispatch(setCaption(picture(i)));
-    await flushAndSettle(app);
-    expect(storage.writes.filter((key) => key.startsWith('user-1/'))).toEqual([]);
-    expect(intact(await startStore(storage), 20)).toBe(20);
-  });
-
   it('writes only the piece that changed, and nothing for an unchanged record', async () => {
     const storage = createFakeStorage({}, SQLITE_KV);
     const app = await saveHistory(storage, 500);

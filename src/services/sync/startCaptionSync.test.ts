@@ -4,8 +4,6 @@ import { ok } from '../../platform/result';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { CaptionRecord } from '../../types/documents';
 import * as sameDataModule from '../../store/sameData';
-import { setCaption } from '../../store/cacheSlice';
-import { createAppStore } from '../../store/createAppStore';
 import { startCaptionSync } from './startCaptionSync';
 
 const COLLECTION = 'quillora-captions';
@@ -426,36 +424,3 @@ function setupWithCache() {
   });
   return { p: Object.assign(p, { cache }), merged, all: () => merged.flat() };
 }
-
-describe('the sync into the store', () => {
-  it('writes each downloaded thumbnail to the device once', async () => {
-    const p = createFakePlatform();
-    p.http.base64Handler = (url) => ok({ status: 200, base64: `b64:${decodeURIComponent(url)}` });
-    installPlatform(p);
-    const app = createAppStore({ storage: () => p.storage, appState: () => p.appState, throttle: 1 });
-    await new Promise<void>((resolve) => {
-      if (app.persistor.getState().bootstrapped) resolve();
-      else app.persistor.subscribe(() => app.persistor.getState().bootstrapped && resolve());
-    });
-    const ids = ['p0', 'p1', 'p2'];
-    const keys = ids.map((id) => `u1/thumbnail-50-${id}.jpeg`);
-    keys.forEach((key) => p.objects.paths.add(key));
-    const { onLoading, handled } = loadingReports();
-    startCaptionSync({
-      userId: 'u1',
-      watermark: 0,
-      merge: (records) => records.forEach((record) => app.store.dispatch(setCaption(record))),
-      onLoading,
-    });
-    p.documents.emitQuery(COLLECTION, {
-      docs: ids.map((id, i) => ({ id, data: imageDoc(id, 1_700_000_100 - i) })),
-    });
-    await handled();
-    await app.flush();
-    await app.storage.idle();
-    expect(keys.map((key) => p.storage.items.get(key))).toEqual(
-      keys.map((key) => `b64:https://objects.test/${key}`),
-    );
-    expect(p.storage.writes.filter((key) => key.startsWith('u1/'))).toEqual(keys);
-  });
-});
