@@ -74,6 +74,8 @@ export function createAppStore(options: AppStoreOptions = {}) {
   };
 
   const persistor = persistStore(store, null, () => {
+    // Right after restoring, the cache holds what storage holds.
+    storage.adoptRestored(store.getState().cache.captions);
     // The app may be killed at any time once it is in the background: save what is pending now.
     try {
       appState().onChange((state) => {

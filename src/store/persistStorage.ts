@@ -4,7 +4,7 @@ import type { Result } from '../platform/result';
 import type { StoragePort } from '../platform/storage/types';
 import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, type CacheState } from './cacheState';
-import type { CaptionLeaf } from './captionShards';
+import type { CaptionLeaf, CaptionShards } from './captionShards';
 import {
   decodeShard,
   encodeShard,
@@ -22,6 +22,12 @@ export type PersistStorage = Storage & {
   retryFailedWrite: () => Promise<void>;
   /** Resolves when every write asked for so far has landed or failed. */
   idle: () => Promise<void>;
+  /**
+   * Takes the restored cache, as the store holds it right after restoring, as what storage holds:
+   * a piece rebuilt with the very records that were read from it then needs no encoding at the
+   * next save to be found unchanged.
+   */
+  adoptRestored: (captions: CaptionShards) => void;
 };
 
 /** The state as redux-persist hands it over (its `serialize: false`): the slices themselves. */
@@ -56,6 +62,8 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
   let readFailed = false;
   const known = new Map<number, KnownShard>();
   const storedImages = new Map<string, string>();
+  /** The ids of the records read from each shard, until the restored cache is adopted. */
+  const restoredIds = new Map<number, string[]>();
   let queued: Staged | null = null;
   let failed: Staged | null = null;
   let running: Promise<void> | null = null;
@@ -102,6 +110,7 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       }
       leaves.push(records);
       known.set(slot, { leaf: null, text });
+      restoredIds.set(slot, Object.keys(records));
     }
     return {
       user: index.user,
@@ -195,7 +204,21 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     return running;
   }
 
+  function adoptRestored(captions: CaptionShards): void {
+    for (const { slot, leaf } of shardsOf(captions)) {
+      const ids = restoredIds.get(slot);
+      const before = known.get(slot);
+      if (!ids || !before || before.leaf !== null || before.text === null) continue;
+      // The restore rebuilds the cache from the records it read; a slot holds the same records
+      // as its stored shard only if it holds the same ids (a differently hashed save does not).
+      const held = Object.keys(leaf);
+      if (held.length === ids.length && ids.every((id) => id in leaf)) known.set(slot, { ...before, leaf });
+    }
+    restoredIds.clear();
+  }
+
   return {
+    adoptRestored,
     async getItem(key) {
       await Promise.resolve();
       let text: string | null;

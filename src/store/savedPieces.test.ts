@@ -3,6 +3,7 @@ import type { CaptionRecord } from '../types/documents';
 import { resetCaptions, setCaption } from './cacheSlice';
 import { getCaption, listCaptions } from './captionShards';
 import { incrementOpen } from './ratingSlice';
+import * as layout from './savedLayout';
 import { fakeTimersInEachTest, flushAndSettle, startStore, type StartedStore } from './testing/startedStore';
 import { setUser } from './userSlice';
 
@@ -139,6 +140,27 @@ describe('the saved state in pieces', () => {
     again.store.dispatch(incrementOpen());
     await flushAndSettle(again);
     expect(storage.writes).toEqual(['quillora']);
+  });
+
+  it("encodes none of the restored pieces again at a restart's first save, and saves one changed at once", async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    await saveHistory(storage, 300);
+    const encode = jest.spyOn(layout, 'encodeShard');
+    const again = await startStore(storage);
+    again.store.dispatch(incrementOpen());
+    await flushAndSettle(again);
+    expect(encode).not.toHaveBeenCalled();
+
+    // Changed before anything was saved since the restart: its piece is the one encoded and written.
+    const third = await startStore(storage);
+    storage.writes.length = 0;
+    third.store.dispatch(setCaption(picture(42, { title: 'Renamed' })));
+    await flushAndSettle(third);
+    expect(encode).toHaveBeenCalledTimes(1);
+    expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/captions\/\d+$/), 'quillora']);
+    const fourth = await startStore(storage);
+    expect(getCaption(fourth.store.getState().cache.captions, idOf(42))?.title).toBe('Renamed');
+    expect(intact(fourth, 300)).toBe(299);
   });
 
   it('leaves the last good save readable when a save fails on a full storage', async () => {
