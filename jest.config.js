@@ -21,6 +21,18 @@ const esm = [
 ].join('|');
 const transformIgnorePatterns = [`node_modules/(?!((${esm})(/|$)))`];
 
+// The native adapters' tests, and the screen tests named `.phone.test`, run once per phone platform:
+// each preset inlines Platform.OS and resolves `.ios` / `.android` files, so a fault only one
+// platform has fails there.
+const phoneTests = ['<rootDir>/src/platform/**/native*.test.ts?(x)', '<rootDir>/src/**/*.phone.test.ts?(x)'];
+const phoneProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: phoneTests,
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+});
+
 module.exports = {
   // Generous: a loaded machine must not turn a slow render into a failure.
   testTimeout: 30_000,
@@ -30,10 +42,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.integration\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '\\.integration\\.test\\.tsx?$',
+        '/src/platform/[^/]+/native[^/]*\\.test\\.tsx?$',
+        '\\.phone\\.test\\.tsx?$',
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
     },
+    phoneProject('ios'),
+    phoneProject('android'),
     {
       // The local cloud, the wire, web adapters that need Node (src/**/*.integration.test.ts),
       // and the web adapters against an in-process local cloud (integration/, which imports both).
