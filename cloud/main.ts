@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { createLocalGenerator } from './generator/localGenerator';
+import { createOffThreadWriter } from './backend/writer/offThreadWriter';
 import { createOpenAiGenerator, openAiSettingsFromEnv } from './generator/openAiGenerator';
 import { originsFromEnv } from './originsFromEnv';
 import { keepServingOnUnhandledRejection } from './processGuards';
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     distDir: path.resolve(process.env.DIST_DIR || 'dist'),
     generationDelayMs: numberFromEnv('GENERATION_DELAY_MS', process.env.GENERATION_DELAY_MS, 3000),
     recentLoginSeconds: numberFromEnv('RECENT_LOGIN_SECONDS', process.env.RECENT_LOGIN_SECONDS, 300),
-    generator: openAi ? createOpenAiGenerator(openAi) : createLocalGenerator(),
+    generator: openAi ? createOpenAiGenerator(openAi) : createOffThreadWriter(),
     // Further origins the cloud is reached at (a proxy in front of it); an address stands for its origin.
     origins: originsFromEnv('PUBLIC_ORIGINS', process.env.PUBLIC_ORIGINS, { cutPath: true }),
     // Origins of pages served elsewhere that may call the cloud.

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import type { DocData } from '../../wire/documents';
 import type { BackgroundUploadResponse, CaptionAccepted } from '../../wire/protocol';
 import { badRequest } from '../core/errors';
@@ -15,6 +17,9 @@ export type BackendSettings = CaptionSettings & {
   pictureWork?: { running: number; waiting: number };
 };
 
+/** One picture job per core, and never fewer than two. */
+export const pictureJobsAtOnce = () => Math.max(2, os.availableParallelism());
+
 export type Authenticated = { user: VerifiedUser; device: string; caller: Caller };
 
 /**
@@ -22,7 +27,8 @@ export type Authenticated = { user: VerifiedUser; device: string; caller: Caller
  * app, the sweep of captions left unfinished, and the stop.
  */
 export function createBackend(ports: BackendPorts, settings: BackendSettings) {
-  const { running, waiting } = settings.pictureWork ?? { running: 2, waiting: 50 };
+  // Sharp decodes and encodes off the main thread, so the copy's cores are the bound, not its thread.
+  const { running, waiting } = settings.pictureWork ?? { running: pictureJobsAtOnce(), waiting: 50 };
   const pictureWork = workGate(running, waiting);
   const captions = new CaptionRuns(ports, settings, pictureWork);
 

@@ -55,10 +55,15 @@ async function encoded(pipeline: sharp.Sharp): Promise<Buffer> {
   }
 }
 
-/** A copy whose long side is `size` pixels, in the picture's own format. */
+/**
+ * A copy whose long side is at most `size` pixels, in the picture's own format. A smaller picture
+ * keeps its own size: enlarged, it would only weigh more and take longer to make and to fetch.
+ */
 export async function resizeLongSide(bytes: Buffer, size: number): Promise<Buffer> {
   const format = await formatOf(bytes);
-  return encoded(decode(bytes).rotate().resize(size, size, { fit: 'inside' }).toFormat(format));
+  return encoded(
+    decode(bytes).rotate().resize(size, size, { fit: 'inside', withoutEnlargement: true }).toFormat(format),
+  );
 }
 
 /**

@@ -3,9 +3,9 @@ import os from 'node:os';
 
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 
-import { createLocalGenerator } from '../../generator/localGenerator';
 import { createOpenAiGenerator } from '../../generator/openAiGenerator';
 import { firebasePorts } from '../firebase/firebasePorts';
+import { createOffThreadWriter } from '../writer/offThreadWriter';
 import { settingsFromEnv } from './backendSettings';
 import { jsonLog } from './jsonLog';
 import { startBackend } from './startBackend';
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
     ...(settings.projectId ? { projectId: settings.projectId } : {}),
     storageBucket: settings.bucket,
   });
-  const generator = settings.openAi ? createOpenAiGenerator(settings.openAi) : createLocalGenerator();
+  const generator = settings.openAi ? createOpenAiGenerator(settings.openAi) : createOffThreadWriter();
   const running = await startBackend({
     ports: firebasePorts({ app, bucket: settings.bucket, log }),
     settings: {

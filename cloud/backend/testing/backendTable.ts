@@ -334,20 +334,25 @@ export function backendTable(current: () => Foundation): void {
     it.each([
       [2000, 1000, 'png', [50, 25], [1024, 512]],
       [600, 1200, 'jpeg', [25, 50], [512, 1024]],
-      [80, 40, 'gif', [50, 25], [1024, 512]],
-    ] as const)('makes 50 and 1024 px copies of a %ix%i %s beside it', async (w, h, format, small, large) => {
-      const { fay, id, extension, record } = await uploaded(w, h, format);
-      expect((await process(fay.token, record, 'false')).status).toBe(200);
-      for (const [size, expected] of [
-        [50, small],
-        [1024, large],
-      ] as const) {
-        const bytes = await f().readObject(`${fay.userId}/thumbnail-${size}-${id}.${extension}`);
-        expect(bytes).not.toBeNull();
-        const meta = await sharp(bytes ?? Buffer.alloc(0)).metadata();
-        expect([meta.width, meta.height, meta.format]).toEqual([...expected, format]);
-      }
-    });
+      // A picture smaller than a copy's size keeps its own size in that copy.
+      [80, 40, 'gif', [50, 25], [80, 40]],
+      [320, 240, 'jpeg', [50, 38], [320, 240]],
+    ] as const)(
+      'makes copies of at most 50 and 1024 px of a %ix%i %s beside it',
+      async (w, h, format, small, large) => {
+        const { fay, id, extension, record } = await uploaded(w, h, format);
+        expect((await process(fay.token, record, 'false')).status).toBe(200);
+        for (const [size, expected] of [
+          [50, small],
+          [1024, large],
+        ] as const) {
+          const bytes = await f().readObject(`${fay.userId}/thumbnail-${size}-${id}.${extension}`);
+          expect(bytes).not.toBeNull();
+          const meta = await sharp(bytes ?? Buffer.alloc(0)).metadata();
+          expect([meta.width, meta.height, meta.format]).toEqual([...expected, format]);
+        }
+      },
+    );
 
     it('stores a smaller picture only when asked to compress', async () => {
       const { fay, id, extension, bytes, record } = await uploaded(2400, 1600, 'png');
