@@ -1,13 +1,17 @@
 import sharp from 'sharp';
 
 import type { CaptionRequest } from '../../wire/captionRequest';
-import { imageRequest, textRequest } from '../testing/requests';
+import { imageRequest, textRequest as anyTextRequest } from '../testing/requests';
 import { createLocalGenerator } from './localGenerator';
 import { bankFor } from './banks';
 import { pictureFeatures } from './pictureFeatures';
 import type { PictureReader } from './types';
 
 const generator = createLocalGenerator();
+
+/** A text request with a fixed id: the writer's wording follows the id, and a test reads one wording. */
+const textRequest = (userId: string, overrides: Partial<CaptionRequest> = {}): CaptionRequest =>
+  anyTextRequest(userId, { id: '3b0f6c52-1d7e-4a8b-9f20-5c6d7e8f9a0b', ...overrides });
 
 /**
  * Per caption language: its locale, a way to tell it is written in it (its script, or words no
@@ -458,11 +462,29 @@ describe('the local writer', () => {
     },
   );
 
-  it('gives the same captions for the same request, whatever its id, and others for another', async () => {
+  it('gives the same captions for the same request, and new wording when the same options are asked again', async () => {
     const request = textRequest('u-1');
-    const again = await generator.generate({ ...request, id: '00000000-0000-4000-8000-000000000000' });
-    expect(await generator.generate(request)).toEqual(again);
-    expect(await generator.generate({ ...request, mood: 'Calm' })).not.toEqual(again);
+    const first = await generator.generate(request);
+    // A retried run of the same request, from another device, writes what the first run wrote.
+    expect(await generator.generate({ ...request, fcmToken: 'another-device' })).toEqual(first);
+    const ids = [
+      '00000000-0000-4000-8000-000000000001',
+      '00000000-0000-4000-8000-000000000002',
+      '00000000-0000-4000-8000-000000000003',
+      '00000000-0000-4000-8000-000000000004',
+    ];
+    const askedAgain = await Promise.all(ids.map((id) => generator.generate({ ...request, id })));
+    const wordings = [first, ...askedAgain].map((result) => result.captions.map((c) => c.caption).join('|'));
+    expect(new Set(wordings).size).toBe(5);
+    // The same options still honoured, whatever the id.
+    for (const result of askedAgain) {
+      expect(result.captions).toHaveLength(3);
+      for (const { caption } of result.captions) {
+        expect(wordsOf(caption, 'en').length).toBeGreaterThanOrEqual(20);
+        expect(wordsOf(caption, 'en').length).toBeLessThanOrEqual(50);
+      }
+    }
+    expect(await generator.generate({ ...request, mood: 'Calm' })).not.toEqual(first);
   });
 
   it('lands exactly on a range of one length', async () => {

@@ -252,12 +252,17 @@ function titleOf(plan: Plan): string {
   return bank.untitled;
 }
 
-/** The local writer's captions for a request: the same request always gives the same captions. */
+/**
+ * The local writer's captions for a request. The same request (the same id and options) always
+ * gives the same captions, so a retried run writes what the first run wrote; a new request with
+ * the same options (asking again) has a new id and so new wording. The device's push token is
+ * no part of what is asked.
+ */
 export function writeCaptions(request: CaptionRequest, features: PictureFeatures | null): GeneratedCaptions {
   const bank = bankFor(request.captionLanguage);
   if (!bank) throw new Error(`Captions cannot be written in ${request.captionLanguage}.`);
-  const { id: _id, fcmToken: _token, ...options } = request;
-  const random = seededRandom(JSON.stringify({ options, features }));
+  const { fcmToken: _token, ...asked } = request;
+  const random = seededRandom(JSON.stringify({ asked, features }));
   const plan = planOf(request, bank, features);
   const offsets = [0, 1, 2].map(() => Math.floor(random() * 60));
   const count = request.multipleSuggestions ? 3 : 1;
