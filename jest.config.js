@@ -30,6 +30,7 @@ const phoneProject = (platform) => ({
   preset: `jest-expo/${platform}`,
   testMatch: phoneTests,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.phone-setup.ts'],
   transformIgnorePatterns,
 });
 

@@ -22,4 +22,12 @@ export const links = {
   },
   open,
   openWebPage: open,
+  openSettings: async () => {
+    try {
+      await Linking.openSettings();
+      return ok(undefined);
+    } catch (e) {
+      return fail('failed', errorMessage(e));
+    }
+  },
 } satisfies LinksPort;

@@ -5,4 +5,6 @@ export type LinksPort = {
   open: (url: string) => Promise<Result<void>>;
   /** Opens a web page (in-app browser where the platform has one). */
   openWebPage: (url: string) => Promise<Result<void>>;
+  /** Opens this app's page of the system settings, where its permissions are changed. */
+  openSettings: () => Promise<Result<void>>;
 };

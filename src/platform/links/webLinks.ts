@@ -19,4 +19,6 @@ export const links = {
   canOpen: async (url) => openable(url),
   open: async (url) => (openable(url) ? open(url) : fail('unsupported', `cannot open ${url}`)),
   openWebPage: open,
+  // A page's permissions are the browser's own, changed in its address bar.
+  openSettings: async () => fail('unsupported', 'no settings page to open'),
 } satisfies LinksPort;

@@ -1,9 +1,9 @@
 import { ok, type Result } from '../result';
-import type { PickerPort, PickerResult } from './types';
+import type { PickerErrorCode, PickerPort, PickerResult } from './types';
 
 export type FakePicker = PickerPort & {
-  cameraResult: Result<PickerResult>;
-  libraryResult: Result<PickerResult>;
+  cameraResult: Result<PickerResult, PickerErrorCode>;
+  libraryResult: Result<PickerResult, PickerErrorCode>;
   calls: ('camera' | 'library')[];
 };
 export const createFakePicker = (): FakePicker => {

@@ -1,45 +1,66 @@
+import { Platform } from 'react-native';
+
+import { expoImagePickerMock } from '../testing/phone/expoImagePicker';
+import { expoMediaLibraryMock } from '../testing/phone/expoMediaLibrary';
 import { picker } from './nativePicker.native';
 
-jest.mock('expo-image-picker', () => ({
-  launchCameraAsync: jest.fn(async () => ({
-    canceled: false,
-    assets: [{ uri: 'file:///shot.jpg', fileSize: 10, fileName: 'shot.jpg', width: 4, height: 3 }],
-  })),
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
-}));
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  Asset: { create: jest.fn(async () => ({})) },
-}));
+const { camera, state } = expoImagePickerMock;
+const media = expoMediaLibraryMock;
+const SHOT = {
+  uri: 'file:///var/mobile/Containers/Data/tmp/ImagePicker/shot.jpg',
+  fileSize: 2_400_000,
+  fileName: 'shot.jpg',
+  width: 4032,
+  height: 3024,
+};
 
-const media = jest.requireMock<{ requestPermissionsAsync: jest.Mock; Asset: { create: jest.Mock } }>(
-  'expo-media-library',
-);
-const imagePicker = jest.requireMock<{ launchCameraAsync: jest.Mock }>('expo-image-picker');
-
-describe('native picker', () => {
+describe(`native picker (${Platform.OS})`, () => {
   it('saves a camera shot to the photos and hands it on', async () => {
-    const result = await picker.openCamera();
-    expect(result).toEqual({
-      ok: true,
-      value: {
-        assets: [{ uri: 'file:///shot.jpg', fileSize: 10, fileName: 'shot.jpg', width: 4, height: 3 }],
-      },
-    });
-    expect(imagePicker.launchCameraAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'] }),
-    );
-    expect(media.Asset.create).toHaveBeenCalledWith('file:///shot.jpg');
+    camera.set('granted');
+    media.permission.state.userAnswers = ['allow'];
+    expect(await picker.openCamera()).toEqual({ ok: true, value: { assets: [SHOT] } });
+    expect(state.launches).toEqual([
+      { source: 'camera', options: expect.objectContaining({ mediaTypes: ['images'] }) },
+    ]);
+    expect(media.saved).toEqual([SHOT.uri]);
   });
 
   it('still hands the shot on when saving is refused', async () => {
-    media.requestPermissionsAsync.mockResolvedValueOnce({ granted: false });
-    media.Asset.create.mockClear();
-    expect((await picker.openCamera()).ok).toBe(true);
-    expect(media.Asset.create).not.toHaveBeenCalled();
+    camera.set('granted');
+    media.permission.state.userAnswers = ['deny'];
+    expect(await picker.openCamera()).toEqual({ ok: true, value: { assets: [SHOT] } });
+    expect(media.saved).toEqual([]);
   });
 
-  it('answers a cancelled library pick with no assets', async () => {
+  it.each([
+    ['never asked, then allowed', 'undetermined', ['allow'], { ok: true, value: { assets: [SHOT] } }, 1],
+    ['never asked, then refused', 'undetermined', ['deny'], { ok: true, value: { assets: [] } }, 1],
+    ['refused for good', 'denied', [], { ok: false, code: 'camera-blocked' }, 0],
+  ] as const)('asks for the camera before opening it: %s', async (_, before, answers, expected, dialogs) => {
+    camera.set(before);
+    camera.state.userAnswers = [...answers];
+    expect(await picker.openCamera()).toMatchObject(expected);
+    expect(camera.state.dialogsShown).toBe(dialogs);
+    expect(state.launches).toHaveLength(expected.ok && expected.value.assets.length ? 1 : 0);
+  });
+
+  it('asks again after one refusal where the system still asks', async () => {
+    camera.state.userAnswers = ['deny', 'allow'];
+    await picker.openCamera();
+    const second = await picker.openCamera();
+    if (Platform.OS === 'android') expect(second).toEqual({ ok: true, value: { assets: [SHOT] } });
+    else expect(second).toMatchObject({ ok: false, code: 'camera-blocked' });
+  });
+
+  it('answers a cancelled library pick with no assets, asking no permission', async () => {
     expect(await picker.openLibrary()).toEqual({ ok: true, value: { assets: [] } });
+    expect(camera.state.dialogsShown).toBe(0);
+  });
+
+  it('asks iOS for a compatible representation of the library photo', async () => {
+    state.libraryPick = { name: 'IMG_0001', format: 'heic', bytes: 3_000_000 };
+    const result = await picker.openLibrary();
+    const uri = result.ok ? result.value.assets[0]?.uri : null;
+    expect(uri).toMatch(Platform.OS === 'ios' ? /IMG_0001\.jpg$/ : /IMG_0001\.heic$/);
   });
 });

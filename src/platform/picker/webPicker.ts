@@ -1,5 +1,5 @@
 import { errorMessage, fail, ok, type Result } from '../result';
-import type { PickedAsset, PickerPort, PickerResult } from './types';
+import type { PickedAsset, PickerErrorCode, PickerPort, PickerResult } from './types';
 
 const size = (uri: string) =>
   new Promise<{ width: number; height: number }>((resolve) => {
@@ -26,7 +26,7 @@ export async function asset(file: File): Promise<PickedAsset> {
   };
 }
 
-function choose(camera: boolean): Promise<Result<PickerResult>> {
+function choose(camera: boolean): Promise<Result<PickerResult, PickerErrorCode>> {
   if (typeof document === 'undefined') return Promise.resolve(fail('unavailable', 'no file chooser'));
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -34,7 +34,7 @@ function choose(camera: boolean): Promise<Result<PickerResult>> {
     input.accept = 'image/*';
     if (camera) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    const done = (result: Result<PickerResult>) => {
+    const done = (result: Result<PickerResult, PickerErrorCode>) => {
       input.remove();
       resolve(result);
     };

@@ -30,7 +30,7 @@ export function useDashboardController(
       openCaption: (id, details) =>
         navigation.navigate('history', { screen: 'caption', params: { id, details }, initial: false }),
       openHistoryList: () => navigation.navigate('history', { screen: 'list' }),
-      alert: (title, message) => outside.alert.show(title, message),
+      alert: (title, message, buttons) => outside.alert.show(title, message, buttons),
       services,
       platform: outside,
     });

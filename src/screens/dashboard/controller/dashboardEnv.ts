@@ -1,3 +1,4 @@
+import type { AlertButton } from '../../../platform/alert/types';
 import type { AuthUser } from '../../../platform/identity/types';
 import type { Platform } from '../../../platform/types';
 import type { CaptionRequest, PreflightRecord } from '../../../../wire/captionRequest';
@@ -26,6 +27,7 @@ export type DashboardPlatform = Pick<
   | 'documents'
   | 'files'
   | 'identity'
+  | 'links'
   | 'mime'
   | 'objects'
   | 'permissions'
@@ -42,7 +44,8 @@ export type DashboardEnv = {
   getUserId: () => string | null;
   openCaption: (id: string, details: CaptionDocument) => void;
   openHistoryList: () => void;
-  alert: (title: string, message: string) => void;
+  /** Without buttons the alert offers a single "OK". */
+  alert: (title: string, message: string, buttons?: AlertButton[]) => void;
   services: DashboardServices;
   platform: DashboardPlatform;
 };

@@ -1,5 +1,5 @@
 import { configuration } from '../../../config/configuration';
-import type { PickedAsset, PickerResult } from '../../../platform/picker/types';
+import type { PickedAsset, PickerErrorCode, PickerResult } from '../../../platform/picker/types';
 import type { Result } from '../../../platform/result';
 import type { PreflightRecord } from '../../../../wire/captionRequest';
 import { pickedImageType } from '../rules/buildPayload';
@@ -25,6 +25,12 @@ export const UPLOAD_DONE_HOLD_MS = 1000;
 export const INVALID_TYPE = {
   title: 'Invalid File Type',
   message: 'File Type Should Be One Of JPG / GIF / PNG',
+};
+/** The camera was refused before and the system no longer asks: only its settings can allow it. */
+export const CAMERA_BLOCKED = {
+  title: 'Camera Access Is Off',
+  message: 'To take a photo, allow Quillora to use the camera in Settings.',
+  settings: 'Open Settings',
 };
 export const UPLOAD_FAILED = { title: 'Upload Failed', message: 'Please select an image and try again!' };
 const sizeMessage = (lead: string) => `${lead} ${configuration.maxImageSize / MIB} MB`;
@@ -118,7 +124,7 @@ export function createImageIntake(ctx: ControllerContext) {
     return true;
   };
 
-  const firstAsset = (result: Result<PickerResult>): PickedAsset | null =>
+  const firstAsset = (result: Result<PickerResult, PickerErrorCode>): PickedAsset | null =>
     result.ok ? (result.value.assets[0] ?? null) : null;
 
   const busy = () => store.getState().uploading;
@@ -128,8 +134,17 @@ export function createImageIntake(ctx: ControllerContext) {
     compressAndUpload,
     openCamera: async () => {
       if (busy()) return;
-      const asset = firstAsset(await env.platform.picker.openCamera());
-      if (!asset || ctx.isDisposed()) return;
+      const shot = await env.platform.picker.openCamera();
+      if (ctx.isDisposed()) return;
+      if (!shot.ok && shot.code === 'camera-blocked') {
+        env.alert(CAMERA_BLOCKED.title, CAMERA_BLOCKED.message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: CAMERA_BLOCKED.settings, onPress: () => void env.platform.links.openSettings() },
+        ]);
+        return;
+      }
+      const asset = firstAsset(shot);
+      if (!asset) return;
       if (!(await accept(asset, 'Size Of Image Should Be Less Than'))) return;
       store.dispatch(photoPicked(asset));
       await compressAndUpload(asset);

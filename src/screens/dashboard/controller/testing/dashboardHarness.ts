@@ -1,6 +1,7 @@
 import { createFakeIdentity, createFakePlatform, fakeUser } from '../../../../platform/testing/fakePlatform';
 import type { DocData } from '../../../../../wire/documents';
-import type { PickedAsset } from '../../../../platform/picker/types';
+import type { AlertButton } from '../../../../platform/alert/types';
+import type { PickedAsset, PickerPort } from '../../../../platform/picker/types';
 import { ok } from '../../../../platform/result';
 import { installPlatform } from '../../../../platform/registry';
 import type { CaptionRequest, PreflightRecord } from '../../../../../wire/captionRequest';
@@ -28,11 +29,14 @@ export function photo(fields: Partial<PickedAsset> = {}): PickedAsset {
  */
 export type DashboardHarness = ReturnType<typeof createDashboardHarness>;
 
-export function createDashboardHarness(options: { token?: string | null } = {}) {
+export function createDashboardHarness(options: { token?: string | null; picker?: PickerPort } = {}) {
   const fakes = createFakePlatform({ identity: createFakeIdentity(fakeUser({ uid: 'uid-1' })) });
   installPlatform(fakes);
+  const platform = options.picker ? { ...fakes, picker: options.picker } : fakes;
 
   const alerts: { title: string; message: string }[] = [];
+  /** The buttons of each alert that had its own, in order. */
+  const alertButtons: AlertButton[][] = [];
   const posted: CaptionRequest[] = [];
   const announced: { record: PreflightRecord; compress: 'true' | 'false' }[] = [];
   const opened: { id: string; details: CaptionDocument }[] = [];
@@ -49,7 +53,10 @@ export function createDashboardHarness(options: { token?: string | null } = {}) 
     openHistoryList: () => {
       historyListOpened += 1;
     },
-    alert: (title, message) => alerts.push({ title, message }),
+    alert: (title, message, buttons) => {
+      alerts.push({ title, message });
+      if (buttons) alertButtons.push(buttons);
+    },
     services: {
       generateCaption: (_user, request) => {
         posted.push(request);
@@ -60,7 +67,7 @@ export function createDashboardHarness(options: { token?: string | null } = {}) 
       },
       getFCMToken: () => answers.token(),
     },
-    platform: fakes,
+    platform,
   });
 
   controller.start();
@@ -85,6 +92,7 @@ export function createDashboardHarness(options: { token?: string | null } = {}) 
     fakes,
     controller,
     alerts,
+    alertButtons,
     posted,
     announced,
     opened,
