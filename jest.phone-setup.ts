@@ -5,17 +5,17 @@
  */
 import { expoImagePickerMock } from './src/platform/testing/phone/expoImagePicker';
 import { expoMediaLibraryMock } from './src/platform/testing/phone/expoMediaLibrary';
+import { fbsdkMock } from './src/platform/testing/phone/fbsdk';
 
-jest.mock(
-  'expo-image-picker',
-  () => require('./src/platform/testing/phone/expoImagePicker').expoImagePickerMock.module,
-);
-jest.mock(
-  'expo-media-library',
-  () => require('./src/platform/testing/phone/expoMediaLibrary').expoMediaLibraryMock.module,
-);
+const mocks = './src/platform/testing/phone';
+
+jest.mock('expo-crypto', () => require(`${mocks}/expoCrypto`).expoCryptoMock.module);
+jest.mock('expo-image-picker', () => require(`${mocks}/expoImagePicker`).expoImagePickerMock.module);
+jest.mock('expo-media-library', () => require(`${mocks}/expoMediaLibrary`).expoMediaLibraryMock.module);
+jest.mock('react-native-fbsdk-next', () => require(`${mocks}/fbsdk`).fbsdkMock.module);
 
 beforeEach(() => {
   expoImagePickerMock.reset();
   expoMediaLibraryMock.reset();
+  fbsdkMock.reset();
 });

@@ -67,7 +67,7 @@ describe('web identity and sign-in adapters on the local cloud', () => {
       ok: true,
       value: { isCancelled: true },
     });
-    expect(await b.platform.facebookSignIn.currentAccessToken()).toBeNull();
+    expect(await b.platform.facebookSignIn.currentToken()).toBeNull();
   });
 
   it('ignores a chooser answer posted by another origin', async () => {
@@ -92,10 +92,11 @@ describe('web identity and sign-in adapters on the local cloud', () => {
       ok: true,
       value: { isCancelled: false },
     });
-    const accessToken = await b.platform.facebookSignIn.currentAccessToken();
+    const token = await b.platform.facebookSignIn.currentToken();
+    expect(token?.kind).toBe('access');
     const signedIn = await b.platform.identity.signInWithCredential({
       providerId: 'facebook.com',
-      accessToken: accessToken!,
+      accessToken: token?.kind === 'access' ? token.accessToken : '',
     });
     expect(signedIn.ok && signedIn.value.email).toBe('fb@example.com');
     const forged = await b.platform.identity.signInWithCredential({

@@ -1,11 +1,11 @@
 import { ok, type Result } from '../result';
-import type { FacebookSignInPort } from './types';
+import type { FacebookSignInPort, FacebookToken } from './types';
 
 export type FakeFacebookSignIn = FacebookSignInPort & {
   logInResult: Result<{ isCancelled: boolean }>;
   /** The token a successful, not cancelled log-in leaves behind. */
-  tokenAfterLogIn: string | null;
-  token: string | null;
+  tokenAfterLogIn: FacebookToken | null;
+  token: FacebookToken | null;
   permissionsAsked: string[][];
   logOutCalls: number;
 };
@@ -13,7 +13,7 @@ export type FakeFacebookSignIn = FacebookSignInPort & {
 export function createFakeFacebookSignIn(): FakeFacebookSignIn {
   const fake: FakeFacebookSignIn = {
     logInResult: ok({ isCancelled: false }),
-    tokenAfterLogIn: 'facebook-access-token',
+    tokenAfterLogIn: { kind: 'access', accessToken: 'facebook-access-token' },
     token: null,
     permissionsAsked: [],
     logOutCalls: 0,
@@ -23,7 +23,7 @@ export function createFakeFacebookSignIn(): FakeFacebookSignIn {
       if (result.ok && !result.value.isCancelled) fake.token = fake.tokenAfterLogIn;
       return result;
     },
-    currentAccessToken: async () => fake.token,
+    currentToken: async () => fake.token,
     logOut: async () => {
       fake.logOutCalls += 1;
       fake.token = null;

@@ -15,7 +15,7 @@ export function createWebFacebookSignIn(origin: string, host: ChooserHost | null
       accessToken = answer.credential.accessToken;
       return ok({ isCancelled: false });
     },
-    currentAccessToken: async () => accessToken,
+    currentToken: async () => (accessToken === null ? null : { kind: 'access', accessToken }),
     logOut: async () => {
       accessToken = null;
     },

@@ -50,7 +50,10 @@ export function firebaseCredential(credential: ProviderCredential) {
     case 'google.com':
       return GoogleAuthProvider.credential(credential.idToken);
     case 'facebook.com':
-      return FacebookAuthProvider.credential(credential.accessToken);
+      // With a nonce the SDK builds the OpenID Connect credential of the facebook.com provider.
+      return 'idToken' in credential
+        ? FacebookAuthProvider.credential(credential.idToken, credential.nonce)
+        : FacebookAuthProvider.credential(credential.accessToken);
     case 'apple.com':
       return AppleAuthProvider.credential(credential.idToken, credential.nonce ?? undefined);
   }

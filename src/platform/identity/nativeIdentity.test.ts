@@ -21,6 +21,7 @@ const sdk = jest.requireMock<{
   getAuth: () => { currentUser: object | null };
   GoogleAuthProvider: { credential: jest.Mock };
   AppleAuthProvider: { credential: jest.Mock };
+  FacebookAuthProvider: { credential: jest.Mock };
   signInWithCredential: jest.Mock;
 }>('@react-native-firebase/auth');
 
@@ -36,6 +37,12 @@ describe('native identity adapter', () => {
   it('hands Apple the raw nonce with its identity token', async () => {
     await identity.signInWithCredential({ providerId: 'apple.com', idToken: 'a-token', nonce: 'raw' });
     expect(sdk.AppleAuthProvider.credential).toHaveBeenCalledWith('a-token', 'raw');
+  });
+
+  it("builds Facebook's OpenID credential from a Limited Login token with the raw nonce", async () => {
+    await identity.signInWithCredential({ providerId: 'facebook.com', idToken: 'oidc', nonce: 'raw' });
+    await identity.signInWithCredential({ providerId: 'facebook.com', accessToken: 'EAAB' });
+    expect(sdk.FacebookAuthProvider.credential.mock.calls).toEqual([['oidc', 'raw'], ['EAAB']]);
   });
 
   it('surfaces the recent-login refusal as its own code', async () => {

@@ -15,6 +15,8 @@ export type AuthUser = {
 export type ProviderCredential =
   | { providerId: 'google.com'; idToken: string }
   | { providerId: 'facebook.com'; accessToken: string }
+  /** Facebook's Limited Login: its OpenID Connect token and the raw nonce whose hash it carries. */
+  | { providerId: 'facebook.com'; idToken: string; nonce: string }
   | { providerId: 'apple.com'; idToken: string; nonce: string | null };
 
 /** `requires-recent-login`: the service refuses a sensitive operation on an old sign-in. */

@@ -30,6 +30,20 @@ describe('signInWith', () => {
     ]);
   });
 
+  it("signs in with Facebook's Limited Login token and its raw nonce where there is no access token", async () => {
+    const p = createFakePlatform();
+    p.facebookSignIn.tokenAfterLogIn = {
+      kind: 'limited',
+      authenticationToken: 'oidc-token',
+      nonce: 'raw-nonce',
+    };
+    installPlatform(p);
+    expect((await signInWith('facebook')).ok).toBe(true);
+    expect(p.identity.credentials).toEqual([
+      { providerId: 'facebook.com', idToken: 'oidc-token', nonce: 'raw-nonce' },
+    ]);
+  });
+
   it('signs in with the Apple identity token and nonce, asking full name then e-mail', async () => {
     const p = createFakePlatform();
     installPlatform(p);

@@ -35,9 +35,13 @@ const facebookCredential: Road = async () => {
   const result = await facebook.logIn(['public_profile', 'email']);
   if (!result.ok) return result;
   if (result.value.isCancelled) return fail('cancelled', 'User cancelled the login process');
-  const token = await facebook.currentAccessToken();
+  const token = await facebook.currentToken();
   if (!token) return fail('no-token', 'Something went wrong obtaining access token');
-  return ok({ providerId: 'facebook.com', accessToken: token });
+  return ok(
+    token.kind === 'limited'
+      ? { providerId: 'facebook.com', idToken: token.authenticationToken, nonce: token.nonce }
+      : { providerId: 'facebook.com', accessToken: token.accessToken },
+  );
 };
 
 const roads: Record<SignInProvider, Road> = {
