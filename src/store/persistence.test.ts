@@ -153,13 +153,27 @@ describe('saving', () => {
     for (let i = 0; i < 1000; i++) app.store.dispatch(setCaption(caption(`c${i}`, 1700000000 + i)));
     app.store.dispatch(incrementOpen());
     await settle(app);
-    expect(writes.length).toBeGreaterThan(0);
-    expect(writes.length).toBeLessThanOrEqual(3);
+    expect(writes.map((index) => JSON.parse(index).rating)).toEqual([{ opens: 1, dontShow: false }]);
 
     const restored = (await startStore(storage)).store.getState();
     expect(listCaptions(restored.cache.captions)).toHaveLength(1000);
     expect(restored.cache.updatedAt).toBe(1700000999);
     expect(restored.rating.opens).toBe(1);
+  });
+
+  it('gathers the changes of a quarter of a second after the first into one write, made then', async () => {
+    const storage = createFakeStorage();
+    const app = await startStore(storage);
+    await settle(app);
+    const writes = countWrites(storage);
+    app.store.dispatch(incrementOpen());
+    await jest.advanceTimersByTimeAsync(240);
+    app.store.dispatch(incrementOpen());
+    await jest.advanceTimersByTimeAsync(9);
+    expect(writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await app.storage.idle();
+    expect(writes.map((index) => JSON.parse(index).rating)).toEqual([{ opens: 2, dontShow: false }]);
   });
 
   it('writes at once when the app goes to the background', async () => {

@@ -86,6 +86,20 @@ describe('the saved state in pieces', () => {
     expect(again.store.getState().user.user).toEqual({ userId: 'user-1', platform: 'google' });
   });
 
+  it('saves and restores text captions and pictures whose thumbnail failed beside pictures', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await startStore(storage);
+    const { image: _none, ...failed } = picture(1);
+    const { image: _image, contentType: _type, extension: _extension, ...rest } = picture(2);
+    const text: CaptionRecord = { ...rest, type: 'text' };
+    for (const record of [picture(0), failed, text]) app.store.dispatch(setCaption(record));
+    await flushAndSettle(app);
+
+    const again = (await startStore(storage)).store.getState().cache;
+    expect([0, 1, 2].map((i) => getCaption(again.captions, idOf(i)))).toEqual([picture(0), failed, text]);
+    expect(again.updatedAt).toBe(1700000002);
+  });
+
   it('keeps a history past what one 2 MB value could hold within AsyncStorage limits', async () => {
     // 1000 picture captions: over 4 MB, which as one value could never be read back.
     const storage = createFakeStorage({}, ASYNC_STORAGE);

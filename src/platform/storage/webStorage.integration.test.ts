@@ -1,3 +1,5 @@
+import { createStore, get, set } from 'idb-keyval';
+
 import { createWebStorage } from './webStorage';
 
 let n = 0;
@@ -73,6 +75,46 @@ describe('web key-value storage (IndexedDB)', () => {
 
     expect(await s.removeMany(['quillora', 'quillora/captions/1'])).toEqual({ ok: true, value: undefined });
     expect(await s.getMany(['quillora', 'quillora/captions/1'])).toEqual({ ok: true, value: [null, null] });
+  });
+
+  it('keeps the saved state where every earlier build put it: store "keyval" of database "quillora"', async () => {
+    const earlier = createStore('quillora', 'keyval');
+    await set('quillora/captions/7', 'saved by an earlier build', earlier);
+    const storage = createWebStorage();
+    expect(await storage.getItem('quillora/captions/7')).toEqual({
+      ok: true,
+      value: 'saved by an earlier build',
+    });
+    await storage.setMany([['quillora', 'index']]);
+    expect(await get('quillora', earlier)).toBe('index');
+  });
+
+  it('commits a batch as soon as its values are put, not when the page next idles', async () => {
+    // A save made as the page is hidden must land before the page is gone.
+    const calls: string[] = [];
+    const realPut = IDBObjectStore.prototype.put;
+    const realCommit = IDBTransaction.prototype.commit;
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      calls.push(`put ${String(args[1])}`);
+      return realPut.apply(this, args);
+    });
+    const commit = jest.spyOn(IDBTransaction.prototype, 'commit').mockImplementation(function (
+      this: IDBTransaction,
+    ) {
+      calls.push('commit');
+      realCommit.apply(this);
+    });
+    const result = await fresh().setMany([
+      ['quillora/captions/1', 'shard'],
+      ['quillora', 'index'],
+    ]);
+    put.mockRestore();
+    commit.mockRestore();
+    expect(result).toEqual({ ok: true, value: undefined });
+    expect(calls).toEqual(['put quillora/captions/1', 'put quillora', 'commit']);
   });
 
   it('keeps values apart between databases and across reopening', async () => {

@@ -68,4 +68,19 @@ describe('nextCaptionRows', () => {
     expect(second.rows.slice(1)).toEqual(first.rows.filter((r) => r.id !== 'id-010'));
     expect(second.rows[1]).toBe(first.rows[0]);
   });
+
+  it.each([
+    ['changed', rec('caption-426', 30)],
+    ['added', rec('caption-426', 30)],
+  ])('keeps a record once when another of its piece of the cache is %s', (how, other) => {
+    // "caption-358" and "caption-426" lie in the same leaf of the cache's trie.
+    let cache = cacheReducer(undefined, setCaption(rec('caption-358', 10)));
+    if (how === 'changed') cache = cacheReducer(cache, setCaption(rec('caption-426', 20)));
+    const before = nextCaptionRows(null, cache.captions);
+    cache = cacheReducer(cache, setCaption(other));
+    expect(nextCaptionRows(before, cache.captions).rows.map((r) => r.id)).toEqual([
+      'caption-426',
+      'caption-358',
+    ]);
+  });
 });
