@@ -47,6 +47,38 @@ const settings = {
 
 type SettingName = keyof typeof settings;
 
+/**
+ * What the app collects, for the privacy manifest that App Store review reads: the account's
+ * e-mail and user id, the device id sent with every backend call (the `device` header, the
+ * identifier for vendor), the photos and texts captions are asked for, all linked to the
+ * account and used only to run the app; and the taps counted by analytics, which carry no user id.
+ * Nothing is used for tracking: the app shows no ads and links Firebase Analytics without its
+ * advertising-id part.
+ */
+const collected = (type: string, linked: boolean, purpose: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: [`NSPrivacyCollectedDataTypePurpose${purpose}`],
+});
+
+/**
+ * The required-reason APIs that the app's native libraries call, with the reasons their own
+ * privacy manifests give (React Native and its Folly, boost and glog, AsyncStorage, expo-application,
+ * expo-constants, expo-file-system, expo-media-library); expo-updates and React Native Firebase
+ * read user defaults without a manifest of their own. The app's code calls none itself.
+ */
+const accessedApis = {
+  UserDefaults: ['CA92.1'],
+  FileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  DiskSpace: ['E174.1', '85F4.1'],
+  SystemBootTime: ['35F9.1'],
+};
+
+/** The notifications' accent colour on Android: the theme's primary shade 700. */
+const NOTIFICATION_COLOR = '#6f5928';
+const NOTIFICATION_ICON = './assets/notification-icon.xml';
+
 const PHOTOS_PERMISSION = 'Quillora opens your photo library so you can pick a photo to caption.';
 const SAVE_PHOTOS_PERMISSION = 'Quillora saves the photos you take for a caption in your photo library.';
 
@@ -108,7 +140,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    runtimeVersion: { policy: 'appVersion' },
+    // An update is built for one set of native code and reaches only binaries built from it.
+    runtimeVersion: { policy: 'fingerprint' },
     updates: {
       url: updatesUrl,
       // The app checks again itself each time it comes back to the foreground.
@@ -128,6 +161,22 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         NSPhotoLibraryAddUsageDescription: SAVE_PHOTOS_PERMISSION,
         ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: [
+          collected('EmailAddress', true, 'AppFunctionality'),
+          collected('UserID', true, 'AppFunctionality'),
+          collected('DeviceID', true, 'AppFunctionality'),
+          collected('PhotosorVideos', true, 'AppFunctionality'),
+          collected('OtherUserContent', true, 'AppFunctionality'),
+          collected('ProductInteraction', false, 'Analytics'),
+        ],
+        NSPrivacyAccessedAPITypes: Object.entries(accessedApis).map(([category, reasons]) => ({
+          NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+          NSPrivacyAccessedAPITypeReasons: reasons,
+        })),
+      },
     },
     android: {
       package: 'com.quillora.app',
@@ -143,6 +192,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Nothing is backed up (deploy/plugins/withoutBackups.ts says why); the rules also cover
+      // device-to-device transfer, which this switch does not stop on Android 12 and newer.
+      allowBackup: false,
       permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
       // Removed from the merged manifest whichever library declares them: the app picks photos
       // through the system picker and saves its own shots, which needs none of the media
@@ -155,6 +207,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_MEDIA_LOCATION',
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // Notifee's library declares these for what the app does not use: scheduled and
+        // reboot-surviving notifications, foreground services, do-not-disturb access and
+        // closing the notification shade.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.ACCESS_NOTIFICATION_POLICY',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+        // Firebase Analytics' advertising-id part: the app shows no ads (firebase.json turns the
+        // collection off as well).
+        'com.google.android.gms.permission.AD_ID',
       ],
     },
     web: {
@@ -165,7 +228,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
+      // Analytics without the advertising identifier on iOS (no IdentitySupport pod).
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['@react-native-google-signin/google-signin', { iosUrlScheme: s.googleIosUrlScheme }],
       [
         'react-native-fbsdk-next',
@@ -216,6 +284,21 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // The name under which index.ts registers the root component (src/config/identity.ts).
       ['./deploy/plugins/withMainComponentName', { name: 'Quillora' }],
       ['./deploy/plugins/withNotificationSound', { file: './assets/sounds/notification.wav' }],
+      ['./deploy/plugins/withNotificationIcon', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR }],
+      './deploy/plugins/withoutBackups',
+      [
+        // Notifee's parts for foreground services, scheduled notifications and the reboot that
+        // would reschedule them; their permissions are blocked above.
+        './deploy/plugins/withoutLibraryComponents',
+        {
+          service: ['app.notifee.core.ForegroundService'],
+          receiver: [
+            'app.notifee.core.RebootBroadcastReceiver',
+            'app.notifee.core.NotificationAlarmReceiver',
+            'app.notifee.core.AlarmPermissionBroadcastReceiver',
+          ],
+        },
+      ],
     ],
   };
 };

@@ -1,4 +1,5 @@
-import { AndroidConfig } from 'expo/config-plugins';
+import plist from '@expo/plist';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,13 +111,58 @@ describe('expo prebuild for Android on a clean copy', () => {
     );
   });
 
-  it('checks for over-the-air updates at launch, for this app version', () => {
+  it('checks for over-the-air updates at launch, for this native code only', () => {
     const meta = metaData();
     expect(meta.get('expo.modules.updates.ENABLED')).toBe('true');
     expect(meta.get('expo.modules.updates.EXPO_UPDATE_URL')).toMatch(/^https:\/\/u\.expo\.dev\//);
     expect(meta.get('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('ALWAYS');
+    // Resolved to the fingerprint of the native code when the binary is built.
     expect(read('app/src/main/res/values/strings.xml')).toContain(
-      '<string name="expo_runtime_version">1.0.0</string>',
+      '<string name="expo_runtime_version">file:fingerprint</string>',
+    );
+  });
+
+  it('gives notifications a small icon drawn in one colour on transparency', async () => {
+    const icon = (await XML.parseXMLAsync(read('app/src/main/res/drawable/notification_icon.xml'))) as {
+      vector?: { path?: { $: Record<string, string | undefined> }[] };
+    };
+    const paths = icon.vector?.path ?? [];
+    expect(paths.length).toBeGreaterThan(0);
+    // Android keeps only the alpha of a small icon: each colour is white or fully transparent.
+    const colours = paths.flatMap((p) => [p.$['android:fillColor'], p.$['android:strokeColor']]);
+    for (const colour of colours)
+      expect(colour ?? '#00000000').toMatch(/^#(FFFFFFFF|FFFFFF|00[0-9A-F]{6})$/i);
+    expect(colours.some((c) => c !== undefined && /^#(FF)?FFFFFF$/i.test(c))).toBe(true);
+    expect(read('app/src/main/res/values/colors.xml')).toContain(
+      '<color name="notification_icon_color">#6f5928</color>',
+    );
+  });
+
+  it.each([
+    ['app/src/main/res/xml/backup_rules.xml', ['full-backup-content']],
+    ['app/src/main/res/xml/data_extraction_rules.xml', ['data-extraction-rules', 'cloud-backup']],
+    ['app/src/main/res/xml/data_extraction_rules.xml', ['data-extraction-rules', 'device-transfer']],
+  ])('%s (%j) excludes every storage domain and includes nothing', async (file, section) => {
+    type Rules = { include?: unknown[]; exclude?: { $: { domain: string; path?: string } }[] };
+    let rules = (await XML.parseXMLAsync(read(file))) as unknown as Record<string, unknown>;
+    for (const key of section) {
+      const next = rules[key];
+      rules = (Array.isArray(next) ? next[0] : next) as Record<string, unknown>;
+    }
+    const { include, exclude } = rules as Rules;
+    expect(include).toBeUndefined();
+    expect((exclude ?? []).map((e) => `${e.$.domain} ${e.$.path}`).sort()).toEqual(
+      [
+        'database',
+        'device_database',
+        'device_file',
+        'device_root',
+        'device_sharedpref',
+        'external',
+        'file',
+        'root',
+        'sharedpref',
+      ].map((domain) => `${domain} .`),
     );
   });
 
@@ -144,6 +190,47 @@ function plistValue(xml: string, key: string): string | undefined {
 
 describe('expo prebuild for iOS on a clean copy', () => {
   const info = () => readFileSync(join(ios, 'Quillora', 'Info.plist'), 'utf8');
+  const iosFile = (path: string) => readFileSync(join(ios, path), 'utf8');
+
+  it('ships a privacy manifest in the app bundle: no tracking, what is collected, the reasons', () => {
+    const manifest = plist.parse(iosFile('Quillora/PrivacyInfo.xcprivacy')) as {
+      NSPrivacyTracking: boolean;
+      NSPrivacyCollectedDataTypes: { NSPrivacyCollectedDataType: string }[];
+      NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string }[];
+    };
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyCollectedDataTypes.map((t) => t.NSPrivacyCollectedDataType)).toContain(
+      'NSPrivacyCollectedDataTypeEmailAddress',
+    );
+    expect(manifest.NSPrivacyAccessedAPITypes.map((t) => t.NSPrivacyAccessedAPIType)).toContain(
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    expect(iosFile('Quillora.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('links Firebase Analytics without its advertising-id part', () => {
+    const podfile = iosFile('Podfile');
+    const flag = podfile.search(/^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
+    expect(flag).toBeGreaterThan(-1);
+    // Read by the analytics podspec, so set before the pods are resolved in the target.
+    expect(flag).toBeLessThan(podfile.search(/^target 'Quillora' do$/m));
+  });
+
+  it("marks the saved state's folder excluded from backup at launch, before the app's code runs", () => {
+    const delegate = iosFile('Quillora/AppDelegate.swift');
+    const exclusion = delegate.indexOf('values.isExcludedFromBackup = true');
+    expect(exclusion).toBeGreaterThan(-1);
+    expect(delegate.indexOf('values.isExcludedFromBackup = true', exclusion + 1)).toBe(-1);
+    // expo-sqlite keeps its databases in Documents/SQLite.
+    expect(delegate).toContain('.appendingPathComponent("SQLite", isDirectory: true)');
+    expect(exclusion).toBeLessThan(delegate.indexOf('factory.startReactNative('));
+  });
+
+  it('takes its runtime version from the native code’s fingerprint', () => {
+    expect(plistValue(iosFile('Quillora/Supporting/Expo.plist'), 'EXUpdatesRuntimeVersion')).toBe(
+      '<string>file:fingerprint</string>',
+    );
+  });
 
   it('registers the URL schemes of Google and Facebook sign-in', () => {
     const schemes = [...info().matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)]
