@@ -7,11 +7,13 @@ import { AppText } from '../../components/AppText';
 import { Spinner } from '../../components/Spinner';
 import type { CaptionRecord } from '../../types/documents';
 import { HistoryItem } from './HistoryItem';
+import { useKeptScrollPlace } from './useKeptScrollPlace';
 
 type Props = { rows: CaptionRecord[]; loading: boolean; onOpen: (id: string) => void };
 
 export function HistoryView({ rows, loading, onOpen }: Props) {
   const theme = useTheme();
+  const place = useKeptScrollPlace<CaptionRecord>();
   return (
     <View style={styles.fill}>
       <View style={[styles.rule, { paddingHorizontal: theme.wp(4), paddingVertical: theme.hp(1.5) }]}>
@@ -24,6 +26,7 @@ export function HistoryView({ rows, loading, onOpen }: Props) {
       </View>
       {rows.length > 0 ? (
         <FlashList
+          {...place}
           data={rows}
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <HistoryItem item={item} onOpen={onOpen} />}
