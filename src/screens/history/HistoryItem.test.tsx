@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import SoundManager from 'react-native/Libraries/Components/Sound/SoundManager';
 
 import { installPlatform } from '../../platform/registry';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
@@ -11,6 +13,13 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, name) };
 });
+
+// React Native's Pressability plays this on Android at the end of every press whose Pressable does
+// not set android_disableSound (Libraries/Pressability/Pressability.js).
+jest.mock('react-native/Libraries/Components/Sound/SoundManager', () => ({
+  __esModule: true,
+  default: { playTouchSound: jest.fn() },
+}));
 
 const NOW = Date.UTC(2025, 5, 15, 12);
 const ts = (ms: number) => ({ seconds: Math.floor(ms / 1000), nanoseconds: 0 });
@@ -27,7 +36,11 @@ beforeEach(() => {
   installPlatform(createFakePlatform());
   jest.useFakeTimers({ now: NOW });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 async function draw(item: CaptionRecord) {
   const onOpen = jest.fn();
@@ -81,4 +94,17 @@ describe('HistoryItem', () => {
     await draw(record({ createdAt: ts(NOW + 120_000) }));
     expect(screen.getByText('0 seconds ago')).toBeTruthy();
   });
+
+  it.each(['completed', 'in_progress'])(
+    'a press on a %s row plays no click sound on Android',
+    async (status) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const onOpen = await draw(record({ status, title: 'T' }));
+      await userEvent
+        .setup({ advanceTimers: jest.advanceTimersByTime })
+        .press(screen.getByTestId('history-row-c1'));
+      expect(onOpen).toHaveBeenCalledTimes(status === 'completed' ? 1 : 0);
+      expect(SoundManager.playTouchSound).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -74,6 +74,7 @@ export function HistoryItem({ item, onOpen }: Props) {
       testID={`history-row-${item.id}`}
       role={completed ? 'button' : undefined}
       onPress={completed ? () => onOpen(item.id) : undefined}
+      android_disableSound
       style={[styles.row, { paddingVertical: theme.hp(1.5), paddingHorizontal: theme.wp(4) }]}
     >
       <Picture item={item} size={theme.hp(6)} />
