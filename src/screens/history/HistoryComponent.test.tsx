@@ -57,9 +57,12 @@ async function setup() {
 
 type Fakes = Awaited<ReturnType<typeof setup>>['p'];
 const put = (p: Fakes, data: DocData) => p.documents.docs.set(`${COLLECTION}/${String(data.id)}`, data);
+/** The next animation frame, inside act: a list that has just appeared reports itself loaded then. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const deliver = async (p: Fakes) => {
   await act(async () => p.documents.deliverCurrent());
   await act(async () => {});
+  await nextFrame();
 };
 
 describe('HistoryComponent with the cache sync', () => {
@@ -107,7 +110,7 @@ describe('HistoryComponent with the cache sync', () => {
     put(p, doc('bad', 1_700_000_200, fields));
     const first = await mount();
     await deliver(p);
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await nextFrame();
     const ids = screen.getAllByTestId(/^history-row-/).map((r) => r.props.testID);
     expect(ids).toEqual(['history-row-bad', 'history-row-good']);
     expect(screen.getByText('Title good')).toBeTruthy();
@@ -126,7 +129,7 @@ describe('HistoryComponent with the cache sync', () => {
     s.dispatch(setCaption({ ...cached!, image: 7 } as unknown as CaptionRecord));
     await mount();
     // The list reports itself loaded on the next animation frame.
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await nextFrame();
     expect(texts('bad').filter((t) => !t.endsWith(' ago'))).toEqual(line);
   });
 
@@ -182,7 +185,7 @@ describe('HistoryComponent with the cache sync', () => {
     put(p, doc('b', 1_700_000_200));
     const first = await mount();
     await deliver(p);
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    await nextFrame();
     expect(s.getState().cache.updatedAt).toBe(1_700_000_200);
     await first.unmount();
 
