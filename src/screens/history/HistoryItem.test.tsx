@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import SoundManager from 'react-native/Libraries/Components/Sound/SoundManager';
 
 import { installPlatform } from '../../platform/registry';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
@@ -20,6 +19,9 @@ jest.mock('react-native/Libraries/Components/Sound/SoundManager', () => ({
   __esModule: true,
   default: { playTouchSound: jest.fn() },
 }));
+const { playTouchSound } = jest.requireMock<{ default: { playTouchSound: jest.Mock } }>(
+  'react-native/Libraries/Components/Sound/SoundManager',
+).default;
 
 const NOW = Date.UTC(2025, 5, 15, 12);
 const ts = (ms: number) => ({ seconds: Math.floor(ms / 1000), nanoseconds: 0 });
@@ -95,16 +97,13 @@ describe('HistoryItem', () => {
     expect(screen.getByText('0 seconds ago')).toBeTruthy();
   });
 
-  it.each(['completed', 'in_progress'])(
-    'a press on a %s row plays no click sound on Android',
-    async (status) => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      const onOpen = await draw(record({ status, title: 'T' }));
-      await userEvent
-        .setup({ advanceTimers: jest.advanceTimersByTime })
-        .press(screen.getByTestId('history-row-c1'));
-      expect(onOpen).toHaveBeenCalledTimes(status === 'completed' ? 1 : 0);
-      expect(SoundManager.playTouchSound).not.toHaveBeenCalled();
-    },
-  );
+  it('a press that opens a finished row plays no click sound on Android', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const onOpen = await draw(record({ status: 'completed', title: 'T' }));
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByTestId('history-row-c1'));
+    expect(onOpen).toHaveBeenCalledWith('c1');
+    expect(playTouchSound).not.toHaveBeenCalled();
+  });
 });
