@@ -3,12 +3,19 @@
  * The phone projects' one mock of each native module the app calls, answering as the native code
  * does (each file names the source it follows); every test starts from the module's first state.
  */
+import { expoAppleAuthenticationMock } from './src/platform/testing/phone/expoAppleAuthentication';
 import { expoImagePickerMock } from './src/platform/testing/phone/expoImagePicker';
 import { expoMediaLibraryMock } from './src/platform/testing/phone/expoMediaLibrary';
 import { fbsdkMock } from './src/platform/testing/phone/fbsdk';
+import { firebaseAuthMock } from './src/platform/testing/phone/firebaseAuth';
 
 const mocks = './src/platform/testing/phone';
 
+jest.mock('@react-native-firebase/auth', () => require(`${mocks}/firebaseAuth`).firebaseAuthMock.module);
+jest.mock(
+  'expo-apple-authentication',
+  () => require(`${mocks}/expoAppleAuthentication`).expoAppleAuthenticationMock.module,
+);
 jest.mock('expo-crypto', () => require(`${mocks}/expoCrypto`).expoCryptoMock.module);
 jest.mock('expo-image-picker', () => require(`${mocks}/expoImagePicker`).expoImagePickerMock.module);
 jest.mock('expo-media-library', () => require(`${mocks}/expoMediaLibrary`).expoMediaLibraryMock.module);
@@ -18,4 +25,6 @@ beforeEach(() => {
   expoImagePickerMock.reset();
   expoMediaLibraryMock.reset();
   fbsdkMock.reset();
+  firebaseAuthMock.reset();
+  expoAppleAuthenticationMock.reset();
 });

@@ -1,16 +1,20 @@
 import { ok, type Result } from '../result';
-import type { AppleSignInPort } from './types';
+import type { AppleCredential, AppleSignInPort } from './types';
 
 export type FakeAppleSignIn = AppleSignInPort & {
   available: boolean;
-  signInResult: Result<{ identityToken: string | null; nonce: string | null }>;
+  signInResult: Result<AppleCredential>;
   scopesAsked: string[][];
 };
 
 export function createFakeAppleSignIn(): FakeAppleSignIn {
   const fake: FakeAppleSignIn = {
     available: false,
-    signInResult: ok({ identityToken: 'apple-identity-token', nonce: 'nonce-1' }),
+    signInResult: ok({
+      identityToken: 'apple-identity-token',
+      nonce: 'nonce-1',
+      authorizationCode: 'apple-code-1',
+    }),
     scopesAsked: [],
     isAvailable: () => fake.available,
     signIn: async (scopes) => {

@@ -22,7 +22,11 @@ export const appleSignIn = {
         requestedScopes: scopes.map((s) => scopeOf[s]),
         nonce: hashed,
       });
-      return ok({ identityToken: credential.identityToken ?? null, nonce });
+      return ok({
+        identityToken: credential.identityToken ?? null,
+        nonce,
+        authorizationCode: credential.authorizationCode ?? null,
+      });
     } catch (e) {
       return fail(errorCode(e) === 'ERR_REQUEST_CANCELED' ? 'cancelled' : 'failed', errorMessage(e));
     }

@@ -10,6 +10,7 @@ export function fakeUser(
     uid: fields.uid ?? 'uid-1',
     email: fields.email === undefined ? 'user@example.com' : fields.email,
     displayName: fields.displayName === undefined ? 'Test User' : fields.displayName,
+    providers: fields.providers ?? ['google.com'],
     getIdToken: async () => token,
   };
 }
@@ -21,6 +22,9 @@ export type FakeIdentity = IdentityPort & {
   /** What the next sign-in answers; by default it signs in `fakeUser()` and emits it. */
   signInResult: Result<AuthUser, IdentityErrorCode> | null;
   deleteResult: Result<void, IdentityErrorCode>;
+  revokeResult: Result<void, IdentityErrorCode>;
+  /** Every authorization code handed to `revokeAppleToken`. */
+  revokedCodes: string[];
   signOutCalls: number;
   deleteCalls: number;
   /** Sets the current user and calls every listener, as the service does on sign-in or sign-out. */
@@ -35,6 +39,8 @@ export function createFakeIdentity(initialUser: AuthUser | null = null): FakeIde
     credentials: [],
     signInResult: null,
     deleteResult: ok(undefined),
+    revokeResult: ok(undefined),
+    revokedCodes: [],
     signOutCalls: 0,
     deleteCalls: 0,
     emitUser: (user) => {
@@ -58,6 +64,10 @@ export function createFakeIdentity(initialUser: AuthUser | null = null): FakeIde
       fake.signOutCalls += 1;
       fake.emitUser(null);
       return ok(undefined);
+    },
+    revokeAppleToken: async (code) => {
+      fake.revokedCodes.push(code);
+      return fake.revokeResult;
     },
     deleteCurrentUser: async () => {
       fake.deleteCalls += 1;

@@ -6,6 +6,7 @@ import {
   getIdToken,
   GoogleAuthProvider,
   onAuthStateChanged,
+  revokeToken,
   signInWithCredential,
   signOut,
   type User,
@@ -13,13 +14,17 @@ import {
 
 import { errorCode } from '../errorCode';
 import { errorMessage, fail, ok } from '../result';
-import type { AuthUser, IdentityErrorCode, IdentityPort, ProviderCredential } from './types';
+import type { AuthUser, IdentityErrorCode, IdentityPort, ProviderCredential, ProviderId } from './types';
+
+const PROVIDERS: readonly string[] = ['google.com', 'facebook.com', 'apple.com'] satisfies ProviderId[];
+const isProvider = (id: string): id is ProviderId => PROVIDERS.includes(id);
 
 function plainUser(user: User): AuthUser {
   return {
     uid: user.uid,
     email: user.email ?? null,
     displayName: user.displayName ?? null,
+    providers: (user.providerData ?? []).map((p) => p.providerId).filter(isProvider),
     getIdToken: async () => {
       try {
         return await getIdToken(user, false);
@@ -77,6 +82,14 @@ export const identity = {
   signOut: async () => {
     try {
       await signOut(getAuth());
+      return ok(undefined);
+    } catch (e) {
+      return fail(identityCode(e), errorMessage(e));
+    }
+  },
+  revokeAppleToken: async (authorizationCode) => {
+    try {
+      await revokeToken(getAuth(), authorizationCode);
       return ok(undefined);
     } catch (e) {
       return fail(identityCode(e), errorMessage(e));

@@ -1,53 +1,75 @@
+import { Platform } from 'react-native';
+
+import { firebaseAuthMock } from '../testing/phone/firebaseAuth';
 import { identity } from './nativeIdentity.native';
 
-jest.mock('@react-native-firebase/auth', () => {
-  const auth: { currentUser: object | null } = { currentUser: null };
-  return {
-    getAuth: () => auth,
-    GoogleAuthProvider: { credential: jest.fn((...args: unknown[]) => ({ provider: 'google', args })) },
-    FacebookAuthProvider: { credential: jest.fn((...args: unknown[]) => ({ provider: 'facebook', args })) },
-    AppleAuthProvider: { credential: jest.fn((...args: unknown[]) => ({ provider: 'apple', args })) },
-    signInWithCredential: jest.fn(async () => ({ user: { uid: 'u1', email: null, displayName: 'A' } })),
-    getIdToken: jest.fn(async () => 'id-token'),
-    onAuthStateChanged: jest.fn(),
-    signOut: jest.fn(),
-    deleteUser: jest.fn(async () => {
-      throw Object.assign(new Error('log in again'), { code: 'auth/requires-recent-login' });
-    }),
-  };
-});
+const { state } = firebaseAuthMock;
 
-const sdk = jest.requireMock<{
-  getAuth: () => { currentUser: object | null };
-  GoogleAuthProvider: { credential: jest.Mock };
-  AppleAuthProvider: { credential: jest.Mock };
-  FacebookAuthProvider: { credential: jest.Mock };
-  signInWithCredential: jest.Mock;
-}>('@react-native-firebase/auth');
-
-describe('native identity adapter', () => {
+describe(`native identity adapter (${Platform.OS})`, () => {
   it('builds the Google credential from the ID token alone', async () => {
     const result = await identity.signInWithCredential({ providerId: 'google.com', idToken: 'g-token' });
-    expect(sdk.GoogleAuthProvider.credential.mock.calls).toEqual([['g-token']]);
-    expect(sdk.signInWithCredential.mock.calls[0][1]).toEqual({ provider: 'google', args: ['g-token'] });
-    expect(result.ok && result.value.uid).toBe('u1');
-    expect(result.ok && (await result.value.getIdToken())).toBe('id-token');
+    expect(state.signIns).toEqual([{ kind: 'google', idToken: 'g-token', accessToken: '' }]);
+    expect(result.ok && result.value).toMatchObject({ uid: 'uid-google.com', providers: ['google.com'] });
+    expect(result.ok && (await result.value.getIdToken())).toBe('id-token-uid-google.com');
   });
 
-  it('hands Apple the raw nonce with its identity token', async () => {
-    await identity.signInWithCredential({ providerId: 'apple.com', idToken: 'a-token', nonce: 'raw' });
-    expect(sdk.AppleAuthProvider.credential).toHaveBeenCalledWith('a-token', 'raw');
+  it.each([
+    [
+      'Apple: the identity token with the raw nonce',
+      { providerId: 'apple.com', idToken: 'a-token', nonce: 'raw' },
+      { kind: 'oidc', providerId: 'apple.com', idToken: 'a-token', rawNonce: 'raw' },
+    ],
+    [
+      "Facebook's Limited Login: the facebook.com OpenID credential with the raw nonce",
+      { providerId: 'facebook.com', idToken: 'eyJ-oidc', nonce: 'raw' },
+      { kind: 'oidc', providerId: 'facebook.com', idToken: 'eyJ-oidc', rawNonce: 'raw' },
+    ],
+    [
+      'Facebook with an access token: the access-token credential',
+      { providerId: 'facebook.com', accessToken: 'EAAB' },
+      { kind: 'facebook access token', accessToken: 'EAAB' },
+    ],
+  ] as const)('signs in with %s', async (_, credential, built) => {
+    expect((await identity.signInWithCredential(credential)).ok).toBe(true);
+    expect(state.signIns).toEqual([built]);
   });
 
-  it("builds Facebook's OpenID credential from a Limited Login token with the raw nonce", async () => {
-    await identity.signInWithCredential({ providerId: 'facebook.com', idToken: 'oidc', nonce: 'raw' });
-    await identity.signInWithCredential({ providerId: 'facebook.com', accessToken: 'EAAB' });
-    expect(sdk.FacebookAuthProvider.credential.mock.calls).toEqual([['oidc', 'raw'], ['EAAB']]);
+  it('answers a refused credential as invalid-credential', async () => {
+    state.refusedTokens.add('stale');
+    expect(await identity.signInWithCredential({ providerId: 'google.com', idToken: 'stale' })).toMatchObject(
+      { ok: false, code: 'invalid-credential' },
+    );
   });
 
   it('surfaces the recent-login refusal as its own code', async () => {
     expect(await identity.deleteCurrentUser()).toMatchObject({ ok: false, code: 'no-user' });
-    sdk.getAuth().currentUser = { uid: 'u1' };
+    firebaseAuthMock.signInAs({ uid: 'u1' });
+    state.recentLogin = false;
     expect(await identity.deleteCurrentUser()).toMatchObject({ ok: false, code: 'requires-recent-login' });
+    state.recentLogin = true;
+    expect(await identity.deleteCurrentUser()).toEqual({ ok: true, value: undefined });
+    expect(identity.currentUser()).toBeNull();
   });
+
+  it('answers a sign-out without a user as no-user, without throwing', async () => {
+    expect(await identity.signOut()).toMatchObject({ ok: false, code: 'no-user' });
+  });
+
+  it(
+    Platform.OS === 'ios'
+      ? 'revokes an Apple token with a live authorization code once, and refuses a spent one'
+      : 'revokes nothing on Android, where Firebase does nothing with the code',
+    async () => {
+      firebaseAuthMock.issueAppleCode('code-1');
+      expect(await identity.revokeAppleToken('code-1')).toEqual({ ok: true, value: undefined });
+      const again = await identity.revokeAppleToken('code-1');
+      if (Platform.OS === 'ios') {
+        expect(state.revoked).toEqual(['code-1']);
+        expect(again).toMatchObject({ ok: false, code: 'invalid-credential' });
+      } else {
+        expect(state.revoked).toEqual([]);
+        expect(again.ok).toBe(true);
+      }
+    },
+  );
 });

@@ -7,6 +7,8 @@ export type AuthUser = {
   uid: string;
   email: string | null;
   displayName: string | null;
+  /** The providers the account signs in with. */
+  providers: ProviderId[];
   /** The ID token, without forcing a refresh; null when none can be had. */
   getIdToken: () => Promise<string | null>;
 };
@@ -28,6 +30,11 @@ export type IdentityPort = {
   currentUser: () => AuthUser | null;
   signInWithCredential: (credential: ProviderCredential) => Promise<Result<AuthUser, IdentityErrorCode>>;
   signOut: () => Promise<Result<void, IdentityErrorCode>>;
+  /**
+   * Revokes the current user's Sign in with Apple token with a fresh authorization code from
+   * Apple, as Apple asks of an app that deletes an account.
+   */
+  revokeAppleToken: (authorizationCode: string) => Promise<Result<void, IdentityErrorCode>>;
   /** Deletes the current user's account. */
   deleteCurrentUser: () => Promise<Result<void, IdentityErrorCode>>;
 };

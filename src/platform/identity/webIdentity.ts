@@ -17,6 +17,7 @@ export function createWebIdentity(cloud: CloudConnection) {
     uid: s.user.uid,
     email: s.user.email,
     displayName: s.user.displayName,
+    providers: [s.user.providerId],
     // The token of this user only: after a sign-out or a switch it answers null.
     getIdToken: async () => (session.current()?.user.uid === s.user.uid ? session.idToken() : null),
   });
@@ -79,6 +80,8 @@ export function createWebIdentity(cloud: CloudConnection) {
       await session.set(null);
       return ok(undefined);
     },
+    // The local cloud has no Sign in with Apple.
+    revokeAppleToken: async () => fail('unknown', 'Sign in with Apple is not available here'),
     deleteCurrentUser: async () => {
       await session.ready;
       if (!session.current()) return fail('no-user', 'no signed-in user');

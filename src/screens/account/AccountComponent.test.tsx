@@ -21,7 +21,9 @@ async function renderAccount(
   os: 'ios' | 'android' = 'android',
 ) {
   const platform = createFakePlatform({ device: createFakeDevice(os) });
-  platform.identity.user = fakeUser({ uid: 'u1' });
+  const provider = ({ apple: 'apple.com', facebook: 'facebook.com' } as const)[fields.platform ?? ''];
+  platform.identity.user = fakeUser({ uid: 'u1', providers: [provider ?? 'google.com'] });
+  platform.appleSignIn.available = os === 'ios';
   const app = setUpApp(platform);
   app.store.dispatch(setUser({ userId: 'u1', ...fields }));
   return renderWithStore(<AccountComponent />, app);
@@ -84,6 +86,60 @@ describe('AccountComponent', () => {
     expect(platform.identity.deleteCalls).toBe(1);
     expect(platform.identity.user).toBeNull();
     expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  it('signs out of Google and Facebook once the account is deleted, and not when it is kept', async () => {
+    const { platform } = await renderAccount({ platform: 'google' });
+    platform.identity.deleteResult = fail('requires-recent-login', 'too old');
+    await confirmDeletion(platform, 'OK');
+    expect([platform.googleSignIn.signOutCalls, platform.facebookSignIn.logOutCalls]).toEqual([0, 0]);
+    platform.identity.deleteResult = ok(undefined);
+    await fireEvent.press(screen.getByText('DELETE ACCOUNT & DATA'));
+    await act(async () => platform.alert.shown[1]!.buttons.find((b) => b.text === 'OK')?.onPress?.());
+    expect(platform.identity.user).toBeNull();
+    expect([platform.googleSignIn.signOutCalls, platform.facebookSignIn.logOutCalls]).toEqual([1, 1]);
+  });
+
+  it("revokes an Apple user's token with a fresh authorization code before deleting the account", async () => {
+    const { platform } = await renderAccount({ platform: 'apple' }, 'ios');
+    const order: string[] = [];
+    const { revokeAppleToken, deleteCurrentUser } = platform.identity;
+    platform.appleSignIn.signInResult = ok({
+      identityToken: 'apple-identity-token-2',
+      nonce: 'n2',
+      authorizationCode: 'fresh-code',
+    });
+    platform.identity.revokeAppleToken = (code) => (order.push(`revoke ${code}`), revokeAppleToken(code));
+    platform.identity.deleteCurrentUser = () => (order.push('delete'), deleteCurrentUser());
+    await confirmDeletion(platform, 'OK');
+    expect(platform.appleSignIn.scopesAsked).toEqual([[]]);
+    expect(order).toEqual(['revoke fresh-code', 'delete']);
+    expect(platform.identity.user).toBeNull();
+  });
+
+  it.each([
+    ['closes the Apple sheet', (p: FakePlatform) => (p.appleSignIn.signInResult = fail('cancelled', 'c'))],
+    [
+      'gets no authorization code',
+      (p: FakePlatform) =>
+        (p.appleSignIn.signInResult = ok({ identityToken: 't', nonce: 'n', authorizationCode: null })),
+    ],
+    ['cannot revoke', (p: FakePlatform) => (p.identity.revokeResult = fail('unknown', 'network'))],
+  ])('keeps an Apple account, with the hint, when the user %s', async (_, arrange) => {
+    const { platform } = await renderAccount({ platform: 'apple' }, 'ios');
+    arrange(platform);
+    await confirmDeletion(platform, 'OK');
+    expect(platform.identity.deleteCalls).toBe(0);
+    expect(platform.identity.user).not.toBeNull();
+    expect(screen.getByText(hint)).toBeTruthy();
+  });
+
+  it('asks Apple for nothing when a Google user deletes the account', async () => {
+    const { platform } = await renderAccount({ platform: 'google' }, 'ios');
+    await confirmDeletion(platform, 'OK');
+    expect(platform.appleSignIn.scopesAsked).toEqual([]);
+    expect(platform.identity.revokedCodes).toEqual([]);
+    expect(platform.identity.user).toBeNull();
   });
 
   it('shows the re-login hint when the service wants a recent sign-in, whatever the check box says', async () => {

@@ -60,7 +60,7 @@ describe('LoginComponent', () => {
     jest.useFakeTimers();
     const platform = createFakePlatform();
     platform.appleSignIn.available = true;
-    platform.appleSignIn.signInResult = ok({ identityToken: null, nonce: null });
+    platform.appleSignIn.signInResult = ok({ identityToken: null, nonce: null, authorizationCode: null });
     await renderWithStore(<LoginComponent />, setUpApp(platform));
     await fireEvent.press(screen.getByLabelText('Sign in with Apple'));
     expect(screen.getByTestId('spinner')).toBeTruthy();

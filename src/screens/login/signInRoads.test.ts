@@ -79,7 +79,7 @@ describe('signInWith', () => {
     [
       'Apple without identity token',
       'apple',
-      (p) => (p.appleSignIn.signInResult = ok({ identityToken: null, nonce: 'n' })),
+      (p) => (p.appleSignIn.signInResult = ok({ identityToken: null, nonce: 'n', authorizationCode: 'c' })),
       'Apple Sign-In failed - no identify token returned',
     ],
     [

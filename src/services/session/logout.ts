@@ -1,9 +1,12 @@
 import { platform } from '../../platform/registry';
 import { deleteToken } from '../push/deleteToken';
+import { signOutOfProviders } from './signOutOfProviders';
 
 /**
- * Removes this phone's token document, then signs out. The identity service then reports nobody
- * signed in, and `onAuthStateChanged` empties the store. Never fails.
+ * Removes this phone's token document, then signs out of the identity service and of the sign-in
+ * providers. The identity service then reports nobody signed in, and `onAuthStateChanged` empties
+ * the store; the providers come after it, so that one that fails or never answers delays nothing.
+ * Never fails.
  */
 export async function logout(): Promise<void> {
   try {
@@ -14,4 +17,5 @@ export async function logout(): Promise<void> {
   } catch {
     // The identity service keeps the user signed in; nothing else to undo.
   }
+  await signOutOfProviders();
 }

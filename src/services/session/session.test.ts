@@ -253,6 +253,32 @@ describe('logout', () => {
     expect(done).toBe(true);
   });
 
+  it('signs out of Google and Facebook too, after the identity service', async () => {
+    signedIn();
+    const order: string[] = [];
+    const signOut = p.identity.signOut;
+    p.identity.signOut = () => (order.push('identity'), signOut());
+    p.googleSignIn.signOut = async () => void order.push('google');
+    p.facebookSignIn.logOut = async () => void order.push('facebook');
+    await logout();
+    expect(order).toEqual(['identity', 'google', 'facebook']);
+  });
+
+  it.each([
+    ['throws', () => Promise.reject(new Error('SIGN_OUT_FAILED'))],
+    ['never answers', () => new Promise<void>(() => undefined)],
+  ])('signs out of the identity service and Facebook when Google %s', async (_, googleSignOut) => {
+    signedIn();
+    p.googleSignIn.signOut = googleSignOut;
+    p.facebookSignIn.token = { kind: 'access', accessToken: 'EAAB' };
+    void logout();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.identity.signOutCalls).toBe(1);
+    expect(p.identity.user).toBeNull();
+    expect(p.facebookSignIn.logOutCalls).toBe(1);
+    expect(p.facebookSignIn.token).toBeNull();
+  });
+
   it('does nothing without a signed-in user', async () => {
     await logout();
     expect(p.identity.signOutCalls).toBe(0);
