@@ -47,6 +47,11 @@ module.exports = defineConfig([
               message: 'wire/ is imported by both sides and imports neither.',
             },
             {
+              target: './src/store',
+              from: ['./src/services', './src/screens', './src/app', './src/components'],
+              message: 'The store sits under the services and screens: what both need lives below them both.',
+            },
+            {
               target: './src',
               from: './wire/captionRequestSchema.ts',
               message: 'The schemas are the backend’s; the app takes the types from wire/captionRequest.',

@@ -1,5 +1,5 @@
 import type { DocData } from '../../wire/documents';
-import { smallThumbnailPath } from '../services/images/thumbnailPath';
+import { smallThumbnailPath } from '../config/thumbnailPath';
 import type { CaptionRecord } from '../types/documents';
 import { isMap } from '../utils/isMap';
 import type { CaptionLeaf, CaptionShards } from './captionShards';

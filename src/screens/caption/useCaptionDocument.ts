@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { environmentConfig } from '../../config/configuration';
 import { platform } from '../../platform/registry';
 import { getImage } from '../../services/images/getImage';
-import { largeThumbnailPath } from '../../services/images/thumbnailPath';
+import { largeThumbnailPath } from '../../config/thumbnailPath';
 import type { CaptionDocument } from '../../types/documents';
 
 export type CaptionOnShow = { data: CaptionDocument | undefined; picture: string | undefined };

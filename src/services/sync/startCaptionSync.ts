@@ -5,7 +5,7 @@ import type { Unsubscribe } from '../../platform/result';
 import { sameData } from '../../store/sameData';
 import type { CaptionRecord } from '../../types/documents';
 import { getThumbnailImages } from '../images/getThumbnailImages';
-import { smallThumbnailPath } from '../images/thumbnailPath';
+import { smallThumbnailPath } from '../../config/thumbnailPath';
 import { createLimiter } from './createLimiter';
 import { captionIdOf, toCaptionRecord } from './toCaptionRecord';
 

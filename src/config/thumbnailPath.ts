@@ -1,4 +1,4 @@
-import { configuration } from '../../config/configuration';
+import { configuration } from './configuration';
 
 /** Where the backend puts a picture's reduced copy: `<userId>/<prefix><id>.<extension>`. */
 export function thumbnailPath(
