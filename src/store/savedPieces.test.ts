@@ -177,6 +177,32 @@ describe('the saved state in pieces', () => {
     expect(intact(fourth, 300)).toBe(299);
   });
 
+  it('takes a restored piece as stored only when it holds the ids read from its shard', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    await saveHistory(storage, 300);
+    // As a save that placed records by another rule would leave them: the records of two pieces
+    // under each other's keys, the lower-numbered piece holding the changed record's.
+    const slotOf = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
+    const pieces = [...storage.items.keys()].filter((key) => /^quillora\/captions\/\d+$/.test(key));
+    const changedKey = pieces.find((key) => storage.items.get(key)?.includes(idOf(42)));
+    const otherKey = pieces.find((key) => changedKey !== undefined && slotOf(key) > slotOf(changedKey));
+    if (changedKey === undefined || otherKey === undefined) throw new Error('no two pieces to swap');
+    const changedText = storage.items.get(changedKey) ?? '';
+    storage.items.set(changedKey, storage.items.get(otherKey) ?? '');
+    storage.items.set(otherKey, changedText);
+
+    const again = await startStore(storage);
+    expect(intact(again, 300)).toBe(300);
+    again.store.dispatch(setCaption(picture(42, { title: 'Renamed' })));
+    await flushAndSettle(again);
+
+    // Both pieces were written again in their right places: nothing is lost, nothing comes back old.
+    const third = await startStore(storage);
+    expect(getCaption(third.store.getState().cache.captions, idOf(42))?.title).toBe('Renamed');
+    expect(intact(third, 300)).toBe(299);
+    expect(listCaptions(third.store.getState().cache.captions)).toHaveLength(300);
+  });
+
   it('leaves the last good save readable when a save fails on a full storage', async () => {
     const storage = createFakeStorage({}, ASYNC_STORAGE);
     const app = await saveHistory(storage, 1000);
