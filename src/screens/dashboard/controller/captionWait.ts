@@ -12,11 +12,11 @@ export type CaptionWaitEnd = {
   failed: () => void;
 };
 
-/** A `result` that holds anything counts; an empty map is still being written. */
+/** A `result` that holds anything counts; an empty map (or list) is still being written. */
 function hasResult(data: DocData): boolean {
   const result = data.result;
   if (!result) return false;
-  if (typeof result === 'object' && !Array.isArray(result)) return Object.keys(result).length > 0;
+  if (typeof result === 'object') return Object.keys(result).length > 0;
   return true;
 }
 

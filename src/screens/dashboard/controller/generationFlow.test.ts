@@ -222,6 +222,31 @@ describe('posting and waiting for the result', () => {
     expect(h.opened).toEqual([]);
   });
 
+  it.each([
+    ['an empty map', {}],
+    ['an empty list', []],
+    ['an empty text', ''],
+    ['null', null],
+  ])(
+    'a result that is %s keeps the caption waiting until one with captions arrives',
+    async (_name, empty) => {
+      h.controller.selectText();
+      h.controller.setContext('hello');
+      await h.controller.startGeneratingText();
+      const id = h.posted[0].id;
+      h.writeDocument(id, { status: 'completed', title: 'Hello', result: empty });
+      expect(h.opened).toEqual([]);
+      expect(h.alerts).toEqual([]);
+      expect(h.state()).toMatchObject({ step: 2, awaitingResult: true, generating: true });
+      expect(h.fakes.documents.documentListenerCount('quillora-captions', id)).toBe(1);
+
+      const result = { captions: [{ caption: 'Hi' }], hashtags: [] };
+      h.writeDocument(id, { status: 'completed', title: 'Hello', result });
+      expect(h.opened.map((o) => [o.id, o.details?.result])).toEqual([[id, result]]);
+      expect(h.state()).toMatchObject({ step: 0, awaitingResult: false });
+    },
+  );
+
   it('a missing document alerts but keeps listening, so a later result still opens the caption', async () => {
     h.controller.selectText();
     h.controller.setContext('hello');
