@@ -6,6 +6,7 @@
 import { expoAppleAuthenticationMock } from './src/platform/testing/phone/expoAppleAuthentication';
 import { expoImagePickerMock } from './src/platform/testing/phone/expoImagePicker';
 import { expoMediaLibraryMock } from './src/platform/testing/phone/expoMediaLibrary';
+import { expoSqliteKvStoreMock } from './src/platform/testing/phone/expoSqliteKvStore';
 import { fbsdkMock } from './src/platform/testing/phone/fbsdk';
 import { firebaseAuthMock } from './src/platform/testing/phone/firebaseAuth';
 
@@ -19,12 +20,14 @@ jest.mock(
 jest.mock('expo-crypto', () => require(`${mocks}/expoCrypto`).expoCryptoMock.module);
 jest.mock('expo-image-picker', () => require(`${mocks}/expoImagePicker`).expoImagePickerMock.module);
 jest.mock('expo-media-library', () => require(`${mocks}/expoMediaLibrary`).expoMediaLibraryMock.module);
+jest.mock('expo-sqlite/kv-store', () => require(`${mocks}/expoSqliteKvStore`).expoSqliteKvStoreMock.module);
 jest.mock('react-native-fbsdk-next', () => require(`${mocks}/fbsdk`).fbsdkMock.module);
 
 beforeEach(() => {
   expoImagePickerMock.reset();
   expoMediaLibraryMock.reset();
   fbsdkMock.reset();
+  expoSqliteKvStoreMock.reset();
   firebaseAuthMock.reset();
   expoAppleAuthenticationMock.reset();
 });

@@ -24,6 +24,22 @@ export function createNativeStorage(
   legacy: Pick<typeof LegacyStorage, 'getAllKeys' | 'getItem' | 'multiRemove'>,
 ): StoragePort {
   let listing: Promise<Set<string> | null> | null = null;
+  /** The end of the last operation begun on the database; each next one starts after it. */
+  let queue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Runs one operation on the database after every one begun before it has ended. SQLite as
+   * expo-sqlite opens it has no busy timeout and the rollback journal: a write while another
+   * connection's transaction writes (each `multiSet` has a connection of its own), or a commit
+   * while a read is under way, fails at once with "database is locked". The saved state and the
+   * thumbnail batches are written on their own schedules, so without this one of them would fail
+   * whenever they met; one at a time, none ever meets another.
+   */
+  function serial<T>(run: () => Promise<T>): Promise<T> {
+    const next = queue.then(run, run);
+    queue = next.catch(() => undefined);
+    return next;
+  }
 
   /**
    * The keys the old store still holds; null while they cannot be listed (then every key may be).
@@ -71,7 +87,7 @@ export function createNativeStorage(
 
   const attempt = async <T>(code: string, run: () => Promise<T>): Promise<Result<T>> => {
     try {
-      return ok(await run());
+      return ok(await serial(run));
     } catch (e) {
       return fail(code, errorMessage(e));
     }

@@ -1,29 +1,15 @@
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
+import { Platform } from 'react-native';
+
+import { expoSqliteKvStoreMock } from '../testing/phone/expoSqliteKvStore';
 import { createNativeStorage } from './nativeStorage.native';
 
-jest.mock('expo-sqlite/kv-store', () => ({ SQLiteStorage: jest.fn() }));
+const db = expoSqliteKvStoreMock.state;
 
-/** SQLite's key-value store as an in-memory map, with multiSet all or nothing. */
+/** SQLite's key-value store as the phone opens it, holding `initial`. */
 function sqliteStore(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  let failNext = false;
-  return {
-    items,
-    failNextWrite: () => void (failNext = true),
-    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    removeItem: jest.fn(async (key: string) => void items.delete(key)),
-    multiGet: jest.fn(async (keys: string[]) =>
-      keys.map((key): [string, string | null] => [key, items.get(key) ?? null]),
-    ),
-    multiSet: jest.fn(async (pairs: [string, string][]) => {
-      if (failNext) {
-        failNext = false;
-        throw new Error('database or disk is full');
-      }
-      for (const [key, value] of pairs) items.set(key, value);
-    }),
-    multiRemove: jest.fn(async (keys: string[]) => keys.forEach((key) => items.delete(key))),
-  };
+  for (const [key, value] of Object.entries(initial)) db.committed.set(key, value);
+  return new SQLiteStorage('quillora-storage.db');
 }
 
 /** AsyncStorage of an earlier build; a value over Android's 2 MB read limit throws. */
@@ -40,13 +26,13 @@ function legacyStore(initial: Record<string, string>, unreadable: string[] = [])
   };
 }
 
-describe('native key-value storage', () => {
+describe(`native key-value storage (${Platform.OS})`, () => {
   it('finds what an earlier build kept in AsyncStorage, once, and moves it over', async () => {
     const current = sqliteStore();
     const legacy = legacyStore({ quillora: '{"v":2}', 'u/thumbnail-50-a.jpg': 'AAAA', other: 'kept' });
     const storage = createNativeStorage(current, legacy);
     expect(await storage.getItem('quillora')).toEqual({ ok: true, value: '{"v":2}' });
-    expect(current.items.get('quillora')).toBe('{"v":2}');
+    expect(db.committed.get('quillora')).toBe('{"v":2}');
     expect(await storage.getItem('quillora')).toEqual({ ok: true, value: '{"v":2}' });
     expect(legacy.getItem).toHaveBeenCalledTimes(1);
     expect(await storage.getMany(['u/thumbnail-50-a.jpg', 'none'])).toEqual({
@@ -66,14 +52,14 @@ describe('native key-value storage', () => {
   });
 
   it('keeps the old value when it cannot be copied over, to find it again next time', async () => {
-    const current = sqliteStore();
-    current.setItem.mockRejectedValueOnce(new Error('database or disk is full'));
+    sqliteStore();
+    db.diskFull = true;
     const legacy = legacyStore({ quillora: '{"v":2}' });
-    const storage = createNativeStorage(current, legacy);
+    const storage = createNativeStorage(new SQLiteStorage('quillora-storage.db'), legacy);
     expect(await storage.getItem('quillora')).toEqual({ ok: true, value: '{"v":2}' });
     expect(legacy.items.get('quillora')).toBe('{"v":2}');
     expect(await storage.getItem('quillora')).toEqual({ ok: true, value: '{"v":2}' });
-    expect(current.items.get('quillora')).toBe('{"v":2}');
+    expect(db.committed.get('quillora')).toBe('{"v":2}');
   });
 
   it.each([
@@ -154,11 +140,8 @@ describe('native key-value storage', () => {
         ['b', '2'],
       ]),
     ).toEqual({ ok: true, value: undefined });
-    expect(current.multiSet).toHaveBeenCalledWith([
-      ['a', '1'],
-      ['b', '2'],
-    ]);
-    current.failNextWrite();
+    expect(Object.fromEntries(db.committed)).toEqual({ a: '1', b: '2' });
+    db.diskFull = true;
     expect(
       await storage.setMany([
         ['a', '3'],
@@ -166,13 +149,64 @@ describe('native key-value storage', () => {
       ]),
     ).toMatchObject({ ok: false, code: 'write-failed' });
     expect(await storage.removeMany(['a'])).toEqual({ ok: true, value: undefined });
-    expect([...current.items]).toEqual([['b', '2']]);
+    expect([...db.committed]).toEqual([['b', '2']]);
   });
 
   it('reports a failed read of its own database as a failure', async () => {
-    const current = sqliteStore();
-    current.getItem.mockRejectedValueOnce(new Error('disk I/O error'));
-    const storage = createNativeStorage(current, legacyStore({}));
+    const storage = createNativeStorage(sqliteStore(), legacyStore({}));
+    db.readError = true;
     expect(await storage.getItem('quillora')).toMatchObject({ ok: false, code: 'read-failed' });
+  });
+
+  describe('two writers at the same moment', () => {
+    const savedState: [string, string][] = [
+      ['quillora', '{"layout":4,"shards":["quillora/0","quillora/1"]}'],
+      ['quillora/0', '[{"id":"a"}]'],
+      ['quillora/1', '[{"id":"b"}]'],
+    ];
+    const thumbnails: [string, string][] = [
+      ['u1/thumbnail-50-a.jpg', 'AAAA'],
+      ['u1/thumbnail-50-b.jpg', 'BBBB'],
+    ];
+
+    it('lands the saved state and a thumbnail batch written together, and reads every value back', async () => {
+      const storage = createNativeStorage(sqliteStore(), legacyStore({}));
+      const [state, batch] = await Promise.all([storage.setMany(savedState), storage.setMany(thumbnails)]);
+      expect([state, batch]).toEqual([
+        { ok: true, value: undefined },
+        { ok: true, value: undefined },
+      ]);
+      const keys = [...savedState, ...thumbnails].map(([key]) => key);
+      expect(await storage.getMany(keys)).toEqual({
+        ok: true,
+        value: [...savedState, ...thumbnails].map(([, value]) => value),
+      });
+      expect(db.lockedAnswers).toBe(0);
+    });
+
+    it('lands a write made while thumbnails are being read, and one made while a batch commits', async () => {
+      const storage = createNativeStorage(sqliteStore({ 'u1/thumbnail-50-a.jpg': 'AAAA' }), legacyStore({}));
+      const results = await Promise.all([
+        storage.getMany(['u1/thumbnail-50-a.jpg', 'u1/thumbnail-50-b.jpg']),
+        storage.setMany(savedState),
+        storage.setItem('handled-launches', '["k1"]'),
+        storage.removeMany(['u1/thumbnail-50-a.jpg']),
+      ]);
+      expect(results.map((r) => r.ok)).toEqual([true, true, true, true]);
+      expect(Object.fromEntries(db.committed)).toEqual({
+        ...Object.fromEntries(savedState),
+        'handled-launches': '["k1"]',
+      });
+      expect(db.lockedAnswers).toBe(0);
+    });
+
+    it('goes on with the next write after one that failed', async () => {
+      const storage = createNativeStorage(sqliteStore(), legacyStore({}));
+      db.diskFull = true;
+      const [first, second] = await Promise.all([storage.setMany(savedState), storage.setMany(thumbnails)]);
+      expect(first).toMatchObject({ ok: false, code: 'write-failed' });
+      expect(second).toEqual({ ok: true, value: undefined });
+      expect(Object.fromEntries(db.committed)).toEqual(Object.fromEntries(thumbnails));
+    });
   });
 });
