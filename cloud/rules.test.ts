@@ -57,6 +57,7 @@ describe('reading', () => {
 
 describe('writing', () => {
   const tokens = 'quillora-notification-tokens';
+  const tokenDocument = { token: 't1', userId: 'a1', createdAt: at };
   it.each<[string, Caller | null, string, string, DocData | null, DocData, boolean]>([
     ['own token document', alice, tokens, 'a1_t1', null, { token: 't1', userId: 'a1', createdAt: at }, true],
     [
@@ -128,6 +129,35 @@ describe('writing', () => {
     ],
     ['own user document', alice, 'quillora-users', 'a1', null, { userId: 'u-a1' }, false],
     ['own caption', alice, 'quillora-captions', 'c1', null, { userId: 'u-a1' }, false],
+    ['a token document in quillora-users', alice, 'quillora-users', 'a1_t1', null, tokenDocument, false],
+    [
+      'a token document in quillora-captions',
+      alice,
+      'quillora-captions',
+      'a1_t1',
+      null,
+      tokenDocument,
+      false,
+    ],
+    [
+      'a token document in quillora-staging-captions',
+      alice,
+      'quillora-staging-captions',
+      'a1_t1',
+      null,
+      tokenDocument,
+      false,
+    ],
+    ['a token document in quillora-other', alice, 'quillora-other', 'a1_t1', null, tokenDocument, false],
+    [
+      'own token document in staging',
+      alice,
+      'quillora-staging-notification-tokens',
+      'a1_t1',
+      null,
+      { token: 't1', userId: 'a1', createdAt: at },
+      true,
+    ],
     ['signed out', null, tokens, 'a1_t1', null, { token: 't1', userId: 'a1', createdAt: at }, false],
   ])('%s', (_name, caller, collection, id, existing, incoming, allowed) => {
     expect(canWrite(caller, collection, id, existing, incoming)).toBe(allowed);

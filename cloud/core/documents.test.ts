@@ -204,3 +204,68 @@ describe('query listeners', () => {
     expect(others).toEqual([{ kind: 'snapshot', snapshot: { docs: [] } }]);
   });
 });
+
+describe('listeners side by side', () => {
+  type Listen = (documents: Documents, seen: string[]) => () => void;
+  const onDoc =
+    (id: string): Listen =>
+    (documents, seen) =>
+      documents.onDocument(CAPTIONS, id, (s) => seen.push(`${s.id} ${String(s.data?.title)}`));
+  const onHistory =
+    (userId: string): Listen =>
+    (documents, seen) =>
+      documents.onQuery(history(userId, 50), (e) => {
+        if (e.kind === 'changes')
+          for (const c of e.changes)
+            seen.push(`${c.id} ${c.type === 'removed' ? 'removed' : String(c.data.title)}`);
+      });
+  const write = (id: string, userId: string) => (documents: Documents) =>
+    documents.set(CAPTIONS, id, { userId, title: 'new', updatedAt: at(100) });
+
+  it.each([
+    ['two listeners on one document', onDoc('a'), onDoc('a'), write('a', 'u1'), ['a new']],
+    ['listeners on two documents', onDoc('a'), onDoc('b'), write('b', 'u1'), ['b new']],
+    ['two history queries of one user', onHistory('u1'), onHistory('u1'), write('a', 'u1'), ['a new']],
+    ['the history queries of two users', onHistory('u1'), onHistory('u2'), write('a', 'u2'), ['a new']],
+  ])(
+    '%s: the one left still hears its own changes when the other stops',
+    (_, first, second, change, heard) => {
+      const documents = new Documents(openDatabase(null));
+      const stopped: string[] = [];
+      const kept: string[] = [];
+      const stop = first(documents, stopped);
+      const keep = second(documents, kept);
+      stop();
+      stopped.length = 0;
+      kept.length = 0;
+      change(documents);
+      expect(kept).toEqual(heard);
+      expect(stopped).toEqual([]);
+      keep();
+    },
+  );
+
+  it('keeps a later listener on the document when an earlier one is stopped twice', () => {
+    const documents = new Documents(openDatabase(null));
+    const stop = onDoc('a')(documents, []);
+    stop();
+    const later: string[] = [];
+    onDoc('a')(documents, later);
+    stop();
+    later.length = 0;
+    write('a', 'u1')(documents);
+    expect(later).toEqual(['a new']);
+  });
+
+  it('hears nothing of another document, or of another user’s history', () => {
+    const documents = new Documents(openDatabase(null));
+    const seen: string[] = [];
+    onDoc('a')(documents, seen);
+    onHistory('u1')(documents, seen);
+    seen.length = 0;
+    write('b', 'u2')(documents);
+    expect(seen).toEqual([]);
+    write('a', 'u1')(documents);
+    expect(seen).toEqual(['a new', 'a new']);
+  });
+});

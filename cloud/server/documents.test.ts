@@ -1,5 +1,6 @@
 import type { DocData, QuerySnapshot, QuerySpec } from '../../wire/documents';
 import type { ServerMessage } from '../../wire/protocol';
+import { rawRequest } from '../testing/rawHttp';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
@@ -207,6 +208,32 @@ describe('documents over HTTP', () => {
         .status,
     ).toBe(200);
     expect(cloud.core.listDocuments(tokens)).toEqual([]);
+  });
+
+  // Sent as they are: fetch would resolve "." and ".." in the path before it left.
+  it.each([
+    ['empty', '', 400],
+    ['"."', '.', 400],
+    ['".."', '..', 400],
+    ['".." written as %2E%2E', '%2E%2E', 400],
+    ['of 1,501 characters', 'x'.repeat(1501), 400],
+    ['of 1,500 characters, then left to the rules', 'x'.repeat(1500), 403],
+  ])('refuses a document id that is %s', async (_, id, status) => {
+    const answers = [];
+    for (const method of ['GET', 'PUT', 'DELETE']) {
+      const answer = await rawRequest(cloud.url, {
+        method,
+        path: `/documents/quillora-notification-tokens/${id}`,
+        headers: {
+          Authorization: alice.token,
+          ...(method === 'PUT' ? { 'Content-Type': 'application/json' } : {}),
+        },
+        ...(method === 'PUT' ? { body: JSON.stringify(tokenDoc(alice.uid, 't1')) } : {}),
+      });
+      answers.push([method, answer.status, (JSON.parse(answer.text) as { error: string }).error]);
+    }
+    const error = status === 400 ? 'The document id is not valid.' : 'You do not have permission to do this.';
+    expect(answers).toEqual(['GET', 'PUT', 'DELETE'].map((method) => [method, status, error]));
   });
 
   it('reads by the rules', async () => {

@@ -14,7 +14,11 @@ let cloud: RunningCloud;
 let backend: RunningBackend | null = null;
 let lines: Line[];
 
-async function start(options: { generationDelayMs: number; shutdownGraceMs: number }) {
+async function start(options: {
+  generationDelayMs: number;
+  shutdownGraceMs: number;
+  sweepIntervalMs?: number;
+}) {
   lines = [];
   const log: BackendLog = {
     info: (event, fields = {}) => void lines.push({ event, fields }),
@@ -33,7 +37,7 @@ async function start(options: { generationDelayMs: number; shutdownGraceMs: numb
     },
     host: '127.0.0.1',
     port: 0,
-    sweepIntervalMs: 3_600_000,
+    sweepIntervalMs: options.sweepIntervalMs ?? 3_600_000,
     shutdownGraceMs: options.shutdownGraceMs,
   });
   return backend;
@@ -109,4 +113,41 @@ it.each([
   expect(job === null ? null : job.leaseUntil).toBe(status === 'completed' ? null : 0);
   expect(cloud.core.sentPushes().filter((p) => p.message.data.captionId === request.id)).toHaveLength(pushes);
   await expect(fetch(`${running.url}/health`)).rejects.toThrow();
+});
+
+it('sweeps again every interval, give or take a fifth, for as long as it runs', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const running = await start({ generationDelayMs: 0, shutdownGraceMs: 0, sweepIntervalMs: 60_000 });
+    await jest.advanceTimersByTimeAsync(0);
+    // Unfinished, with no job and older than the lease: the next sweep gives it up as "failed".
+    const leftBehind = (id: string) =>
+      cloud.core.setDocument('quillora-captions', id, {
+        id,
+        userId: 'u-someone',
+        type: 'text',
+        status: 'in_progress',
+        createdAt: { seconds: 1, nanoseconds: 0 },
+        updatedAt: { seconds: 1, nanoseconds: 0 },
+      });
+    const status = (id: string) => cloud.core.getDocument('quillora-captions', id)?.status;
+
+    leftBehind('first');
+    await jest.advanceTimersByTimeAsync(47_000);
+    expect(status('first')).toBe('in_progress');
+    await jest.advanceTimersByTimeAsync(26_000);
+    expect(status('first')).toBe('failed');
+
+    leftBehind('second');
+    await jest.advanceTimersByTimeAsync(73_000);
+    expect(status('second')).toBe('failed');
+    expect(lines.filter((line) => line.event === 'sweep').map((line) => line.fields)).toEqual([
+      { handled: 1 },
+      { handled: 1 },
+    ]);
+    await running.stop();
+    backend = null;
+  } finally {
+    jest.useRealTimers();
+  }
 });
