@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/alert/AlertHost';
 import { platform } from '../platform/registry';
@@ -10,7 +9,12 @@ import { PhoneFrame } from './frame/PhoneFrame';
 import { Routes } from './Routes';
 import { useAppFonts } from './theme/useAppFonts';
 
-/** The app inside the store: code updates checked on every resume, no status bar, the safe area. */
+/**
+ * The app inside the store: code updates checked on every resume, no status bar, the safe area
+ * measured. The screens draw edge to edge and keep their own content clear of the insets (the
+ * start-up and login backgrounds run under the bars; the tab bar pads the bottom, the signed-in
+ * screens the top), so no edge is padded twice.
+ */
 export function App() {
   const fontsReady = useAppFonts();
   useEffect(() => platform().updates.checkOnResume(), []);
@@ -19,13 +23,9 @@ export function App() {
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <StatusBar hidden />
       <PhoneFrame>
-        <SafeAreaView style={styles.fill}>
-          <Routes />
-        </SafeAreaView>
+        <Routes />
       </PhoneFrame>
       <AlertHost />
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,9 +4,9 @@ import { AccountComponent } from '../screens/account/AccountComponent';
 import { DashboardComponent } from '../screens/dashboard/DashboardComponent';
 import type { TabParamList } from '../types/navigation';
 import { HistoryNavigators } from './HistoryNavigators';
-import { screenLayout } from './screenLayout';
 import { screenOptions } from './screenOptions';
 import { tabIcon } from './tabIcons';
+import { tabScreenLayout } from './tabScreenLayout';
 import { primary } from './theme/palette';
 import { useTheme } from './theme/ThemeProvider';
 
@@ -18,7 +18,7 @@ export function LoggedInNavigators() {
   return (
     <Tab.Navigator
       backBehavior="history"
-      screenLayout={screenLayout}
+      screenLayout={tabScreenLayout}
       screenOptions={{
         headerShown: screenOptions.headerShown,
         tabBarActiveTintColor: primary[700],

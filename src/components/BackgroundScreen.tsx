@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundPicture } from './BackgroundPicture';
 
@@ -9,15 +10,25 @@ type Props = {
   dimContent?: boolean;
 };
 
-/** A screen on the app's background picture, its content centred. */
+/**
+ * A screen on the app's background picture, its content centred. The picture runs under the
+ * status bar and the home indicator; the content keeps clear of them.
+ */
 export function BackgroundScreen({ children, dimContent = false }: Props) {
+  const insets = useSafeAreaInsets();
+  const clear = {
+    paddingTop: insets.top,
+    paddingRight: insets.right,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+  };
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="background-screen">
       <BackgroundPicture />
       {/* Centred when it fits; a window shorter than the content (a zoomed browser) scrolls it. */}
       <ScrollView
         style={dimContent ? styles.dim : null}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, clear]}
         bounces={false}
         showsVerticalScrollIndicator={false}
       >
