@@ -15,9 +15,13 @@ jest.setTimeout(120_000);
 
 type Attributes = Record<string, string | undefined>;
 type UsesPermission = { $: Attributes };
-type Component = { $: Attributes; 'intent-filter'?: { action?: { $: Attributes }[] }[] };
+type Component = {
+  $: Attributes;
+  'intent-filter'?: { action?: { $: Attributes }[]; data?: { $: Attributes }[] }[];
+};
 type Application = {
   $: Attributes;
+  activity?: Component[];
   service?: Component[];
   receiver?: Component[];
   'meta-data'?: { $: Attributes }[];
@@ -346,6 +350,17 @@ describe('Android notifications, backups and updates, per build profile', () => 
       'android:fullBackupContent': '@xml/backup_rules',
       'android:dataExtractionRules': '@xml/data_extraction_rules',
     });
+  });
+
+  it.each(profiles)('a %s build opens quillora:// links (a caption’s) in the app', (profile) => {
+    const schemes = (application(profile).activity ?? [])
+      .filter((a) => a.$['android:name'] === '.MainActivity')
+      .flatMap((a) => a['intent-filter'] ?? [])
+      .flatMap((f) => f.data ?? [])
+      .map((d) => d.$['android:scheme']);
+    expect(schemes).toContain('quillora');
+    const urlTypes = of(profile).ios.infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    expect(urlTypes.flatMap((t) => t.CFBundleURLSchemes)).toContain('quillora');
   });
 
   it.each(profiles)('a %s build takes its runtime version from the native code’s fingerprint', (profile) => {

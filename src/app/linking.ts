@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../types/navigation';
+import { subscribeToLinks } from './appLinks';
 import { firstRoutes } from './firstRoutes';
 
 /**
@@ -10,8 +11,11 @@ import { firstRoutes } from './firstRoutes';
  * address left from before (the root stack may not hold that route yet).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // Read on phones only, which open `quillora://caption/<id>` (appLinks.ts); in a browser the
+  // navigation reads and writes the page's address instead.
+  prefixes: ['quillora://'],
   getInitialURL: () => null,
+  subscribe: subscribeToLinks,
   config: {
     screens: {
       initialization: firstRoutes.initialization.path,

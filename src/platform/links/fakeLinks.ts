@@ -7,6 +7,11 @@ export type FakeLinks = LinksPort & {
   settingsOpened: number;
   /** Which URLs an app is installed for; by default every one. */
   canOpenUrl: (url: string) => boolean;
+  /** The link the app was started with. */
+  launchLink: string | null;
+  /** Opens the app with `url` while it runs, as the system does for a tapped link. */
+  openWithLink: (url: string) => void;
+  linkListeners: Set<(url: string) => void>;
 };
 export const createFakeLinks = (): FakeLinks => {
   const fake: FakeLinks = {
@@ -18,6 +23,15 @@ export const createFakeLinks = (): FakeLinks => {
     open: async (url) => (fake.opened.push(url), ok(undefined)),
     openWebPage: async (url) => (fake.webPages.push(url), ok(undefined)),
     openSettings: async () => ((fake.settingsOpened += 1), ok(undefined)),
+    launchLink: null,
+    linkListeners: new Set(),
+    openWithLink: (url) => fake.linkListeners.forEach((listener) => listener(url)),
+    initialLink: async () => fake.launchLink,
+    onLink: (listener) => {
+      const own = (url: string) => listener(url);
+      fake.linkListeners.add(own);
+      return () => fake.linkListeners.delete(own);
+    },
   };
   return fake;
 };

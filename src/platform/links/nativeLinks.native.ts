@@ -30,4 +30,15 @@ export const links = {
       return fail('failed', errorMessage(e));
     }
   },
+  initialLink: async () => {
+    try {
+      return await Linking.getInitialURL();
+    } catch {
+      return null;
+    }
+  },
+  onLink: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
+    return () => subscription.remove();
+  },
 } satisfies LinksPort;

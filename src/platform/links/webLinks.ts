@@ -21,4 +21,7 @@ export const links = {
   openWebPage: open,
   // A page's permissions are the browser's own, changed in its address bar.
   openSettings: async () => fail('unsupported', 'no settings page to open'),
+  // The page's address is the navigation's own: it reads it and follows the browser's history.
+  initialLink: async () => null,
+  onLink: () => () => undefined,
 } satisfies LinksPort;
