@@ -8,6 +8,7 @@ import { expoImagePickerMock } from './src/platform/testing/phone/expoImagePicke
 import { expoMediaLibraryMock } from './src/platform/testing/phone/expoMediaLibrary';
 import { expoSqliteKvStoreMock } from './src/platform/testing/phone/expoSqliteKvStore';
 import { fbsdkMock } from './src/platform/testing/phone/fbsdk';
+import { phoneFetchMock } from './src/platform/testing/phone/phoneFetch';
 import { firebaseAuthMock } from './src/platform/testing/phone/firebaseAuth';
 
 const mocks = './src/platform/testing/phone';
@@ -24,6 +25,8 @@ jest.mock('expo-sqlite/kv-store', () => require(`${mocks}/expoSqliteKvStore`).ex
 jest.mock('react-native-fbsdk-next', () => require(`${mocks}/fbsdk`).fbsdkMock.module);
 
 beforeEach(() => {
+  phoneFetchMock.reset();
+  globalThis.fetch = phoneFetchMock.fetch;
   expoImagePickerMock.reset();
   expoMediaLibraryMock.reset();
   fbsdkMock.reset();

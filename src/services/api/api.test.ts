@@ -50,8 +50,8 @@ afterEach(() => {
 
 describe('wire form', () => {
   it.each([
-    ['validate', () => validate(user), 'GET', '/api/users', undefined],
-    ['generateCaption', () => generateCaption(user, request), 'POST', '/api/captions', request],
+    ['validate', () => validate(user), 'GET', '/api/users', undefined, 20_000],
+    ['generateCaption', () => generateCaption(user, request), 'POST', '/api/captions', request, 45_000],
     [
       'backgroundImageProcessing',
       () =>
@@ -63,6 +63,7 @@ describe('wire form', () => {
       'POST',
       '/api/captions/background-upload?compress=false',
       { id: 'c1', userId: 'user-1', type: 'image', contentType: 'image/png', extension: 'png' },
+      60_000,
     ],
     [
       'markCaptionAsCopied',
@@ -70,18 +71,23 @@ describe('wire form', () => {
       'PUT',
       '/api/captions/copy-captions',
       { id: 'c1', index: 2 },
+      15_000,
     ],
-  ])('%s sends the three headers with the bare token', async (_name, call, method, path, body) => {
-    await call();
-    expect(p.http.requests).toEqual([
-      {
-        method,
-        url: configuration.production.baseUrl + path,
-        headers: { 'Content-Type': 'application/json', Authorization: 'id-token-1', device: 'device-1' },
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      },
-    ]);
-  });
+  ])(
+    '%s sends the three headers with the bare token, and its deadline',
+    async (_name, call, method, path, body, deadline) => {
+      await call();
+      expect(p.http.requests).toEqual([
+        {
+          method,
+          url: configuration.production.baseUrl + path,
+          headers: { 'Content-Type': 'application/json', Authorization: 'id-token-1', device: 'device-1' },
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+          timeoutMs: deadline,
+        },
+      ]);
+    },
+  );
 
   it('goes to the staging address when the environment says so', async () => {
     jest.replaceProperty(configuration, 'environment', 'staging');

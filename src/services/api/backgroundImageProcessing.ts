@@ -1,7 +1,7 @@
 import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
 import type { PreflightRecord } from '../../../wire/captionRequest';
-import { backendRequest } from './backendRequest';
+import { BACKEND_DEADLINE_MS, backendRequest } from './backendRequest';
 
 /**
  * Announces an uploaded picture so that the backend makes its reduced copies (and compresses it
@@ -17,6 +17,7 @@ export async function backgroundImageProcessing(
     'POST',
     `${apiPaths.backgroundUpload}?compress=${compress}`,
     preflight,
+    BACKEND_DEADLINE_MS.backgroundImageProcessing,
   );
   return answer ? undefined : false;
 }

@@ -1,7 +1,7 @@
 import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
 import type { CaptionRequest } from '../../../wire/captionRequest';
-import { backendRequest } from './backendRequest';
+import { BACKEND_DEADLINE_MS, backendRequest } from './backendRequest';
 import { readJson, type CaptionAnswer } from './types';
 
 /**
@@ -13,7 +13,13 @@ export async function generateCaption(
   user: AuthUser | null | undefined,
   request: CaptionRequest,
 ): Promise<CaptionAnswer | false> {
-  const answer = await backendRequest(user, 'POST', apiPaths.captions, request);
+  const answer = await backendRequest(
+    user,
+    'POST',
+    apiPaths.captions,
+    request,
+    BACKEND_DEADLINE_MS.generateCaption,
+  );
   if (!answer) return false;
   if (answer.status === 200) return { status: 200 };
   const data = readJson(answer.text);
