@@ -7,4 +7,5 @@ export const apiPaths = {
   captions: '/api/captions',
   backgroundUpload: '/api/captions/background-upload',
   copyCaptions: '/api/captions/copy-captions',
+  copyPicture: '/api/captions/copy-picture',
 } as const;

@@ -27,6 +27,12 @@ export type CaptionRequest = {
   fcmToken?: string;
 };
 
+/**
+ * A request's options as the caption document keeps them (its member `request`), so that any
+ * device can ask again: the request without its owner and the phone's push token.
+ */
+export type CaptionOptions = Omit<CaptionRequest, 'userId' | 'fcmToken'>;
+
 /** The body of the background-processing call, announcing an uploaded picture. */
 export type PreflightRecord = {
   id: string;

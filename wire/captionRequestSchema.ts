@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { CaptionRequest, PreflightRecord } from './captionRequest';
-import type { CopyReport } from './protocol';
+import type { CopyReport, PictureCopy } from './protocol';
 
 // The backend's validation of the bodies the app sends. Only the local cloud runs these; the app
 // takes the types alone (`import type`), so zod stays out of its bundle.
@@ -99,6 +99,15 @@ export const copyReportSchema = z.strictObject({
   index: z.int({ error: 'index must be a whole number.' }).min(0, { error: 'index must not be negative.' }),
 }) satisfies z.ZodType<CopyReport>;
 
+const requestId = (name: string) =>
+  z.string({ error: `${name} must be text.` }).regex(UUID_V4, { error: `${name} must be a version-4 UUID.` });
+
+export const pictureCopySchema = z
+  .strictObject({ from: requestId('from'), to: requestId('to') })
+  .refine((copy) => copy.from !== copy.to, {
+    error: 'to must be a new request id.',
+  }) satisfies z.ZodType<PictureCopy>;
+
 /** Every member of any variant of `T`. */
 type MembersOf<T> = T extends unknown ? keyof T : never;
 
@@ -121,4 +130,5 @@ export type SchemasMatchTheirTypes = Holds<
   | SameMembers<typeof captionRequestSchema, CaptionRequest>
   | SameMembers<typeof preflightSchema, PreflightRecord>
   | SameMembers<typeof copyReportSchema, CopyReport>
+  | SameMembers<typeof pictureCopySchema, PictureCopy>
 >;

@@ -60,6 +60,8 @@
  * - POST /api/captions                            CaptionRequest -> 200 CaptionAccepted
  * - POST /api/captions/background-upload?compress=true|false  PreflightRecord -> 200
  * - PUT  /api/captions/copy-captions              CopyReport -> 200 OkBody
+ * - POST /api/captions/copy-picture               PictureCopy -> 200 PictureCopied (the picture of
+ *   one's own image caption and its reduced copies, stored again under a new request id)
  *
  * WebSocket: WS_PATH. Client messages `ClientMessage`, server messages `ServerMessage`.
  * Listeners are authorised once when opened, with the ID token the `listen-*` message carries.
@@ -150,6 +152,9 @@ export type AnalyticsEventsResponse = { events: AnalyticsEvent[] };
 export type CaptionAccepted = { id: string; status: typeof captionStatuses.statusInitialized };
 export type CopyReport = { id: string; index: number };
 export type BackgroundUploadResponse = { thumbnails: string[]; compressed: boolean };
+/** Asks for the picture of the caption `from` to be stored under the request id `to` as well. */
+export type PictureCopy = { from: string; to: string };
+export type PictureCopied = { picture: string; thumbnails: string[] };
 
 // ---- WebSocket ----
 /** One change to a query's result after its first snapshot. */

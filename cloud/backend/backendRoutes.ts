@@ -5,7 +5,7 @@ import { STAGING_PREFIX, type OkBody } from '../../wire/protocol';
 import type { Environment } from './collections';
 import type { Authenticated, Backend } from './createBackend';
 
-/** The app's four calls, for the production deployment and, under the staging prefix, staging. */
+/** The app's calls, for the production deployment and, under the staging prefix, staging. */
 export function backendRoutes(app: FastifyInstance, backend: Backend): void {
   for (const [prefix, environment] of [
     ['', 'production'],
@@ -33,6 +33,11 @@ function register(app: FastifyInstance, backend: Backend, prefix: string, enviro
     const { caller: who } = await caller(request);
     const compress = (request.query as { compress?: unknown }).compress;
     return backend.processPicture(who, request.body, compress);
+  });
+
+  app.post(prefix + apiPaths.copyPicture, async (request) => {
+    const { caller: who } = await caller(request);
+    return backend.copyPicture(environment, who, request.body);
   });
 
   app.put(prefix + apiPaths.copyCaptions, async (request): Promise<OkBody> => {

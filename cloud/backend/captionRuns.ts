@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { DocData } from '../../wire/documents';
-import type { CaptionRequest } from '../../wire/captionRequest';
+import type { CaptionOptions, CaptionRequest } from '../../wire/captionRequest';
 import { captionStatuses } from '../../wire/captionStatuses';
 import type { CaptionAccepted, PushPayload } from '../../wire/protocol';
 import { badRequest } from '../core/errors';
@@ -34,6 +34,15 @@ export type CaptionSettings = {
 
 const { statusInitialized, statusInProgress, statusFailed, statusCompleted } = captionStatuses;
 const UNFINISHED: string[] = [statusInitialized, statusInProgress];
+
+/** What the caption document keeps of its request: everything but the owner and the phone's token. */
+export function captionOptions(request: CaptionRequest): CaptionOptions {
+  const { userId: _userId, fcmToken: _fcmToken, ...options } = request;
+  // Firestore refuses a member whose value is undefined.
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as CaptionOptions;
+}
 
 const FAILED_TEXT = 'We could not write captions for this request. Please try again.';
 
@@ -131,6 +140,7 @@ export class CaptionRuns {
         type: request.type,
         ...(picture ? { contentType: picture.contentType, extension: picture.extension } : {}),
         status: statusInitialized,
+        request: captionOptions(request),
         createdAt: now,
         updatedAt: now,
       });

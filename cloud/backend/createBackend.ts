@@ -1,13 +1,13 @@
 import os from 'node:os';
 
 import type { DocData } from '../../wire/documents';
-import type { BackgroundUploadResponse, CaptionAccepted } from '../../wire/protocol';
+import type { BackgroundUploadResponse, CaptionAccepted, PictureCopied } from '../../wire/protocol';
 import { badRequest } from '../core/errors';
 import type { Caller } from '../rules';
 import { CaptionRuns, type CaptionSettings, type FailureRule } from './captionRuns';
 import type { Environment } from './collections';
 import { recordCopy } from './copies';
-import { backgroundUpload } from './pictures';
+import { backgroundUpload, copyPicture } from './pictures';
 import type { BackendPorts, VerifiedUser } from './ports';
 import { callerIn, checkUser } from './users';
 import { workGate } from './workGate';
@@ -23,7 +23,7 @@ export const pictureJobsAtOnce = () => Math.max(2, os.availableParallelism());
 export type Authenticated = { user: VerifiedUser; device: string; caller: Caller };
 
 /**
- * The maker's caption backend, on whatever foundation its ports stand on. The four calls of the
+ * The maker's caption backend, on whatever foundation its ports stand on. The calls of the
  * app, the sweep of captions left unfinished, and the stop.
  */
 export function createBackend(ports: BackendPorts, settings: BackendSettings) {
@@ -53,6 +53,8 @@ export function createBackend(ports: BackendPorts, settings: BackendSettings) {
       captions.accept(caller, environment, body),
     processPicture: (caller: Caller, body: unknown, compress: unknown): Promise<BackgroundUploadResponse> =>
       pictureWork.run(() => backgroundUpload(ports.objects, caller, body, compress)),
+    copyPicture: (environment: Environment, caller: Caller, body: unknown): Promise<PictureCopied> =>
+      pictureWork.run(() => copyPicture(ports.objects, ports.documents, caller, environment, body)),
     reportCopy: (environment: Environment, caller: Caller, device: string, body: unknown): Promise<void> =>
       recordCopy(ports.documents, ports.clock, caller, environment, body, device),
     sweep: (options?: { everything?: boolean }) => captions.sweep(options),

@@ -1,9 +1,10 @@
 import type { PreflightRecord } from '../../wire/captionRequest';
-import type { BackgroundUploadResponse } from '../../wire/protocol';
-import { badRequest } from '../core/errors';
+import type { BackgroundUploadResponse, PictureCopied } from '../../wire/protocol';
+import { badRequest, forbidden, notFound } from '../core/errors';
 import type { Caller } from '../rules';
-import type { ObjectStore } from './ports';
-import { preflightSchema } from '../../wire/captionRequestSchema';
+import { appCollection, type Environment } from './collections';
+import type { DocumentStore, ObjectStore } from './ports';
+import { pictureCopySchema, preflightSchema } from '../../wire/captionRequestSchema';
 import { firstProblem } from './firstProblem';
 import { compressPicture, resizeLongSide, THUMBNAIL_SIZES, thumbnailPath } from './thumbnails';
 
@@ -66,4 +67,53 @@ export async function backgroundUpload(
   if (smaller) await objects.write(path, stored.contentType, smaller);
   for (const copy of copies) await objects.write(copy.path, stored.contentType, copy.bytes);
   return { thumbnails: copies.map((copy) => copy.path), compressed: smaller !== null };
+}
+
+/**
+ * Asking again for captions of a picture: the picture of the caller's own image caption `from`,
+ * and those of its reduced copies that exist, stored again under the new request id `to`, so
+ * that the new request finds its picture where every request does. Nothing is decoded. An id
+ * that already names a caption or a picture is refused, so no stored picture is overwritten.
+ */
+export async function copyPicture(
+  objects: ObjectStore,
+  documents: DocumentStore,
+  caller: Caller,
+  environment: Environment,
+  body: unknown,
+): Promise<PictureCopied> {
+  const parsed = pictureCopySchema.safeParse(body);
+  if (!parsed.success) throw badRequest(firstProblem(parsed.error, body));
+  const { from, to } = parsed.data;
+  const userId = caller.userId;
+  if (userId === null) throw badRequest('Sign in again: your account is not set up yet.');
+  const captions = appCollection(environment, 'captions');
+  const source = await documents.get(captions, from);
+  if (!source) throw notFound('This caption does not exist.');
+  if (source.userId !== userId) throw forbidden('This caption is not yours.');
+  const extension = source.extension;
+  if (source.type !== 'image' || typeof extension !== 'string' || extension === '') {
+    throw badRequest('This caption has no picture.');
+  }
+  const [taken, pictures] = await Promise.all([
+    documents.get(captions, to),
+    objects.list(`${userId}/${to}.`),
+  ]);
+  if (taken || pictures.length > 0) throw badRequest('This request id is already taken.');
+  const picture = await objects.read(`${userId}/${from}.${extension}`);
+  if (!picture) throw badRequest('The picture of this caption is no longer stored.');
+
+  const thumbnails: string[] = [];
+  for (const size of THUMBNAIL_SIZES) {
+    const copy = await objects.read(thumbnailPath(userId, size, from, extension));
+    if (!copy) continue;
+    const path = thumbnailPath(userId, size, to, extension);
+    await objects.write(path, copy.contentType, copy.bytes);
+    thumbnails.push(path);
+  }
+  // The picture last: the request is accepted once it is there, and its reduced copies by then
+  // are too (a missing one is made while the captions are written).
+  const path = `${userId}/${to}.${extension}`;
+  await objects.write(path, picture.contentType, picture.bytes);
+  return { picture: path, thumbnails };
 }

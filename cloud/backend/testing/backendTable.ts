@@ -287,6 +287,46 @@ export function backendTable(current: () => Foundation): void {
       expect((await f().getDoc(CAPTIONS, id))?.status).toBe('completed');
     });
 
+    it('keeps the request less its owner and push token in the document, from its first write on', async () => {
+      const token = f().pushToken('install-ask');
+      const text = textRequest(alice.userId, { fcmToken: token, includeQuotes: true });
+      const id = crypto.randomUUID();
+      await f().putObject(`${alice.userId}/${id}.png`, 'image/png', await picture(200, 100, 'png'));
+      const image = imageRequest(alice.userId, id, { people: [], hashtags: 0 });
+      const versions = f().recordWrites(CAPTIONS, text.id);
+      expect((await post(alice.token, text)).status).toBe(200);
+      expect((await post(alice.token, image)).status).toBe(200);
+      await f().idle();
+      const expected = {
+        id: text.id,
+        type: 'text',
+        tags: [{ category: 'Travel', subCategory: 'Beaches' }],
+        captionLanguage: 'English',
+        mood: 'Happy',
+        minCaptionLength: 20,
+        maxCaptionLength: 50,
+        people: ['Friends'],
+        multipleSuggestions: true,
+        includeQuotes: true,
+        includeEmoticons: false,
+        hashtags: 3,
+        context: 'a sunny afternoon at the sea',
+      };
+      expect(versions.map((v) => v.request)).toEqual([expected, expected, expected]);
+      expect((await f().getDoc(CAPTIONS, id))?.request).toEqual({
+        ...expected,
+        id,
+        type: 'image',
+        contentType: 'image/png',
+        extension: 'png',
+        includeQuotes: false,
+        people: [],
+        hashtags: 0,
+        context: undefined,
+      });
+      expect((await f().getDoc(CAPTIONS, id))?.request).not.toHaveProperty('context');
+    });
+
     it('serves the staging deployment from the staging collections', async () => {
       const staging = await call(f().url, 'GET', '/staging/api/users', { token: alice.token, device: 'd' });
       expect(staging.status).toBe(200);
@@ -394,6 +434,85 @@ export function backendTable(current: () => Foundation): void {
     it('answers 401 without a valid ID token', async () => {
       const { record } = await uploaded(100, 100);
       expect((await process('nonsense', record, 'false')).status).toBe(401);
+    });
+  });
+
+  describe('POST /api/captions/copy-picture', () => {
+    const copyPicture = (token: string, body: unknown) =>
+      call(f().url, 'POST', '/api/captions/copy-picture', { token, device: 'd', body });
+
+    async function imageCaption(owner: User) {
+      const id = crypto.randomUUID();
+      await f().putObject(`${owner.userId}/${id}.png`, 'image/png', await picture(1600, 900, 'png'));
+      expect((await post(owner.token, imageRequest(owner.userId, id))).status).toBe(200);
+      await f().idle();
+      return id;
+    }
+
+    it('stores the picture and its reduced copies again under the new id, and a request for it is written', async () => {
+      const alice = await user('alice@example.com');
+      const from = await imageCaption(alice);
+      const to = crypto.randomUUID();
+      const answer = await copyPicture(alice.token, { from, to });
+      expect(answer).toEqual({
+        status: 200,
+        body: {
+          picture: `${alice.userId}/${to}.png`,
+          thumbnails: [`${alice.userId}/thumbnail-50-${to}.png`, `${alice.userId}/thumbnail-1024-${to}.png`],
+        },
+      });
+      for (const path of ['', 'thumbnail-50-', 'thumbnail-1024-']) {
+        const before = await f().readObject(`${alice.userId}/${path}${from}.png`);
+        expect(before).not.toBeNull();
+        expect(await f().readObject(`${alice.userId}/${path}${to}.png`)).toEqual(before);
+      }
+      const again = (await f().getDoc(CAPTIONS, from))?.request as Record<string, unknown>;
+      expect((await post(alice.token, { ...again, id: to, userId: alice.userId })).status).toBe(200);
+      await f().idle();
+      expect(await f().getDoc(CAPTIONS, to)).toMatchObject({
+        status: 'completed',
+        type: 'image',
+        extension: 'png',
+      });
+      expect((await f().getDoc(CAPTIONS, from))?.status).toBe('completed');
+    });
+
+    it('refuses what is not the caller’s own picture or would overwrite one, writing nothing', async () => {
+      const alice = await user('alice@example.com');
+      const bob = await user('bob@example.com');
+      const from = await imageCaption(alice);
+      const taken = await imageCaption(alice);
+      const text = textRequest(alice.userId);
+      await post(alice.token, text);
+      await f().idle();
+      const fresh = crypto.randomUUID();
+      const before = await f().listObjects('');
+      const cases: [string, string, unknown, number, RegExp][] = [
+        ['another user’s caption', bob.token, { from, to: fresh }, 403, /not yours/],
+        [
+          'a caption that does not exist',
+          alice.token,
+          { from: crypto.randomUUID(), to: fresh },
+          404,
+          /not exist/,
+        ],
+        ['a text caption', alice.token, { from: text.id, to: fresh }, 400, /no picture/],
+        ['an id that holds a picture', alice.token, { from, to: taken }, 400, /already taken/],
+        ['an id that names a caption', alice.token, { from, to: text.id }, 400, /already taken/],
+        ['the same id', alice.token, { from, to: from }, 400, /new request id/],
+        ['an id that is not a v4 UUID', alice.token, { from, to: 'abc' }, 400, /to must be a version-4 UUID/],
+        ['an unknown member', alice.token, { from, to: fresh, userId: bob.userId }, 400, /Unknown member/],
+        ['no valid ID token', 'nonsense', { from, to: fresh }, 401, /./],
+      ];
+      for (const [name, token, body, status, error] of cases) {
+        const answer = await copyPicture(token, body);
+        expect([name, answer.status]).toEqual([name, status]);
+        expect([name, (answer.body as { error?: string }).error]).toEqual([
+          name,
+          expect.stringMatching(error),
+        ]);
+      }
+      expect(await f().listObjects('')).toEqual(before);
     });
   });
 
