@@ -25,6 +25,8 @@ import { storage } from './storage/nativeStorage.native';
 import type { Platform } from './types';
 import { updates } from './updates/nativeUpdates.native';
 import { uuid } from './uuid/nativeUuid.native';
+import { share } from './share/nativeShare.native';
+import { announcer } from './announcer/nativeAnnouncer.native';
 
 let installed = false;
 
@@ -58,5 +60,7 @@ export function installBuildPlatform(): void {
     splash,
     updates,
     uuid,
+    share,
+    announcer,
   } satisfies Platform);
 }

@@ -23,6 +23,8 @@ import type { SplashPort } from './splash/types';
 import type { StoragePort } from './storage/types';
 import type { UpdatesPort } from './updates/types';
 import type { UuidPort } from './uuid/types';
+import type { SharePort } from './share/types';
+import type { AnnouncerPort } from './announcer/types';
 
 /** Every outside service the app reaches, one port each. */
 export type Platform = {
@@ -51,4 +53,6 @@ export type Platform = {
   splash: SplashPort;
   updates: UpdatesPort;
   uuid: UuidPort;
+  share: SharePort;
+  announcer: AnnouncerPort;
 };

@@ -31,6 +31,8 @@ import type { StoragePort } from './storage/types';
 import type { Platform } from './types';
 import { updates } from './updates/webUpdates';
 import { uuid } from './uuid/webUuid';
+import { share } from './share/webShare';
+import { announcer } from './announcer/webAnnouncer';
 
 export type WebPlatformOptions = {
   /** The local cloud's address: the page's own origin in the build, an in-process cloud in tests. */
@@ -91,5 +93,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { clo
     splash,
     updates,
     uuid,
+    share,
+    announcer,
   };
 }

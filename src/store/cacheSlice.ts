@@ -2,9 +2,11 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { CaptionRecord } from '../types/documents';
 import { initialCacheState, type CacheState } from './cacheState';
+import { editCaption, type CaptionEdit } from './editCaption';
 import { mergeCaption } from './mergeCaption';
 
 export const setCaption = createAction<CaptionRecord>('cache/setCaption');
+export const setCaptionEdit = createAction<CaptionEdit>('cache/setCaptionEdit');
 export const resetCaptions = createAction('cache/resetCaptions');
 
 /**
@@ -13,6 +15,7 @@ export const resetCaptions = createAction('cache/resetCaptions');
  */
 export function cacheReducer(state: CacheState = initialCacheState, action: UnknownAction): CacheState {
   if (setCaption.match(action)) return mergeCaption(state, action.payload);
+  if (setCaptionEdit.match(action)) return editCaption(state, action.payload);
   if (resetCaptions.match(action)) return initialCacheState;
   return state;
 }

@@ -32,8 +32,10 @@ export function mergeCaption(state: CacheState, record: CaptionRecord): CacheSta
     const existingSeconds = existing ? secondsOf(existing.updatedAt) : undefined;
     const newer = seconds !== undefined && existingSeconds !== undefined && seconds > existingSeconds;
     const admitted = !existing || newer || record.status === configuration.statusCompleted;
-    if (admitted && !(existing && sameData(record, existing))) {
-      captions = putCaption(captions, record.id, ownedCopy(record));
+    // A newer version of the document keeps the person's edits of it.
+    const kept = existing?.edits === undefined ? record : { ...record, edits: existing.edits };
+    if (admitted && !(existing && sameData(kept, existing))) {
+      captions = putCaption(captions, record.id, ownedCopy(kept));
     }
   }
 

@@ -9,8 +9,10 @@ import { restoreSlices, type SavedSlices } from './savedState';
  * 2. `cache.captions` is the hash trie of captionShards, saved as it is held.
  * 3. The same slices, stored in pieces (savedLayout): the storage reads them back in the shape of
  *    version 2, so there is nothing to change here.
+ * 4. A caption record may hold `edits`, the person's own wording of its captions. Before, the
+ *    member could only have come from a document, so it is not the person's and is dropped.
  */
-export const PERSIST_VERSION = 3;
+export const PERSIST_VERSION = 4;
 
 type Migration = (saved: Record<string, unknown>) => Record<string, unknown>;
 
@@ -21,7 +23,25 @@ export const migrations: Record<number, Migration> = {
     // The trie is rebuilt from its records on restore, so one leaf holding them all is enough here.
     return { ...saved, cache: { ...cache, captions: [[flat]] } };
   },
+  4: (saved) => {
+    const cache = isMap(saved.cache) ? saved.cache : {};
+    return { ...saved, cache: { ...cache, captions: withoutEdits(cache.captions) } };
+  },
 };
+
+/** The saved trie (or its leaves as read back) with no record holding `edits`. */
+function withoutEdits(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutEdits);
+  if (!isMap(value)) return value;
+  const leaf: Record<string, unknown> = {};
+  for (const [id, record] of Object.entries(value)) {
+    if (isMap(record) && 'edits' in record) {
+      const { edits: _fromADocument, ...rest } = record;
+      leaf[id] = rest;
+    } else leaf[id] = record;
+  }
+  return leaf;
+}
 
 function versionOf(saved: Record<string, unknown>): number | null {
   const persist = saved._persist;

@@ -3,6 +3,7 @@ import type { CaptionRecord, UserDocument } from '../types/documents';
 import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, initialCacheState, type CacheState } from './cacheState';
 import { captionsFromRecords } from './captionShards';
+import { checkedEdits } from './editCaption';
 import { ownedCopy } from './ownedCopy';
 import { initialRatingState, type RatingState } from './ratingSlice';
 import { initialUserState, type UserState } from './userSlice';
@@ -33,7 +34,10 @@ function* recordsIn(value: unknown): Generator<CaptionRecord> {
   } else if (isMap(value)) {
     for (const key of Object.keys(value)) {
       const record = value[key];
-      if (isMap(record) && record.id === key) yield ownedCopy(record as DocData) as CaptionRecord;
+      if (!isMap(record) || record.id !== key) continue;
+      const { edits, ...rest } = record;
+      const checked = checkedEdits(edits);
+      yield ownedCopy((checked ? { ...rest, edits: checked } : rest) as DocData) as CaptionRecord;
     }
   }
 }

@@ -23,7 +23,16 @@ export type CaptionDocument = DocData & {
   result?: CaptionResult & DocData;
 };
 
-/** A caption document as held in the cache; `image` is the small thumbnail as base64 text. */
-export type CaptionRecord = CaptionDocument & { image?: string };
+/**
+ * The person's own wording of some captions, kept on this device only: the text of caption `n`
+ * (its position in the result's list, as a decimal) under the key `n`.
+ */
+export type CaptionEdits = { [index: string]: string };
+
+/**
+ * A caption document as held in the cache; `image` is the small thumbnail as base64 text, `edits`
+ * the captions as the person changed them (never in the document).
+ */
+export type CaptionRecord = CaptionDocument & { image?: string; edits?: CaptionEdits };
 
 export type TokenDocument = { token: string; userId: string; createdAt: Timestamp };

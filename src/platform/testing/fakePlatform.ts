@@ -24,6 +24,8 @@ import { createFakeStorage } from '../storage/fakeStorage';
 import type { Platform } from '../types';
 import { createFakeUpdates } from '../updates/fakeUpdates';
 import { createFakeUuid } from '../uuid/fakeUuid';
+import { createFakeShare } from '../share/fakeShare';
+import { createFakeAnnouncer } from '../announcer/fakeAnnouncer';
 
 export * from '../alert/fakeAlert';
 export * from '../analytics/fakeAnalytics';
@@ -49,6 +51,8 @@ export * from '../splash/fakeSplash';
 export * from '../storage/fakeStorage';
 export * from '../updates/fakeUpdates';
 export * from '../uuid/fakeUuid';
+export * from '../share/fakeShare';
+export * from '../announcer/fakeAnnouncer';
 
 function defaultFakes() {
   return {
@@ -77,6 +81,8 @@ function defaultFakes() {
     splash: createFakeSplash(),
     updates: createFakeUpdates(),
     uuid: createFakeUuid(),
+    share: createFakeShare(),
+    announcer: createFakeAnnouncer(),
   } satisfies Platform;
 }
 

@@ -62,9 +62,11 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   /** The thumbnail's object path when the record needs one, null when merging it would change nothing. */
   const needs = (record: CaptionRecord): 'merge' | 'skip' | string => {
     const entry = cached(record.id);
-    if (record.type !== configuration.typeImage) return entry && sameData(record, entry) ? 'skip' : 'merge';
+    // The person's edits are the device's own: the merge keeps them, so they are no difference.
+    const local = entry ? { ...record, edits: entry.edits } : record;
+    if (record.type !== configuration.typeImage) return entry && sameData(local, entry) ? 'skip' : 'merge';
     if (entry && typeof entry.image === 'string' && entry.image !== '') {
-      if (sameData({ ...record, image: entry.image }, entry)) return 'skip';
+      if (sameData({ ...local, image: entry.image }, entry)) return 'skip';
     }
     const extension = typeof record.extension === 'string' ? record.extension : undefined;
     return smallThumbnailPath(userId, record.id, extension);

@@ -9,7 +9,8 @@ import type { CaptionRecord } from '../../types/documents';
  * new: the cache makes its own deep, frozen copy of what it stores.
  */
 export function toCaptionRecord(docId: string, data: DocData): CaptionRecord {
-  const { image: _notAThumbnail, ...copy } = data;
+  // `edits`, likewise, are the person's own, kept on the device: never taken from a document.
+  const { image: _notAThumbnail, edits: _notTheirs, ...copy } = data;
   return { ...copy, id: captionIdOf(docId, data) } as CaptionRecord;
 }
 
