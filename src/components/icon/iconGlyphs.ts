@@ -33,6 +33,11 @@ export const iconGlyphs = {
   'logo-instagram': { set: 'Ionicons', glyph: 'logo-instagram' },
   'logo-twitter': { set: 'Ionicons', glyph: 'logo-twitter' },
   font: { set: 'FontAwesome', glyph: 'font' },
+  share: { set: 'MaterialIcons', glyph: 'share' },
+  edit: { set: 'MaterialIcons', glyph: 'edit' },
+  check: { set: 'MaterialIcons', glyph: 'check' },
+  refresh: { set: 'MaterialIcons', glyph: 'refresh' },
+  search: { set: 'MaterialIcons', glyph: 'search' },
 } as const satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof iconGlyphs;

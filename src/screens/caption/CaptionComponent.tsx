@@ -6,12 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { primary } from '../../app/theme/palette';
 import { Spinner } from '../../components/Spinner';
-import { platform } from '../../platform/registry';
 import type { CaptionDocument } from '../../types/documents';
 import type { HistoryStackParamList, TabParamList } from '../../types/navigation';
-import { copyCaption } from './copyCaption';
 import { CaptionView } from './CaptionView';
 import { useCaptionDocument } from './useCaptionDocument';
+import { useCaptionTools } from './useCaptionTools';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<HistoryStackParamList, 'caption'>,
@@ -22,6 +21,7 @@ type Props = CompositeScreenProps<
 export function CaptionComponent({ route, navigation }: Props) {
   const { id, details } = route.params;
   const { data, picture } = useCaptionDocument(id, details);
+  const tools = useCaptionTools(id, data, () => navigation.navigate('dashboard'));
   // A caption opened into this screen while it already shows another one (the generation flow
   // and a notification both navigate to it) starts in post view again, as a fresh opening does.
   const [postViewFor, setPostViewFor] = useState<{ for: [string, CaptionDocument | undefined]; on: boolean }>(
@@ -45,8 +45,11 @@ export function CaptionComponent({ route, navigation }: Props) {
       picture={picture}
       postView={postView}
       onPostView={setPostView}
-      onCopy={(index) => void copyCaption(data, index)}
-      onCopyText={(text) => void platform().clipboard.setText(text)}
+      onCopy={tools.copy}
+      onCopyText={tools.copyText}
+      tools={tools.tools}
+      copied={tools.notice}
+      onAskAgain={tools.askAgain}
       onBack={() => navigation.goBack()}
       onViewHistory={() => navigation.popTo('list')}
       onCreateAnother={() => navigation.navigate('dashboard')}

@@ -8,8 +8,10 @@ import { AppText } from '../../components/AppText';
 import { Box } from '../../components/Box';
 import type { CaptionDocument } from '../../types/documents';
 import { CaptionHeader } from './CaptionHeader';
+import { CopiedNotice } from './CopiedNotice';
 import { PictureCard } from './PictureCard';
 import { PostViewCards } from './PostViewCards';
+import type { CardTools } from './ResultCard';
 import { SeparateViewCards } from './SeparateViewCards';
 
 type Props = {
@@ -22,6 +24,11 @@ type Props = {
   onBack: () => void;
   onViewHistory: () => void;
   onCreateAnother: () => void;
+  tools?: CardTools;
+  /** The message after a copy is on show. */
+  copied?: boolean;
+  /** Asks for new captions with the same options; none for a caption whose options are not kept. */
+  onAskAgain?: (() => void) | null;
 };
 
 export function CaptionView(props: Props) {
@@ -45,9 +52,9 @@ export function CaptionView(props: Props) {
           </AppText>
         </Box>
         {postView ? (
-          <PostViewCards data={data} onCopy={props.onCopy} />
+          <PostViewCards data={data} onCopy={props.onCopy} tools={props.tools} />
         ) : (
-          <SeparateViewCards data={data} onCopyText={props.onCopyText} />
+          <SeparateViewCards data={data} onCopyText={props.onCopyText} tools={props.tools} />
         )}
         <AppButton label="VIEW HISTORY" icon="history" onPress={props.onViewHistory} testID="view-history" />
         <AppButton
@@ -57,7 +64,17 @@ export function CaptionView(props: Props) {
           onPress={props.onCreateAnother}
           testID="create-another"
         />
+        {props.onAskAgain ? (
+          <AppButton
+            label="ASK AGAIN"
+            icon="refresh"
+            colorScheme="success"
+            onPress={props.onAskAgain}
+            testID="ask-again"
+          />
+        ) : null}
       </ScrollView>
+      <CopiedNotice visible={props.copied === true} />
     </View>
   );
 }

@@ -1,12 +1,16 @@
 import type { CaptionDocument } from '../../types/documents';
 import { separateViewCards } from './captionTexts';
-import { ResultCard } from './ResultCard';
+import { ResultCard, type CardTools } from './ResultCard';
 
-type Props = { data: CaptionDocument; onCopyText: (text: string) => void };
+type Props = {
+  data: CaptionDocument;
+  onCopyText: (text: string) => void;
+  tools?: CardTools;
+};
 
 /** Captions, quotes and hashtags each on their own cards; copying them only fills the clipboard. */
-export function SeparateViewCards({ data, onCopyText }: Props) {
-  const { captions, quotes, hashtags } = separateViewCards(data);
+export function SeparateViewCards({ data, onCopyText, tools }: Props) {
+  const { captions, quotes, hashtags } = separateViewCards(data, tools?.edits);
   return (
     <>
       {captions.map(({ number, text }) => (
@@ -17,6 +21,8 @@ export function SeparateViewCards({ data, onCopyText }: Props) {
           buttonLabel="COPY CAPTION"
           onCopy={() => onCopyText(text)}
           testID={`caption-${number}`}
+          counted={tools !== undefined}
+          edit={tools?.editOf(number - 1, text, '')}
         />
       ))}
       {quotes.map(({ number, text }) => (

@@ -1,4 +1,4 @@
-import type { CaptionDocument } from '../../types/documents';
+import type { CaptionDocument, CaptionEdits } from '../../types/documents';
 import { isMap } from '../../utils/isMap';
 import { textOf } from '../../utils/textOf';
 
@@ -23,6 +23,19 @@ export function captionEntries(doc: CaptionDocument | undefined): ShownEntry[] {
   });
 }
 
+/** The entries with the person's own wording of the captions they edited. */
+export function editedEntries(
+  doc: CaptionDocument | undefined,
+  edits: CaptionEdits | undefined,
+): ShownEntry[] {
+  const entries = captionEntries(doc);
+  if (!edits) return entries;
+  return entries.map((entry) => {
+    const own = edits[String(entry.index)];
+    return typeof own === 'string' ? { ...entry, caption: own } : entry;
+  });
+}
+
 /** The result's hashtags joined with one space; empty when there are none. */
 export function hashtagsText(doc: CaptionDocument | undefined): string {
   const result: unknown = doc?.result;
@@ -40,12 +53,15 @@ export function postViewText(entry: { caption: string; quote?: string }, hashtag
 export type NumberedText = { number: number; text: string };
 
 /** The separate view's groups; quote cards keep their caption's number, so the numbers can skip. */
-export function separateViewCards(doc: CaptionDocument | undefined): {
+export function separateViewCards(
+  doc: CaptionDocument | undefined,
+  edits?: CaptionEdits,
+): {
   captions: NumberedText[];
   quotes: NumberedText[];
   hashtags: string | undefined;
 } {
-  const entries = captionEntries(doc);
+  const entries = editedEntries(doc, edits);
   const hashtags = hashtagsText(doc);
   return {
     captions: entries.map((e) => ({ number: e.index + 1, text: e.caption })),

@@ -1,4 +1,5 @@
 import { backgroundImageProcessing } from '../../../services/api/backgroundImageProcessing';
+import { copyPicture } from '../../../services/api/copyPicture';
 import { generateCaption } from '../../../services/api/generateCaption';
 import { getFCMToken } from '../../../services/push/getFCMToken';
 import type { DashboardServices } from './dashboardEnv';
@@ -8,4 +9,5 @@ export const appServices: DashboardServices = {
   generateCaption,
   backgroundImageProcessing,
   getFCMToken,
+  copyPicture,
 };

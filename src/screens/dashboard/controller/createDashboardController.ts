@@ -1,4 +1,5 @@
 import { configuration } from '../../../config/configuration';
+import { onAskAgain } from '../../../services/askAgain/askAgainChannel';
 import { createCountdown } from './countdown';
 import { dashboardActions as act, type Feature, type Step } from './dashboardSlice';
 import { createDashboardStore } from './dashboardStore';
@@ -27,6 +28,7 @@ export function createDashboardController(env: DashboardEnv) {
     progress.sync(state);
   };
   let unsubscribe: (() => void) | null = null;
+  let stopAskingAgain: (() => void) | null = null;
 
   return {
     getState: store.getState,
@@ -36,6 +38,7 @@ export function createDashboardController(env: DashboardEnv) {
     start: () => {
       disposed = false;
       unsubscribe ??= store.subscribe(syncTimers);
+      stopAskingAgain ??= onAskAgain((ask) => void flow.askAgain(ask));
       syncTimers();
       void env.platform.permissions.requestMediaPermissions().catch(() => undefined);
       void env.services
@@ -50,6 +53,8 @@ export function createDashboardController(env: DashboardEnv) {
       disposed = true;
       unsubscribe?.();
       unsubscribe = null;
+      stopAskingAgain?.();
+      stopAskingAgain = null;
       flow.dispose();
       intake.dispose();
       countdown.dispose();

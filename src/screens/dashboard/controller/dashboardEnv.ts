@@ -17,6 +17,8 @@ export type DashboardServices = {
     compress: 'true' | 'false',
   ) => Promise<unknown>;
   getFCMToken: () => Promise<string | null | undefined>;
+  /** Stores the picture of caption `from` under the request id `to` too (asking again); the backend client's when not given. */
+  copyPicture?: (user: AuthUser | null, from: string, to: string) => Promise<GenerateAnswer>;
 };
 
 /** The outside services the dashboard reaches itself. */

@@ -1,7 +1,9 @@
 import { configuration } from '../../../config/configuration';
 import { optionLimits } from '../../../config/limits';
 import { optionsCatalogue } from '../../../data/optionsCatalogue';
+import { copyPicture as backendCopyPicture } from '../../../services/api/copyPicture';
 import { backendErrorText } from '../../../services/api/types';
+import type { AskAgain } from '../../../services/askAgain/askAgainRequest';
 import type { CaptionRequest } from '../../../../wire/captionRequest';
 import type { CaptionDocument } from '../../../types/documents';
 import { buildPayload } from '../rules/buildPayload';
@@ -91,29 +93,63 @@ export function createGenerationFlow(ctx: ControllerContext, countdown: Countdow
     running = true;
     log('captionCreateButtonClick', { type });
     try {
-      let request = build(id);
+      const request = build(id);
       if (type === 'image' && !forced && openWarnings(request)) {
         running = false;
         return;
       }
-      const token = await env.services.getFCMToken().catch(() => null);
-      if (ctx.isDisposed()) return;
-      if (token) request = { ...request, fcmToken: token };
-      store.dispatch(stepEntered(2));
-      store.dispatch(generationStarted(type));
-      const answer = await env.services.generateCaption(env.platform.identity.currentUser(), request);
-      if (ctx.isDisposed()) return;
-      store.dispatch(requestAnswered(type));
-      const requestId = request.id;
-      if (answer && answer.status === 200) {
-        wait.follow(requestId, {
-          done: (details) => succeed(type, requestId, details),
-          failed: () => fail(),
-        });
-      } else afterRefusal(answer);
+      await post(type, request);
     } catch {
       if (!ctx.isDisposed()) fail();
     }
+  };
+
+  /**
+   * The same options again under a new id, from the caption screen: no choices are read and no
+   * warnings raised, as they were when it was first asked for. A picture is stored under the new
+   * id first, from the one the backend holds.
+   */
+  const askAgain = async ({ from, request }: AskAgain) => {
+    if (running) return;
+    // Asked on a device where another user has signed in since: not this user's to ask.
+    if (request.userId !== env.getUserId()) return;
+    running = true;
+    const type: RequestType = request.type;
+    log('captionCreateButtonClick', { type });
+    try {
+      await post(type, request, async () => {
+        if (type !== 'image') return true;
+        const copy = env.services.copyPicture ?? backendCopyPicture;
+        const answer = await copy(env.platform.identity.currentUser(), from, request.id);
+        if (answer && answer.status === 200) return true;
+        if (!ctx.isDisposed()) afterRefusal(answer);
+        return false;
+      });
+    } catch {
+      if (!ctx.isDisposed()) fail();
+    }
+  };
+
+  /** From the push token to the result: the waiting view, the POST, then the document's result. */
+  const post = async (type: RequestType, built: CaptionRequest, before?: () => Promise<boolean>) => {
+    let request = built;
+    const token = await env.services.getFCMToken().catch(() => null);
+    if (ctx.isDisposed()) return;
+    if (token) request = { ...request, fcmToken: token };
+    store.dispatch(stepEntered(2));
+    store.dispatch(generationStarted(type));
+    if (before && !(await before())) return;
+    if (ctx.isDisposed()) return;
+    const answer = await env.services.generateCaption(env.platform.identity.currentUser(), request);
+    if (ctx.isDisposed()) return;
+    store.dispatch(requestAnswered(type));
+    const requestId = request.id;
+    if (answer && answer.status === 200) {
+      wait.follow(requestId, {
+        done: (details) => succeed(type, requestId, details),
+        failed: () => fail(),
+      });
+    } else afterRefusal(answer);
   };
 
   const forceGenerate = (id: string | null) => {
@@ -124,6 +160,7 @@ export function createGenerationFlow(ctx: ControllerContext, countdown: Countdow
 
   return {
     startGenerating: (id: string | null, forced = false) => run('image', id, forced),
+    askAgain,
     startGeneratingText: (id: string | null = null, forced = false) => run('text', id, forced),
     forceGenerate,
     /** The countdown ran out: the same forced run as PROCEED ANYWAY, without its event. */
