@@ -4,6 +4,7 @@ import { setCaption } from './cacheSlice';
 import { listCaptions } from './captionShards';
 import { incrementOpen } from './ratingSlice';
 import { savedLayoutThree } from './testing/savedLayoutThree';
+import { savedVersionFour } from './testing/savedVersionFour';
 import { fakeTimersInEachTest, flushAndSettle, startStore } from './testing/startedStore';
 import { setUser } from './userSlice';
 
@@ -69,7 +70,8 @@ describe('a save of layout 3, as phones hold it', () => {
     expect(storage.writes).toEqual(['quillora']);
     expect(Object.fromEntries(storage.items)).toEqual({
       ...savedLayoutThree,
-      quillora: savedLayoutThree.quillora.replace('"opens":2', '"opens":3'),
+      // Only the index is written again, now saying this build's version.
+      quillora: savedVersionFour.quillora.replace('"opens":2', '"opens":3'),
     });
   });
 
@@ -83,6 +85,6 @@ describe('a save of layout 3, as phones hold it', () => {
     app.store.dispatch(incrementOpen());
     app.store.dispatch(incrementOpen());
     await flushAndSettle(app);
-    expect(Object.fromEntries(storage.items)).toEqual(savedLayoutThree);
+    expect(Object.fromEntries(storage.items)).toEqual(savedVersionFour);
   });
 });
