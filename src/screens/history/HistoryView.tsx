@@ -7,11 +7,19 @@ import { AppText } from '../../components/AppText';
 import { Spinner } from '../../components/Spinner';
 import type { CaptionRecord } from '../../types/documents';
 import { HistoryItem } from './HistoryItem';
+import { HistorySearchField } from './HistorySearchField';
 import { useKeptScrollPlace } from './useKeptScrollPlace';
 
-type Props = { rows: CaptionRecord[]; loading: boolean; onOpen: (id: string) => void };
+type Props = {
+  rows: CaptionRecord[];
+  loading: boolean;
+  onOpen: (id: string) => void;
+  /** The search field over the rows, and the rows it lets through. */
+  search?: { query: string; onQuery: (query: string) => void; shown: CaptionRecord[] };
+};
 
-export function HistoryView({ rows, loading, onOpen }: Props) {
+export function HistoryView({ rows, loading, onOpen, search }: Props) {
+  const shown = search ? search.shown : rows;
   const theme = useTheme();
   const place = useKeptScrollPlace<CaptionRecord>();
   return (
@@ -24,10 +32,19 @@ export function HistoryView({ rows, loading, onOpen }: Props) {
           Previously Generated Captions
         </AppText>
       </View>
-      {rows.length > 0 ? (
+      {search && rows.length > 0 ? (
+        <HistorySearchField query={search.query} onQuery={search.onQuery} />
+      ) : null}
+      {rows.length > 0 && shown.length === 0 ? (
+        <View style={styles.centre}>
+          <AppText size={2} color={primary[300]} testID="history-no-match">
+            No captions match
+          </AppText>
+        </View>
+      ) : rows.length > 0 ? (
         <FlashList
           {...place}
-          data={rows}
+          data={shown}
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <HistoryItem item={item} onOpen={onOpen} />}
           testID="history-list"

@@ -15,7 +15,11 @@ function tagsOf(value: unknown): CaptionTag[] | null {
   for (const tag of value) {
     if (!isMap(tag) || !isText(tag.category)) return null;
     if (tag.subCategory !== undefined && !isText(tag.subCategory)) return null;
-    tags.push(tag.subCategory === undefined ? { category: tag.category } : ({ ...tag } as CaptionTag));
+    tags.push(
+      tag.subCategory === undefined
+        ? { category: tag.category }
+        : { category: tag.category, subCategory: tag.subCategory },
+    );
   }
   return tags;
 }

@@ -40,9 +40,11 @@ export function createDashboardHarness(options: { token?: string | null; picker?
   const posted: CaptionRequest[] = [];
   const announced: { record: PreflightRecord; compress: 'true' | 'false' }[] = [];
   const opened: { id: string; details: CaptionDocument }[] = [];
+  const copiedPictures: { from: string; to: string }[] = [];
   let historyListOpened = 0;
   const answers = {
     generate: (): Promise<GenerateAnswer> => Promise.resolve({ status: 200 }),
+    copyPicture: (): Promise<GenerateAnswer> => Promise.resolve({ status: 200 }),
     token: (): Promise<string | null> =>
       Promise.resolve(options.token === undefined ? 'fcm-token-1' : options.token),
   };
@@ -66,6 +68,10 @@ export function createDashboardHarness(options: { token?: string | null; picker?
         announced.push({ record, compress });
       },
       getFCMToken: () => answers.token(),
+      copyPicture: (_user, from, to) => {
+        copiedPictures.push({ from, to });
+        return answers.copyPicture();
+      },
     },
     platform,
   });
@@ -96,6 +102,7 @@ export function createDashboardHarness(options: { token?: string | null; picker?
     posted,
     announced,
     opened,
+    copiedPictures,
     answers,
     events,
     state,
