@@ -255,7 +255,14 @@ async function boundedText(response: Response, limit: number): Promise<string | 
 }
 
 function contentOf(body: string): string | null {
-  const chat = jsonOf(body) as { choices?: { message?: { content?: unknown } }[] } | null;
+  // The body is read as plain JSON: a fence in the answer sits inside it, and unwrapping the
+  // body at that fence would lose the whole message.
+  let chat: { choices?: { message?: { content?: unknown } }[] } | null;
+  try {
+    chat = JSON.parse(body) as typeof chat;
+  } catch {
+    return null;
+  }
   const content = chat?.choices?.[0]?.message?.content;
   return typeof content === 'string' ? content : null;
 }
