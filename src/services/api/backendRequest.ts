@@ -7,13 +7,14 @@ import { platform } from '../../platform/registry';
  * How long each call may wait for its whole answer; past it the call counts as unanswered. The
  * user check holds the sign-in spinner; a caption request is answered once the backend has taken
  * it, before the captions are written; announcing a picture may wait for the backend to compress
- * it.
+ * it; storing a picture again under a new id (asking again) copies it and its reduced copies.
  */
 export const BACKEND_DEADLINE_MS = {
   validate: 20_000,
   generateCaption: 45_000,
   backgroundImageProcessing: 60_000,
   markCaptionAsCopied: 15_000,
+  copyPicture: 60_000,
 } as const;
 
 /**

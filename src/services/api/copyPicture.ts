@@ -1,6 +1,6 @@
 import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
-import { backendRequest } from './backendRequest';
+import { BACKEND_DEADLINE_MS, backendRequest } from './backendRequest';
 import { readJson, type CaptionAnswer } from './types';
 
 /**
@@ -14,7 +14,13 @@ export async function copyPicture(
   from: string,
   to: string,
 ): Promise<CaptionAnswer | false> {
-  const answer = await backendRequest(user, 'POST', apiPaths.copyPicture, { from, to });
+  const answer = await backendRequest(
+    user,
+    'POST',
+    apiPaths.copyPicture,
+    { from, to },
+    BACKEND_DEADLINE_MS.copyPicture,
+  );
   if (!answer) return false;
   if (answer.status === 200) return { status: 200 };
   const data = readJson(answer.text);
