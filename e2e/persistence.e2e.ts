@@ -156,10 +156,11 @@ function savedState(args: { count: number; length: number; seed: boolean }): Pro
     const records: Saved[] = [];
     let summary: Omit<Summary, 'count' | 'intact' | 'largest' | 'copiesOfOne'>;
     if (typeof index.layout === 'number') {
-      // Pieces: the index names the shards; a shard names where each record's thumbnail lies.
-      const cache = index.cache as { slots: number[]; updatedAt: unknown };
-      for (const slot of cache.slots) {
-        const shard = JSON.parse(all.get(`quillora/captions/${slot}`) ?? '{"records":{},"images":{}}') as {
+      // Pieces: their list names them; a piece names where each record's thumbnail lies.
+      const cache = index.cache as { updatedAt: unknown };
+      const pieces = JSON.parse(all.get('quillora/pieces') ?? '[]') as number[];
+      for (const piece of pieces) {
+        const shard = JSON.parse(all.get(`quillora/pieces/${piece}`) ?? '{"records":{},"images":{}}') as {
           records: Record<string, Saved>;
           images: Record<string, string>;
         };
@@ -225,7 +226,7 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
   const expected = {
     version: 3,
-    layout: 3,
+    layout: 4,
     count: COUNT,
     intact: COUNT,
     watermark: 1700000000 + COUNT - 1,
@@ -235,7 +236,7 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   // The rating counters come over from the old layout, and this start is counted.
   await expect
     .poll(() => page.evaluate(savedIndex), { timeout: 60_000, intervals: [250] })
-    .toEqual({ layout: 3, rating: { opens: 2, dontShow: false } });
+    .toEqual({ layout: 4, rating: { opens: 2, dontShow: false } });
   const first = await summary();
   expect(first).toMatchObject({ ...expected, rating: { opens: 2, dontShow: false } });
   expect(first.largest).toBeLessThan(TWO_MB);
@@ -257,7 +258,7 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
     await expect(lastRow()).toContainText(`Saved caption ${COUNT - 1}`);
     // Closing is no answer: the prompt stays unanswered.
     const rating = { opens: 3 + start, dontShow: false };
-    await expect.poll(() => page.evaluate(savedIndex)).toEqual({ layout: 3, rating });
+    await expect.poll(() => page.evaluate(savedIndex)).toEqual({ layout: 4, rating });
     await openQuietPage(page, cloud.url);
     const again = await summary();
     expect(again).toMatchObject({ ...expected, rating });

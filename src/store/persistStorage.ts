@@ -1,18 +1,25 @@
 import type { Storage } from 'redux-persist';
 
 import type { Result } from '../platform/result';
+import { onThumbnailsKept } from '../services/images/keptThumbnails';
 import type { StoragePort } from '../platform/storage/types';
 import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, type CacheState } from './cacheState';
-import type { CaptionLeaf, CaptionShards } from './captionShards';
+import { changedCaptions, emptyCaptions, getCaption, type CaptionShards } from './captionShards';
+import { applyPlan, planPieces } from './piecePlan';
 import {
+  decodePieceList,
   decodeShard,
   encodeShard,
+  isLayout3Index,
   isStoredIndex,
   LAYOUT,
-  shardKey,
-  shardsOf,
+  layout3ShardKey,
+  PIECE_LIST_KEY,
+  PIECE_RECORDS,
+  pieceKey,
   STORAGE_KEY,
+  type Layout3Index,
   type StoredIndex,
   type StoredShard,
 } from './savedLayout';
@@ -23,9 +30,8 @@ export type PersistStorage = Storage & {
   /** Resolves when every write asked for so far has landed or failed. */
   idle: () => Promise<void>;
   /**
-   * Takes the restored cache, as the store holds it right after restoring, as what storage holds:
-   * a piece rebuilt with the very records that were read from it then needs no encoding at the
-   * next save to be found unchanged.
+   * Takes the restored cache, as the store holds it right after restoring, as what storage holds,
+   * so that the next save writes only what changed after the restore.
    */
   adoptRestored: (captions: CaptionShards) => void;
 };
@@ -33,8 +39,8 @@ export type PersistStorage = Storage & {
 /** The state as redux-persist hands it over (its `serialize: false`): the slices themselves. */
 type Staged = { user?: unknown; cache?: CacheState; rating?: unknown; _persist?: unknown };
 
-/** What is known to be in storage for a shard: the leaf last written, or its text as read. */
-type KnownShard = { leaf: CaptionLeaf | null; text: string | null };
+/** A stored piece as read: its number, its records without thumbnails, and its text. */
+type ReadPiece = { piece: number; shard: StoredShard };
 
 class ReadFailed extends Error {}
 
@@ -46,11 +52,11 @@ const unwrap = <T>(result: Result<T>): T => {
 /**
  * The store's persistence over the platform's key-value storage, in the pieces of savedLayout.
  *
- * A save writes only the shards whose leaf changed since the last save that landed (the cache's
- * trie shares unchanged leaves between states, so a leaf that is the same object is unchanged),
- * the thumbnails not yet known to be stored, and the index, all in one transaction: a save that
- * fails leaves the last good one whole, and the next one writes again everything that differs
- * from it. Shards the new index no longer names are removed afterwards.
+ * A save compares the cache with the one the last landed save held (the cache's trie shares
+ * unchanged subtrees between states, so this costs what changed) and writes only the pieces of
+ * the records that changed (piecePlan), the thumbnails not yet known to be stored, and the index,
+ * all in one transaction: a save that fails leaves the last good one whole, and the next one
+ * writes again everything that differs from it. Pieces that went are removed afterwards.
  *
  * Writes go out one at a time, and only the newest state waits, so an older state never lands
  * after a newer one. When the index could not be read at all, nothing is written for the rest of
@@ -60,10 +66,19 @@ const unwrap = <T>(result: Result<T>): T => {
  */
 export function createPersistStorage(port: () => StoragePort): PersistStorage {
   let readFailed = false;
-  const known = new Map<number, KnownShard>();
+  /** What storage holds, as of the last save that landed (or the restore). */
+  let landedCaptions: CaptionShards = emptyCaptions;
+  const pieces = { byPiece: new Map<number, readonly string[]>(), pieceOf: new Map<string, number>() };
+  /** The piece list must be written at the next save: it names a piece that is gone, or none yet. */
+  let listStale = false;
+  /** Keys to remove once a save has landed: damaged pieces, an earlier layout's pieces. */
+  let leftovers: string[] = [];
   const storedImages = new Map<string, string>();
-  /** The ids of the records read from each shard, until the restored cache is adopted. */
-  const restoredIds = new Map<number, string[]>();
+  // What the thumbnail cache read or wrote under a key is in storage: a save need not write it.
+  onThumbnailsKept((kept) => {
+    for (const [key, image] of kept) storedImages.set(key, image);
+  });
+  let restoredCaptions = false;
   let queued: Staged | null = null;
   let failed: Staged | null = null;
   let running: Promise<void> | null = null;
@@ -81,45 +96,76 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     );
   }
 
-  async function readCurrent(index: StoredIndex): Promise<Record<string, unknown>> {
-    const slots = index.cache.slots;
-    const texts = await readMany(slots.map(shardKey));
-    const shards: { slot: number; shard: StoredShard; text: string }[] = [];
-    let damaged = false;
-    slots.forEach((slot, i) => {
-      const text = texts[i];
-      const shard = text === null ? null : decodeShard(text);
-      if (text === null || shard === null) damaged = true;
-      else shards.push({ slot, shard, text });
-    });
-
-    const imageKeys = [...new Set(shards.flatMap(({ shard }) => Object.values(shard.images)))];
+  /** The records of the pieces read, each with its thumbnail, as leaves for the restore. */
+  async function withImages(read: ReadPiece[]): Promise<Record<string, unknown>[]> {
+    const imageKeys = [...new Set(read.flatMap(({ shard }) => Object.values(shard.images)))];
     const imageValues = await readMany(imageKeys);
     imageKeys.forEach((key, i) => {
       const value = imageValues[i];
       if (value) storedImages.set(key, value);
     });
-
-    const leaves: Record<string, unknown>[] = [];
-    for (const { slot, shard, text } of shards) {
+    return read.map(({ shard }) => {
       const records: Record<string, unknown> = {};
       for (const [id, record] of Object.entries(shard.records)) {
         const key = shard.images[id];
         const image = key === undefined ? undefined : storedImages.get(key);
         records[id] = image === undefined ? record : { ...record, image };
       }
-      leaves.push(records);
-      known.set(slot, { leaf: null, text });
-      restoredIds.set(slot, Object.keys(records));
-    }
-    return {
-      user: index.user,
-      rating: index.rating,
-      // Records of a shard that could not be read are gone from this device: from the initial
-      // watermark the sync fetches the whole history again.
-      cache: { captions: leaves, updatedAt: damaged ? INITIAL_WATERMARK : index.cache.updatedAt },
-      _persist: index._persist,
-    };
+      return records;
+    });
+  }
+
+  /** The slices in the shape of the persisted state, for redux-persist's migration and restore. */
+  const restored = (index: StoredIndex | Layout3Index, leaves: unknown[], damaged: boolean) => ({
+    user: index.user,
+    rating: index.rating,
+    // Records of a piece that could not be read are gone from this device: from the initial
+    // watermark the sync fetches the whole history again.
+    cache: { captions: leaves, updatedAt: damaged ? INITIAL_WATERMARK : index.cache.updatedAt },
+    _persist: index._persist,
+  });
+
+  async function readCurrent(index: StoredIndex): Promise<Record<string, unknown>> {
+    const [listText] = await readMany([PIECE_LIST_KEY]);
+    const list = listText === null ? [] : decodePieceList(listText);
+    if (list === null) listStale = true;
+    const numbers = list ?? [];
+    const texts = await readMany(numbers.map(pieceKey));
+    const read: ReadPiece[] = [];
+    numbers.forEach((piece, i) => {
+      const text = texts[i];
+      const shard = text === null ? null : decodeShard(text);
+      if (shard === null) {
+        // Named no more from the next save on, so that it is not found damaged at every start.
+        listStale = true;
+        leftovers.push(pieceKey(piece));
+        return;
+      }
+      read.push({ piece, shard });
+      const ids = Object.keys(shard.records);
+      pieces.byPiece.set(piece, Object.freeze(ids));
+      for (const id of ids) pieces.pieceOf.set(id, piece);
+    });
+    restoredCaptions = true;
+    return restored(index, await withImages(read), list === null || read.length < numbers.length);
+  }
+
+  /**
+   * Layout 3: the cache's trie leaf by leaf. Its records are restored and the next save writes
+   * them into pieces, then removes the old ones.
+   */
+  async function readLayout3(index: Layout3Index): Promise<Record<string, unknown>> {
+    const slots = index.cache.slots;
+    const texts = await readMany(slots.map(layout3ShardKey));
+    const read: ReadPiece[] = [];
+    slots.forEach((slot, i) => {
+      const text = texts[i];
+      const shard = text === null ? null : decodeShard(text);
+      if (shard !== null) read.push({ piece: slot, shard });
+    });
+    leftovers = slots.map(layout3ShardKey);
+    listStale = true;
+    return restored(index, await withImages(read), read.length < slots.length);
   }
 
   /** An earlier layout: every slice as JSON text inside the one value. */
@@ -137,48 +183,68 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
 
   async function write(state: Staged): Promise<void> {
     const cache = state.cache;
-    const shards = cache ? shardsOf(cache.captions) : [];
+    const captions = cache?.captions ?? emptyCaptions;
+    const { removed, added } = changedCaptions(landedCaptions, captions);
+    const plan = planPieces(
+      pieces,
+      removed.map((r) => r.id),
+      added.map((r) => r.id),
+      PIECE_RECORDS,
+    );
     const entries: [string, string][] = [];
-    const landed: { slot: number; leaf: CaptionLeaf }[] = [];
     const images = new Map<string, string>();
-
-    for (const { slot, leaf } of shards) {
-      const before = known.get(slot);
-      if (before?.leaf === leaf) continue;
-      const shard = encodeShard(leaf);
+    const gone: number[] = [];
+    for (const [piece, ids] of plan.changed) {
+      const records = ids.flatMap((id) => getCaption(captions, id) ?? []);
+      if (records.length === 0) {
+        gone.push(piece);
+        continue;
+      }
+      const shard = encodeShard(records);
       for (const [key, image] of shard.images) {
         if (storedImages.get(key) !== image) images.set(key, image);
       }
-      landed.push({ slot, leaf });
-      // A leaf rebuilt on restore holds what was read: nothing to write for it.
-      if (before?.text === shard.text) continue;
-      entries.push([shardKey(slot), shard.text]);
+      entries.push([pieceKey(piece), shard.text]);
     }
-    const slots = shards.map((s) => s.slot);
-    const present = new Set(slots);
-    const dropped = [...known.keys()].filter((slot) => !present.has(slot));
+    const listChanged =
+      listStale ||
+      gone.length > 0 ||
+      [...plan.changed].some(([piece, ids]) => !pieces.byPiece.has(piece) || ids.length === 0);
+    const next = new Set(pieces.byPiece.keys());
+    for (const [piece, ids] of plan.changed) {
+      if (ids.length === 0 || gone.includes(piece)) next.delete(piece);
+      else next.add(piece);
+    }
 
     const index: StoredIndex = {
       layout: LAYOUT,
       user: state.user,
       rating: state.rating,
-      cache: { updatedAt: cache?.updatedAt, slots },
+      cache: { updatedAt: cache?.updatedAt },
       _persist: state._persist,
     };
-    // Thumbnails and shards first, the index that names them last, in one transaction.
-    const batch: [string, string][] = [...images, ...entries, [STORAGE_KEY, JSON.stringify(index)]];
+    // Thumbnails and pieces first, the list and the index that name them last, in one transaction.
+    const batch: [string, string][] = [...images, ...entries];
+    if (listChanged) batch.push([PIECE_LIST_KEY, JSON.stringify([...next].sort((a, b) => a - b))]);
+    batch.push([STORAGE_KEY, JSON.stringify(index)]);
     const result = await port().setMany(batch);
     if (!result.ok) throw new Error(result.message);
 
-    for (const { slot, leaf } of landed) known.set(slot, { leaf, text: null });
+    applyPlan(pieces, plan);
+    for (const piece of gone) pieces.byPiece.delete(piece);
+    landedCaptions = captions;
+    listStale = false;
     for (const [key, image] of images) storedImages.set(key, image);
-    for (const slot of dropped) known.delete(slot);
     // An emptied history (sign-out) lets go of the thumbnails it held; they stay in storage, and a
     // record that brings one back writes it again.
-    if (shards.length === 0) storedImages.clear();
-    // Left behind if this fails: the index no longer names them, and a later shard of the same
-    // slot overwrites them.
-    if (dropped.length > 0) await port().removeMany(dropped.map(shardKey));
+    if (pieces.byPiece.size === 0) storedImages.clear();
+    // Left behind if this fails: no list names them, and a later piece of the same number
+    // overwrites them.
+    // A damaged piece's number may have been given to a new piece just written.
+    const written = new Set(entries.map(([key]) => key));
+    const removing = [...leftovers.filter((key) => !written.has(key)), ...gone.map(pieceKey)];
+    leftovers = [];
+    if (removing.length > 0) await port().removeMany(removing);
   }
 
   async function drain(): Promise<void> {
@@ -205,16 +271,9 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
   }
 
   function adoptRestored(captions: CaptionShards): void {
-    for (const { slot, leaf } of shardsOf(captions)) {
-      const ids = restoredIds.get(slot);
-      const before = known.get(slot);
-      if (!ids || !before || before.leaf !== null || before.text === null) continue;
-      // The restore rebuilds the cache from the records it read; a slot holds the same records
-      // as its stored shard only if it holds the same ids (a differently hashed save does not).
-      const held = Object.keys(leaf);
-      if (held.length === ids.length && ids.every((id) => id in leaf)) known.set(slot, { ...before, leaf });
-    }
-    restoredIds.clear();
+    // Right after restoring the cache holds what the pieces read hold; after an earlier layout
+    // nothing is in pieces yet, and the first save writes them all.
+    if (restoredCaptions) landedCaptions = captions;
   }
 
   return {
@@ -238,6 +297,7 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       }
       if (!isMap(saved)) return null;
       if (isStoredIndex(saved)) return readCurrent(saved);
+      if (isLayout3Index(saved)) return readLayout3(saved);
       return readEarlier(saved);
     },
     async setItem(key, value: Staged) {
@@ -252,9 +312,13 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       });
     },
     async removeItem(key) {
-      const result = await port().removeMany([key, ...[...known.keys()].map(shardKey)]);
+      const keys = [key, PIECE_LIST_KEY, ...[...pieces.byPiece.keys()].map(pieceKey), ...leftovers];
+      const result = await port().removeMany(keys);
       if (!result.ok) throw new Error(result.message);
-      known.clear();
+      pieces.byPiece.clear();
+      pieces.pieceOf.clear();
+      leftovers = [];
+      landedCaptions = emptyCaptions;
     },
     async retryFailedWrite() {
       // A write under way or waiting is newer than the failed one and supersedes it.

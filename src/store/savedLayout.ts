@@ -2,37 +2,44 @@ import type { DocData } from '../../wire/documents';
 import { smallThumbnailPath } from '../config/thumbnailPath';
 import type { CaptionRecord } from '../types/documents';
 import { isMap } from '../utils/isMap';
-import type { CaptionLeaf, CaptionShards } from './captionShards';
 
 /**
  * How the saved state lies in key-value storage, so that no stored value grows with the history:
  *
- * - "quillora", the index: the `user` and `rating` slices, the cache's watermark and the numbers
- *   of the caption shards that hold records, and redux-persist's version;
- * - "quillora/captions/<n>", one per leaf of the cache's trie (at most 4096, a handful of records
- *   each): the records without their thumbnails;
+ * - "quillora", the index: the `user` and `rating` slices, the cache's watermark, and
+ *   redux-persist's version;
+ * - "quillora/pieces", the numbers of the pieces that hold records, written only when a piece is
+ *   added or goes;
+ * - "quillora/pieces/<n>", one per piece of at most PIECE_RECORDS records, in the order they
+ *   reached the cache (piecePlan): the records without their thumbnails;
  * - a record's thumbnail under the key where the thumbnail cache keeps it (its object path), so
  *   that its bytes are stored once.
  */
 export const STORAGE_KEY = 'quillora';
 
-/** The index's own layout number: earlier saves held every slice as JSON text in this one value. */
-export const LAYOUT = 3;
+/**
+ * The index's own layout number. Earlier saves held every slice as JSON text in this one value
+ * (1, 2), then the cache in 4,096 pieces by a hash of the id (3), whose pieces grew with the
+ * history and took the records of a burst into hundreds of them.
+ */
+export const LAYOUT = 4;
 
-const SHARD_PREFIX = `${STORAGE_KEY}/captions/`;
-export const shardKey = (slot: number) => `${SHARD_PREFIX}${slot}`;
+/** Records a piece holds at most: a piece stays a few tens of kilobytes, however long the history. */
+export const PIECE_RECORDS = 32;
 
-/** A leaf of the trie and its slot number (branch × 64 + leaf). */
-export type Shard = { slot: number; leaf: CaptionLeaf };
+export const PIECE_LIST_KEY = `${STORAGE_KEY}/pieces`;
+export const pieceKey = (piece: number) => `${PIECE_LIST_KEY}/${piece}`;
 
-export function shardsOf(captions: CaptionShards): Shard[] {
-  const out: Shard[] = [];
-  captions.forEach((branch, top) => {
-    branch?.forEach((leaf, mid) => {
-      if (leaf && Object.keys(leaf).length > 0) out.push({ slot: top * 64 + mid, leaf });
-    });
-  });
-  return out;
+/** The piece numbers as stored, or null when the text is not such a list. */
+export function decodePieceList(text: string): number[] | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed) || !parsed.every((n) => Number.isSafeInteger(n) && (n as number) >= 0))
+      return null;
+    return parsed as number[];
+  } catch {
+    return null;
+  }
 }
 
 /** One shard as stored: its records without thumbnails, and where each thumbnail lies. */
@@ -50,11 +57,11 @@ export function imageKeyOf(record: CaptionRecord): string | null {
  * A shard's stored text and the thumbnails it refers to. A record whose thumbnail has no path of
  * its own keeps it inline.
  */
-export function encodeShard(leaf: CaptionLeaf): { text: string; images: [string, string][] } {
+export function encodeShard(records: readonly CaptionRecord[]): { text: string; images: [string, string][] } {
   const stored: StoredShard = { records: {}, images: {} };
   const images: [string, string][] = [];
-  for (const id of Object.keys(leaf)) {
-    const record = leaf[id];
+  for (const record of records) {
+    const id = record.id;
     const key = imageKeyOf(record);
     if (key === null) {
       stored.records[id] = record;
@@ -86,14 +93,26 @@ export type StoredIndex = {
   layout: typeof LAYOUT;
   user: unknown;
   rating: unknown;
-  cache: { updatedAt: unknown; slots: number[] };
+  cache: { updatedAt: unknown };
   _persist: unknown;
 };
 
 export function isStoredIndex(value: Record<string, unknown>): value is StoredIndex {
+  return value.layout === LAYOUT && isMap(value.cache);
+}
+
+/** The index of layout 3, whose cache lay in the leaves of the trie, slot by slot. */
+export type Layout3Index = Omit<StoredIndex, 'layout' | 'cache'> & {
+  layout: 3;
+  cache: { updatedAt: unknown; slots: number[] };
+};
+
+export const layout3ShardKey = (slot: number) => `${STORAGE_KEY}/captions/${slot}`;
+
+export function isLayout3Index(value: Record<string, unknown>): value is Layout3Index {
   const cache = value.cache;
   return (
-    value.layout === LAYOUT &&
+    value.layout === 3 &&
     isMap(cache) &&
     Array.isArray(cache.slots) &&
     cache.slots.every((s) => Number.isInteger(s) && (s as number) >= 0 && (s as number) < 4096)

@@ -127,7 +127,7 @@ describe('the saved state in pieces', () => {
       setCaption(picture(42, { title: 'Renamed', updatedAt: { seconds: 1800000000, nanoseconds: 0 } })),
     );
     await flushAndSettle(app);
-    expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/captions\/\d+$/), 'quillora']);
+    expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/pieces\/\d+$/), 'quillora']);
 
     storage.writes.length = 0;
     app.store.dispatch(
@@ -141,7 +141,7 @@ describe('the saved state in pieces', () => {
     await flushAndSettle(app);
     expect(storage.writes).toEqual([
       thumbnailKey(900),
-      expect.stringMatching(/^quillora\/captions\//),
+      expect.stringMatching(/^quillora\/pieces\/\d+$/),
       'quillora',
     ]);
   });
@@ -171,7 +171,7 @@ describe('the saved state in pieces', () => {
     third.store.dispatch(setCaption(picture(42, { title: 'Renamed' })));
     await flushAndSettle(third);
     expect(encode).toHaveBeenCalledTimes(1);
-    expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/captions\/\d+$/), 'quillora']);
+    expect(storage.writes).toEqual([expect.stringMatching(/^quillora\/pieces\/\d+$/), 'quillora']);
     const fourth = await startStore(storage);
     expect(getCaption(fourth.store.getState().cache.captions, idOf(42))?.title).toBe('Renamed');
     expect(intact(fourth, 300)).toBe(299);
@@ -241,8 +241,8 @@ describe('the saved state in pieces', () => {
     const app = await saveHistory(storage, 50);
     app.store.dispatch(resetCaptions());
     await flushAndSettle(app);
-    expect([...storage.items.keys()].filter((k) => k.startsWith('quillora/'))).toEqual([]);
-    expect(JSON.parse(storage.items.get('quillora')!)).toMatchObject({ cache: { slots: [] } });
+    expect([...storage.items.keys()].filter((k) => k.startsWith('quillora/pieces/'))).toEqual([]);
+    expect(storage.items.get('quillora/pieces')).toBe('[]');
     expect(storage.items.get(thumbnailKey(10))).toBe(thumbnail(10));
 
     // The same user signs in again and the sync brings the history back.
@@ -267,7 +267,7 @@ describe('the saved state in pieces', () => {
   ])('restores the other records when one piece %s, and fetches the history again', async (_, damage) => {
     const storage = createFakeStorage({}, SQLITE_KV);
     await saveHistory(storage, 200);
-    const shard = [...storage.items.keys()].find((k) => k.startsWith('quillora/captions/'))!;
+    const shard = [...storage.items.keys()].find((k) => k.startsWith('quillora/pieces/'))!;
     const lost = Object.keys((JSON.parse(storage.items.get(shard)!) as { records: object }).records);
     damage(storage, shard);
 
@@ -311,5 +311,114 @@ describe('the saved state in pieces', () => {
     expect(intact(again, 300)).toBe(300);
     expect(again.store.getState().cache.updatedAt).toBe(1700000299);
     expect(again.store.getState().rating.opens).toBe(7);
+  });
+  it('splits a piece that fills past 32 records, and restores every piece', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await saveHistory(storage, 30);
+    expect(storage.items.get('quillora/pieces')).toBe('[0]');
+
+    // 45 more in one save: piece 0 takes two, then splits; its overflow opens pieces 1 and 2.
+    storage.writes.length = 0;
+    for (let i = 30; i < 75; i++) app.store.dispatch(setCaption(picture(i)));
+    await flushAndSettle(app);
+    expect(storage.items.get('quillora/pieces')).toBe('[0,1,2]');
+    const held = (piece: number) =>
+      Object.keys(
+        (JSON.parse(storage.items.get(`quillora/pieces/${piece}`)!) as { records: object }).records,
+      );
+    expect([held(0).length, held(1).length, held(2).length]).toEqual([32, 32, 11]);
+    // The records already saved stay where they were.
+    expect(held(0)).toEqual(expect.arrayContaining(Array.from({ length: 30 }, (_, k) => idOf(k))));
+    expect(storage.writes.filter((key) => key.startsWith('quillora/pieces/'))).toEqual([
+      'quillora/pieces/0',
+      'quillora/pieces/1',
+      'quillora/pieces/2',
+    ]);
+
+    const again = await startStore(storage);
+    expect(intact(again, 75)).toBe(75);
+    // A record changed after the restart rewrites its own piece only.
+    storage.writes.length = 0;
+    again.store.dispatch(setCaption(picture(40, { title: 'Renamed' })));
+    await flushAndSettle(again);
+    const home = [0, 1, 2].find((piece) => held(piece).includes(idOf(40)));
+    expect(storage.writes).toEqual([`quillora/pieces/${home}`, 'quillora']);
+  });
+
+  it('writes each record about once while a long history arrives in batches', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    const app = await startStore(storage);
+    let written = 0;
+    const setMany = storage.setMany.bind(storage);
+    storage.setMany = (entries) => {
+      for (const [key, value] of entries) if (key.startsWith('quillora/pieces/')) written += value.length;
+      return setMany(entries);
+    };
+    // As a first sync merges them: newest first, a hundred between saves.
+    for (let batch = 0; batch < 40; batch++) {
+      for (let i = 0; i < 100; i++) app.store.dispatch(setCaption(picture(3999 - (batch * 100 + i))));
+      await flushAndSettle(app);
+    }
+    let stored = 0;
+    for (const [key, value] of storage.items) if (key.startsWith('quillora/pieces/')) stored += value.length;
+    // Only the newest piece of each batch is written twice.
+    expect(written / stored).toBeLessThan(1.2);
+  });
+
+  it('does not lose a new piece that takes the number of a damaged one', async () => {
+    const storage = createFakeStorage({}, SQLITE_KV);
+    await saveHistory(storage, 64);
+    storage.items.set('quillora/pieces/1', 'not a piece');
+    const again = await startStore(storage);
+    expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(32);
+    // Piece 0 is full: the new record opens piece 1 again.
+    again.store.dispatch(setCaption(picture(500)));
+    await flushAndSettle(again);
+    const third = await startStore(storage);
+    expect(getCaption(third.store.getState().cache.captions, idOf(500))).toEqual(picture(500));
+    expect(third.store.getState().cache.updatedAt).toBe(1700000500);
+  });
+
+  it('migrates a layout 3 save: its pieces by slot are restored, written as pieces, then removed', async () => {
+    // Layout 3 as the last build stored it: the index names the trie's slots, one value per slot.
+    const records = Array.from({ length: 40 }, (_, i) => picture(i));
+    const initial: Record<string, string> = {};
+    const slots = [7, 300, 4095];
+    slots.forEach((slot, n) => {
+      const mine = records.filter((_r, i) => i % 3 === n);
+      const stored = { records: {} as Record<string, object>, images: {} as Record<string, string> };
+      for (const { image, ...rest } of mine) {
+        stored.records[rest.id] = rest;
+        stored.images[rest.id] = `user-1/thumbnail-50-${rest.id}.png`;
+        initial[`user-1/thumbnail-50-${rest.id}.png`] = image as string;
+      }
+      initial[`quillora/captions/${slot}`] = JSON.stringify(stored);
+    });
+    initial.quillora = JSON.stringify({
+      layout: 3,
+      user: { user: { userId: 'user-1', platform: 'google' }, validating: false },
+      rating: { opens: 2, dontShow: false },
+      cache: { updatedAt: 1700000039, slots },
+      _persist: { version: 3, rehydrated: true },
+    });
+    const storage = createFakeStorage(initial, SQLITE_KV);
+
+    const app = await startStore(storage);
+    expect(intact(app, 40)).toBe(40);
+    app.store.dispatch(incrementOpen());
+    await flushAndSettle(app);
+    expect([...storage.items.keys()].filter((key) => key.startsWith('quillora')).sort()).toEqual([
+      'quillora',
+      'quillora/pieces',
+      'quillora/pieces/0',
+      'quillora/pieces/1',
+    ]);
+    // The thumbnails were stored already: none is written again.
+    expect(storage.writes.filter((key) => key.includes('thumbnail'))).toEqual([]);
+
+    const again = await startStore(storage);
+    expect(intact(again, 40)).toBe(40);
+    expect(again.store.getState().cache.updatedAt).toBe(1700000039);
+    expect(again.store.getState().rating.opens).toBe(3);
   });
 });

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/registry';
 import { downloadBase64 } from './downloadBase64';
+import { thumbnailsKept } from './keptThumbnails';
 
 /** Runs a task when its turn comes, as a limiter shared by several batches hands out turns. */
 type Limit = <T>(task: () => Promise<T>) => Promise<T>;
@@ -45,6 +46,7 @@ export async function getThumbnailImages(
   let landed: [string, string][] = [];
 
   const kept = await readKept(paths);
+  if (kept) thumbnailsKept(paths.flatMap((path, i) => (kept[i] ? [[path, kept[i]] as const] : [])));
   const ready = paths.map(async (path, i): Promise<boolean> => {
     if (kept === null) return true;
     const local = kept[i];
@@ -72,6 +74,7 @@ export async function getThumbnailImages(
         return;
       }
       for (const [path, image] of writing) onDevice.set(path, image);
+      thumbnailsKept(writing);
     },
     stored: (path) => onDevice.get(path),
   };
