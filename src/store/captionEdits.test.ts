@@ -138,7 +138,7 @@ describe('edits in the saved state', () => {
     first.store.dispatch(setCaption(caption(1700000000)));
     first.store.dispatch(setCaptionEdit({ caption: caption(1700000000), index: 0, text: 'kept' }));
     await settle(first);
-    const key = [...storage.items.keys()].find((k) => k.startsWith('quillora/captions/')) ?? '';
+    const key = [...storage.items.keys()].find((k) => k.startsWith('quillora/pieces/')) ?? '';
     const shard = JSON.parse(storage.items.get(key) ?? '{}') as {
       records: Record<string, Record<string, unknown>>;
     };

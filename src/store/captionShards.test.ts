@@ -1,6 +1,5 @@
 import type { CaptionRecord } from '../types/documents';
-import { captionsFromRecords, changedCaptions, putCaption } from './captionShards';
-import { shardsOf } from './savedLayout';
+import { captionsFromRecords, changedCaptions, putCaption, shardsOf } from './captionShards';
 
 // These two ids hash into the same leaf of the trie (slot 1799), as "text-1" and "picture-1" do not.
 const A = 'caption-358';

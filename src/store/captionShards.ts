@@ -55,6 +55,14 @@ function withSlot<T>(array: readonly (T | null)[] | null, index: number, value: 
   return Object.freeze(out);
 }
 
+/** The trie with each of `records` its id does not hold yet; records must already be owned and frozen. */
+export function withAbsent(captions: CaptionShards, records: readonly CaptionRecord[]): CaptionShards {
+  let out = captions;
+  for (const record of records)
+    if (getCaption(out, record.id) === undefined) out = putCaption(out, record.id, record);
+  return out;
+}
+
 /** Every record, in no particular order. */
 export function listCaptions(captions: CaptionShards): CaptionRecord[] {
   const out: CaptionRecord[] = [];
@@ -125,4 +133,18 @@ export function changedCaptions(
     }
   }
   return { removed, added };
+}
+
+/** A leaf of the trie and its slot number (branch × 64 + leaf). */
+export type Shard = { slot: number; leaf: CaptionLeaf };
+
+/** The leaves that hold records, with their slots: how the trie spreads a history. */
+export function shardsOf(captions: CaptionShards): Shard[] {
+  const out: Shard[] = [];
+  captions.forEach((branch, top) => {
+    branch?.forEach((leaf, mid) => {
+      if (leaf && Object.keys(leaf).length > 0) out.push({ slot: top * WIDTH + mid, leaf });
+    });
+  });
+  return out;
 }

@@ -14,10 +14,12 @@ import {
 import type { AppStatePort } from '../platform/appState/types';
 import { platform } from '../platform/registry';
 import type { StoragePort } from '../platform/storage/types';
+import { forgetWatermark, restoreCaptions } from './cacheSlice';
 import { migrateSaved, PERSIST_VERSION } from './migrations';
 import { createPersistStorage } from './persistStorage';
 import { rootReducer, type SlicesState } from './rootReducer';
 import { STORAGE_KEY } from './savedLayout';
+import { signedInUserId } from './userSlice';
 
 /** Each changed slice is written at most this often; a burst of actions becomes a handful of writes. */
 export const SAVE_THROTTLE_MS = 250;
@@ -73,9 +75,25 @@ export function createAppStore(options: AppStoreOptions = {}) {
     await storage.retryFailedWrite();
   };
 
+  let finishRestore: (rest: Promise<void>) => void = () => undefined;
+  /** Resolves once the whole saved history is restored (or no longer wanted). */
+  const restoredAll = new Promise<void>((resolve) => {
+    finishRestore = (rest) => void rest.then(resolve, resolve);
+  });
+
   const persistor = persistStore(store, null, () => {
     // Right after restoring, the cache holds what storage holds.
     storage.adoptRestored(store.getState().cache.captions);
+    // The first screen is restored; the rest of the history follows, for as long as its user is
+    // the one signed in (a sign-out meanwhile empties the cache, which must stay so).
+    const owner = signedInUserId(store.getState());
+    finishRestore(
+      storage.restoreRest({
+        merge: (records) => store.dispatch(restoreCaptions(records)),
+        wanted: () => signedInUserId(store.getState()) === owner,
+        damaged: () => store.dispatch(forgetWatermark()),
+      }),
+    );
     // The app may be killed at any time once it is in the background: save what is pending now.
     try {
       appState().onChange((state) => {
@@ -86,7 +104,7 @@ export function createAppStore(options: AppStoreOptions = {}) {
     }
   });
 
-  return { store, persistor, storage, flush };
+  return { store, persistor, storage, flush, restoredAll };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -5,12 +5,22 @@ import { onThumbnailsKept } from '../services/images/keptThumbnails';
 import type { StoragePort } from '../platform/storage/types';
 import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, type CacheState } from './cacheState';
-import { changedCaptions, emptyCaptions, getCaption, type CaptionShards } from './captionShards';
+import type { CaptionRecord } from '../types/documents';
+import {
+  changedCaptions,
+  emptyCaptions,
+  getCaption,
+  listCaptions,
+  withAbsent,
+  type CaptionShards,
+} from './captionShards';
+import { secondsOf } from './mergeCaption';
 import { applyPlan, planPieces } from './piecePlan';
 import {
   decodePieceList,
   decodeShard,
   encodeShard,
+  FIRST_SCREEN,
   isLayout3Index,
   isStoredIndex,
   LAYOUT,
@@ -23,6 +33,7 @@ import {
   type StoredIndex,
   type StoredShard,
 } from './savedLayout';
+import { restoredRecords } from './savedState';
 
 export type PersistStorage = Storage & {
   /** Writes the latest state again if its write failed and nothing newer is on its way. */
@@ -34,7 +45,22 @@ export type PersistStorage = Storage & {
    * so that the next save writes only what changed after the restore.
    */
   adoptRestored: (captions: CaptionShards) => void;
+  /**
+   * Reads the pieces the restore left for later (all but the first screen's), a few at a time,
+   * handing their records to `merge` while `wanted` holds; `damaged` is called when one cannot be
+   * read. Resolves when all are read or no longer wanted.
+   */
+  restoreRest: (handlers: RestHandlers) => Promise<void>;
 };
+
+export type RestHandlers = {
+  merge: (records: readonly CaptionRecord[]) => void;
+  wanted: () => boolean;
+  damaged: () => void;
+};
+
+/** Pieces read at once while the rest of the history is restored. */
+const REST_PIECES = 64;
 
 /** The state as redux-persist hands it over (its `serialize: false`): the slices themselves. */
 type Staged = { user?: unknown; cache?: CacheState; rating?: unknown; _persist?: unknown };
@@ -48,6 +74,30 @@ const unwrap = <T>(result: Result<T>): T => {
   if (!result.ok) throw new ReadFailed(result.message);
   return result.value;
 };
+
+type Newest = { id: string; seconds: number }[];
+
+/**
+ * The FIRST_SCREEN newest of `known` and `records`, newest first. When one of the known ones
+ * went (`removed`), the whole history in `all` is looked through again: which record comes next
+ * is not known otherwise.
+ */
+function newestOf(
+  records: readonly CaptionRecord[],
+  known: Newest,
+  removed: ReadonlySet<string> = new Set(),
+  all?: CaptionShards,
+): Newest {
+  const ranked = (list: readonly CaptionRecord[]) =>
+    list.map((r) => ({ id: r.id, seconds: secondsOf(r.updatedAt) ?? 0 }));
+  const lost = known.some(({ id }) => removed.has(id));
+  const changed = new Set(records.map((r) => r.id));
+  const candidates =
+    lost && all
+      ? ranked(listCaptions(all))
+      : [...known.filter(({ id }) => !changed.has(id) && !removed.has(id)), ...ranked(records)];
+  return candidates.sort((a, b) => b.seconds - a.seconds).slice(0, FIRST_SCREEN);
+}
 
 /**
  * The store's persistence over the platform's key-value storage, in the pieces of savedLayout.
@@ -73,6 +123,12 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
   let listStale = false;
   /** Keys to remove once a save has landed: damaged pieces, an earlier layout's pieces. */
   let leftovers: string[] = [];
+  /** Pieces named in storage that the restore left for later and are not read yet. */
+  const unread = new Set<number>();
+  /** Read pieces holding a record since saved in another: rewritten at the next save. */
+  const rewrite = new Set<number>();
+  /** The FIRST_SCREEN newest records known, newest first. */
+  let newest: { id: string; seconds: number }[] = [];
   const storedImages = new Map<string, string>();
   // What the thumbnail cache read or wrote under a key is in storage: a save need not write it.
   onThumbnailsKept((kept) => {
@@ -125,29 +181,74 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     _persist: index._persist,
   });
 
-  async function readCurrent(index: StoredIndex): Promise<Record<string, unknown>> {
-    const [listText] = await readMany([PIECE_LIST_KEY]);
-    const list = listText === null ? [] : decodePieceList(listText);
-    if (list === null) listStale = true;
-    const numbers = list ?? [];
-    const texts = await readMany(numbers.map(pieceKey));
+  /** Takes read pieces as stored ones; their records, with their thumbnails, as leaves. */
+  async function adopt(
+    numbers: number[],
+    texts: (string | null)[],
+  ): Promise<{ leaves: unknown[]; damaged: boolean }> {
     const read: ReadPiece[] = [];
+    let damaged = false;
     numbers.forEach((piece, i) => {
       const text = texts[i];
       const shard = text === null ? null : decodeShard(text);
+      unread.delete(piece);
       if (shard === null) {
         // Named no more from the next save on, so that it is not found damaged at every start.
+        damaged = true;
         listStale = true;
         leftovers.push(pieceKey(piece));
         return;
       }
       read.push({ piece, shard });
-      const ids = Object.keys(shard.records);
+      const ids: string[] = [];
+      for (const id of Object.keys(shard.records)) {
+        // Saved in another piece while this one waited to be read: that one is newer.
+        if (pieces.pieceOf.has(id)) rewrite.add(piece);
+        else {
+          ids.push(id);
+          pieces.pieceOf.set(id, piece);
+        }
+      }
       pieces.byPiece.set(piece, Object.freeze(ids));
-      for (const id of ids) pieces.pieceOf.set(id, piece);
     });
+    return { leaves: await withImages(read), damaged };
+  }
+
+  /**
+   * This layout: the pieces of the first screen only, so that History's first rows wait for a few
+   * pieces rather than the whole history; restoreRest reads the others.
+   */
+  async function readCurrent(index: StoredIndex): Promise<Record<string, unknown>> {
+    const [listText] = await readMany([PIECE_LIST_KEY]);
+    const list = listText === null ? [] : decodePieceList(listText);
+    if (list === null) listStale = true;
+    const listed = new Set(list ?? []);
+    const first = index.cache.first.filter((piece) => listed.has(piece));
+    for (const piece of listed) if (!first.includes(piece)) unread.add(piece);
+    const { leaves, damaged } = await adopt(first, await readMany(first.map(pieceKey)));
+    newest = newestOf(restoredRecords(leaves), []);
     restoredCaptions = true;
-    return restored(index, await withImages(read), list === null || read.length < numbers.length);
+    return restored(index, leaves, list === null || damaged);
+  }
+
+  async function restoreRest({ merge, wanted, damaged }: RestHandlers): Promise<void> {
+    // Newest pieces first: they hold the records most likely to be looked at.
+    const waiting = [...unread].sort((a, b) => b - a);
+    for (let at = 0; at < waiting.length; at += REST_PIECES) {
+      if (!wanted()) return;
+      const numbers = waiting.slice(at, at + REST_PIECES).filter((piece) => unread.has(piece));
+      const texts = await readMany(numbers.map(pieceKey));
+      if (!wanted()) return;
+      const read = await adopt(numbers, texts);
+      const records = restoredRecords(read.leaves);
+      // Storage holds these, so the next save finds them unchanged.
+      landedCaptions = withAbsent(landedCaptions, records);
+      newest = newestOf(records, newest);
+      if (read.damaged) damaged();
+      merge(records);
+      // The screen draws between two batches.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   /**
@@ -185,16 +286,25 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     const cache = state.cache;
     const captions = cache?.captions ?? emptyCaptions;
     const { removed, added } = changedCaptions(landedCaptions, captions);
+    // An emptied history (sign-out) takes every piece with it, those not read yet too.
+    const emptied = captions === emptyCaptions;
+    // Newest first, so that the newest records of a burst share a piece or two: the first screen's.
+    const arrived = added
+      .map((record) => ({ id: record.id, seconds: secondsOf(record.updatedAt) ?? 0 }))
+      .sort((a, b) => b.seconds - a.seconds);
     const plan = planPieces(
       pieces,
       removed.map((r) => r.id),
-      added.map((r) => r.id),
+      arrived.map((r) => r.id),
       PIECE_RECORDS,
+      emptied ? new Set() : unread,
     );
+    const touched = new Map(plan.changed);
+    for (const piece of rewrite) if (!touched.has(piece)) touched.set(piece, pieces.byPiece.get(piece) ?? []);
     const entries: [string, string][] = [];
     const images = new Map<string, string>();
-    const gone: number[] = [];
-    for (const [piece, ids] of plan.changed) {
+    const gone: number[] = emptied ? [...unread] : [];
+    for (const [piece, ids] of touched) {
       const records = ids.flatMap((id) => getCaption(captions, id) ?? []);
       if (records.length === 0) {
         gone.push(piece);
@@ -206,21 +316,27 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       }
       entries.push([pieceKey(piece), shard.text]);
     }
-    const listChanged =
-      listStale ||
-      gone.length > 0 ||
-      [...plan.changed].some(([piece, ids]) => !pieces.byPiece.has(piece) || ids.length === 0);
-    const next = new Set(pieces.byPiece.keys());
-    for (const [piece, ids] of plan.changed) {
-      if (ids.length === 0 || gone.includes(piece)) next.delete(piece);
-      else next.add(piece);
-    }
+    const next = new Set([...pieces.byPiece.keys(), ...unread]);
+    for (const [piece] of touched) next.add(piece);
+    for (const piece of gone) next.delete(piece);
+    const listChanged = listStale || next.size !== pieces.byPiece.size + unread.size || gone.length > 0;
 
+    const placed = (id: string) => (plan.moved.has(id) ? plan.moved.get(id) : pieces.pieceOf.get(id));
+    const replaced = new Set(added.map((r) => r.id));
+    const first = newestOf(
+      added,
+      newest,
+      new Set(removed.flatMap((r) => (replaced.has(r.id) ? [] : [r.id]))),
+      captions,
+    );
+    const firstPieces = [...new Set(first.map(({ id }) => placed(id)))].filter(
+      (piece): piece is number => typeof piece === 'number' && next.has(piece),
+    );
     const index: StoredIndex = {
       layout: LAYOUT,
       user: state.user,
       rating: state.rating,
-      cache: { updatedAt: cache?.updatedAt },
+      cache: { updatedAt: cache?.updatedAt, first: firstPieces },
       _persist: state._persist,
     };
     // Thumbnails and pieces first, the list and the index that name them last, in one transaction.
@@ -231,16 +347,20 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     if (!result.ok) throw new Error(result.message);
 
     applyPlan(pieces, plan);
-    for (const piece of gone) pieces.byPiece.delete(piece);
+    for (const piece of gone) {
+      pieces.byPiece.delete(piece);
+      unread.delete(piece);
+    }
+    rewrite.clear();
     landedCaptions = captions;
+    newest = first;
     listStale = false;
     for (const [key, image] of images) storedImages.set(key, image);
     // An emptied history (sign-out) lets go of the thumbnails it held; they stay in storage, and a
     // record that brings one back writes it again.
-    if (pieces.byPiece.size === 0) storedImages.clear();
+    if (next.size === 0) storedImages.clear();
     // Left behind if this fails: no list names them, and a later piece of the same number
-    // overwrites them.
-    // A damaged piece's number may have been given to a new piece just written.
+    // overwrites them. A damaged piece's number may have been given to a new piece just written.
     const written = new Set(entries.map(([key]) => key));
     const removing = [...leftovers.filter((key) => !written.has(key)), ...gone.map(pieceKey)];
     leftovers = [];
@@ -278,6 +398,7 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
 
   return {
     adoptRestored,
+    restoreRest,
     async getItem(key) {
       await Promise.resolve();
       let text: string | null;

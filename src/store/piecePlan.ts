@@ -23,6 +23,8 @@ export function planPieces(
   removed: readonly string[],
   added: readonly string[],
   size: number,
+  /** Pieces in storage not read yet: never filled, and their numbers never given again. */
+  unread: ReadonlySet<number> = new Set(),
 ): PiecePlan {
   const changed = new Map<number, string[]>();
   const moved = new Map<string, number | null>();
@@ -49,8 +51,10 @@ export function planPieces(
 
   let newest = -1;
   for (const piece of pieces.byPiece.keys()) newest = Math.max(newest, piece);
+  let highest = newest;
+  for (const piece of unread) highest = Math.max(highest, piece);
   // New records join the newest piece, which then splits once it holds more than `size`.
-  let open = newest;
+  let open = newest === highest ? newest : highest + 1;
   for (const id of added) {
     const piece = pieceOf(id);
     if (piece !== undefined && piece !== null) {
@@ -63,7 +67,7 @@ export function planPieces(
   }
   const filling = changed.get(open);
   if (filling) {
-    let next = Math.max(open, newest) + 1;
+    let next = Math.max(open, highest) + 1;
     const ids = filling;
     while (ids.length > size) {
       const overflow = ids.splice(size, size);

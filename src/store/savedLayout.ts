@@ -6,8 +6,8 @@ import { isMap } from '../utils/isMap';
 /**
  * How the saved state lies in key-value storage, so that no stored value grows with the history:
  *
- * - "quillora", the index: the `user` and `rating` slices, the cache's watermark, and
- *   redux-persist's version;
+ * - "quillora", the index: the `user` and `rating` slices, the cache's watermark, the pieces that
+ *   hold its FIRST_SCREEN newest records, and redux-persist's version;
  * - "quillora/pieces", the numbers of the pieces that hold records, written only when a piece is
  *   added or goes;
  * - "quillora/pieces/<n>", one per piece of at most PIECE_RECORDS records, in the order they
@@ -26,6 +26,12 @@ export const LAYOUT = 4;
 
 /** Records a piece holds at most: a piece stays a few tens of kilobytes, however long the history. */
 export const PIECE_RECORDS = 32;
+
+/**
+ * The newest records restored before anything else, so that History's first screen does not wait
+ * for the whole history: more rows than the tallest screen shows.
+ */
+export const FIRST_SCREEN = 40;
 
 export const PIECE_LIST_KEY = `${STORAGE_KEY}/pieces`;
 export const pieceKey = (piece: number) => `${PIECE_LIST_KEY}/${piece}`;
@@ -93,12 +99,18 @@ export type StoredIndex = {
   layout: typeof LAYOUT;
   user: unknown;
   rating: unknown;
-  cache: { updatedAt: unknown };
+  cache: { updatedAt: unknown; first: number[] };
   _persist: unknown;
 };
 
 export function isStoredIndex(value: Record<string, unknown>): value is StoredIndex {
-  return value.layout === LAYOUT && isMap(value.cache);
+  const cache = value.cache;
+  return (
+    value.layout === LAYOUT &&
+    isMap(cache) &&
+    Array.isArray(cache.first) &&
+    cache.first.every((n) => Number.isSafeInteger(n) && (n as number) >= 0)
+  );
 }
 
 /** The index of layout 3, whose cache lay in the leaves of the trie, slot by slot. */

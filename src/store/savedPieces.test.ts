@@ -4,7 +4,13 @@ import { resetCaptions, setCaption } from './cacheSlice';
 import { getCaption, listCaptions } from './captionShards';
 import { incrementOpen } from './ratingSlice';
 import * as layout from './savedLayout';
-import { fakeTimersInEachTest, flushAndSettle, startStore, type StartedStore } from './testing/startedStore';
+import {
+  fakeTimersInEachTest,
+  flushAndSettle,
+  startStore,
+  untilRestored,
+  type StartedStore,
+} from './testing/startedStore';
 import { setUser } from './userSlice';
 
 // The phones' storages, as the fake enforces them (bytes of UTF-8 text):
@@ -420,5 +426,105 @@ describe('the saved state in pieces', () => {
     expect(intact(again, 40)).toBe(40);
     expect(again.store.getState().cache.updatedAt).toBe(1700000039);
     expect(again.store.getState().rating.opens).toBe(3);
+  });
+  describe('a restart', () => {
+    /** Every key the storage is asked for, in order. */
+    function readsOf(storage: FakeStorage): string[] {
+      const keys: string[] = [];
+      const getMany = storage.getMany.bind(storage);
+      const getItem = storage.getItem.bind(storage);
+      storage.getMany = (asked) => {
+        keys.push(...asked);
+        return getMany(asked);
+      };
+      storage.getItem = (key) => {
+        keys.push(key);
+        return getItem(key);
+      };
+      return keys;
+    }
+
+    /**
+     * Holds every read of pieces after the first one (the first screen's) until released, as a
+     * slow storage would: the rest of the history is then still to be read.
+     */
+    function holdTheRest(storage: FakeStorage): () => void {
+      let pieceReads = 0;
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const getMany = storage.getMany.bind(storage);
+      storage.getMany = async (asked) => {
+        if (asked.some((key) => key.startsWith('quillora/pieces/')) && pieceReads++ > 0) await held;
+        return getMany(asked);
+      };
+      return release;
+    }
+
+    async function savedInBatches(storage: FakeStorage, count: number) {
+      const app = await startStore(storage);
+      app.store.dispatch(setUser({ userId: 'user-1', platform: 'google' }));
+      // Newest first, as the first sync brings them; a few of them changed later.
+      for (let i = count - 1; i >= 0; i--) app.store.dispatch(setCaption(picture(i)));
+      await flushAndSettle(app);
+      return app;
+    }
+
+    it('restores the first screen from a few pieces before reading the whole history', async () => {
+      const storage = createFakeStorage({}, SQLITE_KV);
+      await savedInBatches(storage, 2000);
+      const reads = readsOf(storage);
+      const release = holdTheRest(storage);
+      const app = await startStore(storage, { firstScreen: true });
+
+      const firstScreen = listCaptions(app.store.getState().cache.captions);
+      // The 40 newest records, and what shares their pieces.
+      expect(firstScreen.length).toBeLessThanOrEqual(64);
+      for (let i = 1960; i < 2000; i++)
+        expect(getCaption(app.store.getState().cache.captions, idOf(i))).toEqual(picture(i));
+      expect(reads.filter((key) => key.startsWith('quillora/pieces/')).length).toBeLessThanOrEqual(2);
+      expect(reads.filter((key) => key.includes('thumbnail')).length).toBe(firstScreen.length);
+
+      release();
+      await untilRestored(app);
+      expect(intact(app, 2000)).toBe(2000);
+      expect(app.store.getState().cache.updatedAt).toBe(1700001999);
+    });
+
+    it('restores a record saved while the rest was being read as saved, not as it was', async () => {
+      const storage = createFakeStorage({}, SQLITE_KV);
+      await savedInBatches(storage, 500);
+      const app = await startStore(storage, { firstScreen: true });
+      // An old record, still to be read, changes before the rest is restored.
+      app.store.dispatch(
+        setCaption(picture(3, { title: 'Renamed', updatedAt: { seconds: 1800000000, nanoseconds: 0 } })),
+      );
+      await flushAndSettle(app);
+      await untilRestored(app);
+      expect(getCaption(app.store.getState().cache.captions, idOf(3))?.title).toBe('Renamed');
+      await flushAndSettle(app);
+
+      const again = await startStore(storage);
+      expect(getCaption(again.store.getState().cache.captions, idOf(3))?.title).toBe('Renamed');
+      expect(intact(again, 500)).toBe(499);
+      expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(500);
+    });
+
+    it('stops restoring at a sign-out meanwhile, and leaves nothing of the history in storage', async () => {
+      const storage = createFakeStorage({}, SQLITE_KV);
+      await savedInBatches(storage, 1000);
+      const release = holdTheRest(storage);
+      const app = await startStore(storage, { firstScreen: true });
+      expect(listCaptions(app.store.getState().cache.captions).length).toBeLessThan(1000);
+      app.store.dispatch(setUser(null));
+      app.store.dispatch(resetCaptions());
+      release();
+      await untilRestored(app);
+      await flushAndSettle(app);
+      expect(listCaptions(app.store.getState().cache.captions)).toEqual([]);
+      expect([...storage.items.keys()].filter((key) => key.startsWith('quillora/pieces/'))).toEqual([]);
+      expect(listCaptions((await startStore(storage)).store.getState().cache.captions)).toEqual([]);
+    });
   });
 });

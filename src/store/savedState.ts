@@ -42,6 +42,9 @@ function* recordsIn(value: unknown): Generator<CaptionRecord> {
   }
 }
 
+/** The records of saved leaves that hold together (an id under its own key), owned and frozen. */
+export const restoredRecords = (leaves: unknown): CaptionRecord[] => [...recordsIn(leaves)];
+
 /**
  * The cache as saved in the current layout: the trie is rebuilt from the records it holds rather
  * than trusted slot by slot, so a damaged or differently hashed save still yields every record.

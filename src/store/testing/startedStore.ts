@@ -3,15 +3,26 @@ import type { StoragePort } from '../../platform/storage/types';
 import { createAppStore } from '../createAppStore';
 
 /**
- * The store and its persistence on the given storage, restored, with the fake app state it
+ * The store and its persistence on the given storage, restored (with `firstScreen`, only as far as
+ * the first screen: the rest of the history is still to be read), with the fake app state it
  * follows. For tests on jest's fake timers (see `fakeTimersInEachTest`).
  */
-export async function startStore(storage: StoragePort) {
+export async function startStore(storage: StoragePort, options: { firstScreen?: boolean } = {}) {
   const appState = createFakeAppState();
   const app = createAppStore({ storage: () => storage, appState: () => appState });
   await jest.advanceTimersByTimeAsync(0);
   expect(app.persistor.getState().bootstrapped).toBe(true);
+  if (!options.firstScreen) await untilRestored(app);
   return { ...app, appState };
+}
+
+/** Lets the rest of the history be read, a batch of pieces at a time, until all of it is restored. */
+export async function untilRestored(app: { restoredAll: Promise<void> }): Promise<void> {
+  let all = false;
+  void app.restoredAll.then(() => {
+    all = true;
+  });
+  while (!all) await jest.advanceTimersByTimeAsync(1);
 }
 
 export type StartedStore = Awaited<ReturnType<typeof startStore>>;
