@@ -1,7 +1,7 @@
 import type { Storage } from 'redux-persist';
 
 import type { Result } from '../platform/result';
-import { onThumbnailsKept } from '../services/images/keptThumbnails';
+import { onThumbnailsKept } from '../utils/keptThumbnails';
 import type { StoragePort } from '../platform/storage/types';
 import { isMap } from '../utils/isMap';
 import { INITIAL_WATERMARK, type CacheState } from './cacheState';

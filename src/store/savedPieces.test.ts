@@ -189,7 +189,7 @@ describe('the saved state in pieces', () => {
     // As a save that placed records by another rule would leave them: the records of two pieces
     // under each other's keys, the lower-numbered piece holding the changed record's.
     const slotOf = (key: string) => Number(key.slice(key.lastIndexOf('/') + 1));
-    const pieces = [...storage.items.keys()].filter((key) => /^quillora\/captions\/\d+$/.test(key));
+    const pieces = [...storage.items.keys()].filter((key) => /^quillora\/pieces\/\d+$/.test(key));
     const changedKey = pieces.find((key) => storage.items.get(key)?.includes(idOf(42)));
     const otherKey = pieces.find((key) => changedKey !== undefined && slotOf(key) > slotOf(changedKey));
     if (changedKey === undefined || otherKey === undefined) throw new Error('no two pieces to swap');

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
 import { downloadBase64 } from './downloadBase64';
-import { thumbnailsKept } from './keptThumbnails';
+import { thumbnailsKept } from '../../utils/keptThumbnails';
 
 /** Runs a task when its turn comes, as a limiter shared by several batches hands out turns. */
 type Limit = <T>(task: () => Promise<T>) => Promise<T>;
