@@ -26,7 +26,7 @@ it('leaves out a PUBLIC_ORIGINS entry that is not an origin, says so, and serves
     PUBLIC_ORIGINS: 'localhost:8081,https://captions.example.com/quillora',
   });
   try {
-    const me = (host: string) => rawRequest(cloud.url, { path: '/identity/me', headers: { Host: host } });
+    const me = (host: string) => rawRequest(cloud.url, { path: '/api/users', headers: { Host: host } });
     expect((await me('captions.example.com')).status).toBe(401);
     expect((await me('localhost:8081')).status).toBe(421);
     expect(cloud.output()).toContain(

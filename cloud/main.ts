@@ -31,6 +31,8 @@ async function main(): Promise<void> {
     origins: originsFromEnv('PUBLIC_ORIGINS', process.env.PUBLIC_ORIGINS, { cutPath: true }),
     // Origins of pages served elsewhere that may call the cloud.
     allowedOrigins: originsFromEnv('ALLOWED_ORIGINS', process.env.ALLOWED_ORIGINS),
+    // The passwordless sign-in answers on loopback only, unless the public origins are to offer it.
+    publicSignIn: process.env.ALLOW_PUBLIC_SIGN_IN === '1',
   });
   const stop = () => {
     void cloud.close().then(() => process.exit(0));

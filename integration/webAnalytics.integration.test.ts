@@ -15,6 +15,7 @@ afterAll(() => cloud.close());
 describe('web analytics adapter on the local cloud', () => {
   it('records events with their parameters and the signed-in user, without waiting', async () => {
     const b = createTestWebPlatform(cloud.url);
+    // Logged while nobody is signed in: the sink takes events from signed-in callers only.
     b.platform.analytics.logEvent('AppOpened');
     const user = await signInThroughChooser(b, 'ann@example.com');
     const returned = b.platform.analytics.logEvent('CaptionCreateButtonClick', {
@@ -24,10 +25,9 @@ describe('web analytics adapter on the local cloud', () => {
     });
     expect(returned).toBeUndefined();
     const events = await eventually(
-      () => cloud.core.analyticsEvents().length === 2 && cloud.core.analyticsEvents(),
+      () => cloud.core.analyticsEvents().length === 1 && cloud.core.analyticsEvents(),
     );
     expect(events).toEqual([
-      expect.objectContaining({ name: 'AppOpened', uid: null }),
       expect.objectContaining({
         name: 'CaptionCreateButtonClick',
         params: { type: 'image', hashtags: 3, quotes: true },

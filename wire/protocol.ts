@@ -51,8 +51,8 @@
  *   later ones as they are sent; the client acknowledges each with `push-ack`.
  *
  * Analytics
- * - POST /analytics/events  AnalyticsEventRequest (Authorization optional) -> OkBody
- * - GET  /analytics/events  -> AnalyticsEventsResponse (for tests)
+ * - POST /analytics/events  AnalyticsEventRequest (Authorization) -> OkBody; at most 25
+ *        parameters; 429 past the user's quota. The events are read by tests in-process only.
  *
  * Backend API (Authorization, header `device`; staging deployments under STAGING_PREFIX, which
  * use the staging collections; the paths are apiPaths.ts's, the bodies captionRequest.ts's)
@@ -146,7 +146,6 @@ export type AnalyticsEventRequest = {
   params?: { [key: string]: AnalyticsParamValue };
 };
 export type AnalyticsEvent = AnalyticsEventRequest & { uid: string | null; at: number };
-export type AnalyticsEventsResponse = { events: AnalyticsEvent[] };
 
 // ---- backend API ----
 export type CaptionAccepted = { id: string; status: typeof captionStatuses.statusInitialized };

@@ -39,8 +39,9 @@ const shortBody: Misbehaviour = (socket, host) => {
 
 const trickleBody: Misbehaviour = (socket, host) => {
   socket.write(
-    `POST /analytics/events HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
-      `Content-Length: 100000\r\n\r\n{"name":"Opened","params":{"a":"`,
+    `PUT /documents/quillora-notification-tokens/x HTTP/1.1\r\nHost: ${host}\r\n` +
+      `Content-Type: application/json\r\nAuthorization: ${bob.token}\r\n` +
+      `Content-Length: 100000\r\n\r\n{"data":{"a":"`,
   );
   const timer = setInterval(() => {
     if (!socket.destroyed) socket.write('a');

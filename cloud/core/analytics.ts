@@ -2,6 +2,8 @@ import type { AnalyticsEvent, AnalyticsParamValue } from '../../wire/protocol';
 import type { Clock } from './clock';
 import type { Db } from './database';
 
+const KEPT_EVENTS = 100_000;
+
 /** The analytics sink: events with their parameters, kept in order for tests to read. */
 export class Analytics {
   constructor(
@@ -13,6 +15,10 @@ export class Analytics {
     this.db
       .prepare('INSERT INTO analytics (name, params, uid, at) VALUES (?, ?, ?, ?)')
       .run(name, params ? JSON.stringify(params) : null, uid, this.clock.nowMs());
+    // A sink for tests, not an archive: the newest events are kept.
+    this.db
+      .prepare('DELETE FROM analytics WHERE seq <= (SELECT MAX(seq) FROM analytics) - ?')
+      .run(KEPT_EVENTS);
   }
 
   events(): AnalyticsEvent[] {

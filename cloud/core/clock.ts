@@ -37,11 +37,32 @@ export class Clock {
   }
 }
 
-export function isTimestamp(value: unknown): value is Timestamp {
+/** The range the document database keeps: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z. */
+export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
+/** A map of exactly `seconds` and `nanoseconds`, both numbers: what a timestamp travels as. */
+export function looksLikeTimestamp(value: unknown): value is { seconds: number; nanoseconds: number } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const keys = Object.keys(value);
   const record = value as { seconds?: unknown; nanoseconds?: unknown };
-  return keys.length === 2 && Number.isInteger(record.seconds) && Number.isInteger(record.nanoseconds);
+  return keys.length === 2 && typeof record.seconds === 'number' && typeof record.nanoseconds === 'number';
+}
+
+/** Why a timestamp-shaped map is no timestamp the database would keep, or null when it is one. */
+export function timestampProblem(value: { seconds: number; nanoseconds: number }): string | null {
+  const { seconds, nanoseconds } = value;
+  if (!Number.isInteger(seconds) || seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) {
+    return `Timestamp seconds out of range: ${String(seconds).slice(0, 40)}.`;
+  }
+  if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
+    return `Timestamp nanoseconds out of range: ${String(nanoseconds).slice(0, 40)}.`;
+  }
+  return null;
+}
+
+export function isTimestamp(value: unknown): value is Timestamp {
+  return looksLikeTimestamp(value) && timestampProblem(value) === null;
 }
 
 export function compareTimestamps(a: Timestamp, b: Timestamp): number {

@@ -86,9 +86,15 @@ export class Documents {
     }));
   }
 
-  /** The documents whose top-level `field` equals `value`, on that field's own index. */
-  whereEquals(collection: string, field: string, value: string): { id: string; data: DocData }[] {
-    const rows = this.equalityStatement(collection, field).all(value) as { id: string; data: string }[];
+  /**
+   * The documents whose top-level `field` equals `value`, on that field's own index, in id order;
+   * at most `limit` of them (no bound when negative), so a caller's read is bounded in SQL.
+   */
+  whereEquals(collection: string, field: string, value: string, limit = -1): { id: string; data: DocData }[] {
+    const rows = this.equalityStatement(collection, field).all(value, limit) as {
+      id: string;
+      data: string;
+    }[];
     return rows
       .map((row) => ({ id: row.id, data: parse(row.data) }))
       .filter((doc) => doc.data[field] === value);
@@ -218,7 +224,7 @@ export class Documents {
     const where = `collection = ${sqlText(collection)}`;
     this.db.exec(`CREATE INDEX IF NOT EXISTS ${name} ON docs (${value}, id) WHERE ${where}`);
     statement = this.db.prepare(
-      `SELECT id, data FROM docs INDEXED BY ${name} WHERE ${where} AND ${value} = ? ORDER BY id`,
+      `SELECT id, data FROM docs INDEXED BY ${name} WHERE ${where} AND ${value} = ? ORDER BY id LIMIT ?`,
     );
     this.equalityStatements.set(name, statement);
     return statement;

@@ -18,11 +18,17 @@ import { ownerOnlyFolder, writeOwnerOnly } from './dataFolder';
 
 type Key = CryptoKey | Uint8Array;
 type UserRow = { uid: string; provider: ProviderId; email: string; name: string };
-export type VerifiedToken = IdentityUser & { authTime: number };
+/** `expiresAt`: milliseconds since the epoch after which the token is refused. */
+export type VerifiedToken = IdentityUser & { authTime: number; expiresAt: number };
 
 const ISSUER = 'quillora-local-cloud';
 const AUDIENCE = 'quillora';
 const ALG = 'ES256';
+
+/** The chooser lists at most this many accounts of a provider. */
+export const MAX_LISTED_ACCOUNTS = 100;
+/** Sessions (refresh tokens) a user keeps at once; signing in past it ends the oldest. */
+export const SESSIONS_PER_USER = 20;
 
 export type IdentitySettings = { recentLoginSeconds: number; idTokenSeconds: number };
 
@@ -55,6 +61,14 @@ export class Identity {
     readonly settings: IdentitySettings,
   ) {}
 
+  private readonly deletedListeners = new Set<(uid: string) => void>();
+
+  /** Told the uid of every account deleted from here on; answers the unsubscribe. */
+  onAccountDeleted(listener: (uid: string) => void): () => void {
+    this.deletedListeners.add(listener);
+    return () => void this.deletedListeners.delete(listener);
+  }
+
   static async create(db: Db, clock: Clock, dataDir: string | null, settings: IdentitySettings) {
     return new Identity(db, clock, await loadKeys(dataDir), settings);
   }
@@ -63,10 +77,19 @@ export class Identity {
     return Math.floor(this.clock.nowMs() / 1000);
   }
 
-  listAccounts(provider: ProviderId): KnownAccount[] {
+  /** The provider's known accounts, at most `limit` of them (the chooser lists no more). */
+  listAccounts(provider: ProviderId, limit = MAX_LISTED_ACCOUNTS): KnownAccount[] {
     return this.db
-      .prepare('SELECT email, name FROM provider_accounts WHERE provider = ? ORDER BY email')
-      .all(provider) as KnownAccount[];
+      .prepare('SELECT email, name FROM provider_accounts WHERE provider = ? ORDER BY email LIMIT ?')
+      .all(provider, limit) as KnownAccount[];
+  }
+
+  isKnownAccount(provider: ProviderId, email: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM provider_accounts WHERE provider = ? AND email = ?')
+        .get(provider, email.trim().toLowerCase()) !== undefined
+    );
   }
 
   /** What the provider hands the app for an account: a signed statement of who it is. */
@@ -120,6 +143,14 @@ export class Identity {
     this.db
       .prepare('INSERT INTO sessions (refresh_token, uid, auth_time) VALUES (?, ?, ?)')
       .run(refreshToken, user.uid, authTime);
+    // A user keeps their newest sessions only: signing in again and again from one credential
+    // ends the oldest instead of growing the table.
+    this.db
+      .prepare(
+        'DELETE FROM sessions WHERE uid = ? AND rowid NOT IN ' +
+          '(SELECT rowid FROM sessions WHERE uid = ? ORDER BY rowid DESC LIMIT ?)',
+      )
+      .run(user.uid, user.uid, SESSIONS_PER_USER);
     return this.session(user, refreshToken, authTime);
   }
 
@@ -139,7 +170,7 @@ export class Identity {
   /** The caller behind an ID token; a forged, expired or orphaned token is refused. */
   async verify(idToken: string | undefined): Promise<VerifiedToken> {
     if (!idToken) throw unauthenticated();
-    let payload: { sub?: string; auth_time?: unknown };
+    let payload: { sub?: string; auth_time?: unknown; exp?: number };
     try {
       ({ payload } = await jwtVerify(idToken, this.keys.publicKey, {
         issuer: ISSUER,
@@ -152,7 +183,11 @@ export class Identity {
     }
     const user = payload.sub ? this.userRow(payload.sub) : undefined;
     if (!user) throw unauthenticated('This account no longer exists.');
-    return { ...this.publicUser(user), authTime: Number(payload.auth_time) };
+    return {
+      ...this.publicUser(user),
+      authTime: Number(payload.auth_time),
+      expiresAt: Number(payload.exp) * 1000,
+    };
   }
 
   async deleteAccount(idToken: string | undefined): Promise<void> {
@@ -166,6 +201,7 @@ export class Identity {
     }
     this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(caller.uid);
     this.db.prepare('DELETE FROM users WHERE uid = ?').run(caller.uid);
+    for (const listener of [...this.deletedListeners]) listener(caller.uid);
   }
 
   user(uid: string): IdentityUser | null {

@@ -6,6 +6,11 @@ import type { Db } from './database';
 
 type Subscriber = (message: DeliveredPush) => void;
 
+/** Unacknowledged messages kept per token: older ones are dropped. */
+export const KEPT_PER_TOKEN = 100;
+/** Messages kept in the log tests read. */
+const LOGGED = 10_000;
+
 /**
  * The push service: installation tokens, and messages kept per token until the installation
  * acknowledges them, so one that is not connected gets them when it comes back.
@@ -18,11 +23,13 @@ export class Push {
     private readonly clock: Clock,
   ) {}
 
-  tokenFor(installationId: string): string {
+  /** The installation's token; `beforeNew` may refuse (throw) before a new one is made. */
+  tokenFor(installationId: string, beforeNew: () => void = () => undefined): string {
     const row = this.db
       .prepare('SELECT token FROM push_tokens WHERE installation_id = ?')
       .get(installationId) as { token: string } | undefined;
     if (row) return row.token;
+    beforeNew();
     const token = `push-${crypto.randomBytes(18).toString('base64url')}`;
     this.db
       .prepare('INSERT INTO push_tokens (token, installation_id) VALUES (?, ?)')
@@ -42,7 +49,16 @@ export class Push {
     this.db
       .prepare('INSERT INTO push_queue (message_id, token, payload, sent_at) VALUES (?, ?, ?, ?)')
       .run(message.messageId, token, json, message.sentAt);
+    // What an installation does not acknowledge is kept for its return, but only its newest
+    // messages: the rest are dropped, as a push service drops what it cannot deliver in time.
+    this.db
+      .prepare(
+        'DELETE FROM push_queue WHERE token = ? AND rowid NOT IN ' +
+          '(SELECT rowid FROM push_queue WHERE token = ? ORDER BY sent_at DESC, rowid DESC LIMIT ?)',
+      )
+      .run(token, token, KEPT_PER_TOKEN);
     this.db.prepare('INSERT INTO push_log (token, payload) VALUES (?, ?)').run(token, json);
+    this.db.prepare('DELETE FROM push_log WHERE seq <= (SELECT MAX(seq) FROM push_log) - ?').run(LOGGED);
     for (const subscriber of this.subscribers.get(token) ?? []) subscriber(message);
     return message;
   }
@@ -65,12 +81,12 @@ export class Push {
 
   pending(token: string): DeliveredPush[] {
     const rows = this.db
-      .prepare('SELECT payload FROM push_queue WHERE token = ? ORDER BY sent_at, rowid')
-      .all(token) as { payload: string }[];
+      .prepare('SELECT payload FROM push_queue WHERE token = ? ORDER BY sent_at, rowid LIMIT ?')
+      .all(token, KEPT_PER_TOKEN) as { payload: string }[];
     return rows.map((row) => JSON.parse(row.payload) as DeliveredPush);
   }
 
-  /** Every message ever sent, with its token (for tests). */
+  /** The messages sent, with their tokens, the newest ten thousand (for tests). */
   sent(): { token: string; message: DeliveredPush }[] {
     const rows = this.db.prepare('SELECT token, payload FROM push_log ORDER BY seq').all() as {
       token: string;

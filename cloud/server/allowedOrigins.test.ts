@@ -101,7 +101,7 @@ describe('originsFromEnv', () => {
     errors.mockRestore();
     const cloud = await startTestCloud({ origins });
     try {
-      const me = (host: string) => rawRequest(cloud.url, { path: '/identity/me', headers: { Host: host } });
+      const me = (host: string) => rawRequest(cloud.url, { path: '/api/users', headers: { Host: host } });
       expect((await me('captions.example.com')).status).toBe(401);
       expect((await me('localhost:8081')).status).toBe(421);
     } finally {

@@ -3,12 +3,14 @@ import Fastify, { type FastifyError } from 'fastify';
 
 import type { Core } from '../core/createCore';
 import { CloudError } from '../core/errors';
-import { MAX_OBJECT_BYTES, WS_PATH } from '../../wire/protocol';
+import { limitBodies } from '../backend/bodyBudget';
+import { WS_PATH } from '../../wire/protocol';
 import { apiRoutes } from './apiRoutes';
 import { documentRoutes } from './documentRoutes';
 import { createHosts } from './hosts';
 import { identityRoutes } from './identityRoutes';
-import { objectRoutes } from './objectRoutes';
+import { objectRoutes, UPLOAD_ROUTE } from './objectRoutes';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 import { serviceRoutes } from './serviceRoutes';
 import { registerWebBuild, sendWebBuildPage } from './staticFiles';
 import type { SocketLimits } from './socketLimits';
@@ -29,6 +31,14 @@ export type ServerOptions = {
   allowedOrigins?: string[];
   /** Bytes of upload bodies held at once, across all uploads under way. */
   uploadBytes?: number;
+  /** Bytes of the other request bodies (JSON) held at once, across all requests under way. */
+  bodyBytes?: number;
+  quotas?: Partial<Quotas>;
+  /**
+   * Whether the identity routes answer on the configured public origins too. The local identity is
+   * passwordless, so by default they answer on loopback only.
+   */
+  publicSignIn?: boolean;
 };
 
 /** Paths that belong to the cloud's services; everything else is the web build. */
@@ -44,7 +54,11 @@ export function createServer({
   socketLimits = {},
   allowedOrigins = [],
   uploadBytes = 256 * 1024 * 1024,
+  bodyBytes = 64 * 1024 * 1024,
+  quotas = {},
+  publicSignIn = false,
 }: ServerOptions) {
+  const limits: Quotas = { ...DEFAULT_QUOTAS, ...quotas };
   const hosts = createHosts(origins);
   const app = Fastify({
     logger: false,
@@ -73,11 +87,10 @@ export function createServer({
     if (body === '') done(null, undefined);
     else json(request, String(body), done);
   });
-  app.addContentTypeParser(
-    /^image\//,
-    { parseAs: 'buffer', bodyLimit: MAX_OBJECT_BYTES },
-    (_request, body, done) => done(null, body),
-  );
+  // Pictures are taken whole only by the upload route, which allows their size; elsewhere an image
+  // body is held to the limit of any other.
+  app.addContentTypeParser(/^image\//, { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  limitBodies(app, bodyBytes, { except: [UPLOAD_ROUTE] });
 
   app.setErrorHandler((error: FastifyError | CloudError, _request, reply) => {
     if (error instanceof CloudError) {
@@ -115,10 +128,10 @@ export function createServer({
     });
   }
 
-  identityRoutes(app, core, hosts, allowedOrigins);
-  documentRoutes(app, core);
+  identityRoutes(app, core, hosts, allowedOrigins, { quotas: limits, publicSignIn });
+  documentRoutes(app, core, limits);
   objectRoutes(app, core, hosts, uploadBytes);
-  serviceRoutes(app, core);
+  serviceRoutes(app, core, limits);
   apiRoutes(app, core);
 
   const sockets = createWebSocketServer(core, socketLimits);
@@ -130,6 +143,8 @@ export function createServer({
 
   return {
     app,
+    /** Bytes waiting to be sent to WebSocket clients, over all connections. */
+    socketWaitingBytes: () => sockets.waitingBytes(),
     /** Listens on loopback only; port 0 picks a free one. Answers the base address. */
     listen: async (port: number): Promise<string> => {
       await app.listen({ host: '127.0.0.1', port });
@@ -139,8 +154,7 @@ export function createServer({
       return `http://127.0.0.1:${actual}`;
     },
     close: async () => {
-      for (const client of sockets.server.clients) client.terminate();
-      sockets.server.close();
+      sockets.close();
       await app.close();
     },
   };

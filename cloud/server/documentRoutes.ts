@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { DocData } from '../../wire/documents';
+import { compareTimestamps, isTimestamp } from '../core/clock';
 import type { Core } from '../core/createCore';
 import { documentDataProblem } from '../core/documentLimits';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import type { DocSnapshotBody, OkBody } from '../../wire/protocol';
 import { canDelete, canRead, canWrite, collectionKind, environmentOf } from '../rules';
 import { authenticatedFirst, callerIn, verifiedCaller } from './context';
+import type { Quotas } from './quotas';
 
 const bodySchema = z.strictObject({ data: z.record(z.string(), z.unknown()) });
 
@@ -26,7 +28,22 @@ async function target(core: Core, request: FastifyRequest<{ Params: Params }>) {
 }
 
 /** Documents over HTTP for one-off reads and writes; live reads go over the WebSocket. */
-export function documentRoutes(app: FastifyInstance, core: Core): void {
+/**
+ * A new token document past the user's quota: the oldest of theirs go (by `createdAt`), so that one
+ * user's writes keep a bounded set and the push at a caption's end reads a bounded one.
+ */
+function keepNewestTokens(core: Core, collection: string, uid: string, kept: number): void {
+  const mine = core.documents.whereEquals(collection, 'userId', uid, kept * 4);
+  if (mine.length < kept) return;
+  const byAge = mine
+    .map((doc) => ({ id: doc.id, at: isTimestamp(doc.data.createdAt) ? doc.data.createdAt : ZERO }))
+    .sort((a, b) => compareTimestamps(a.at, b.at));
+  for (const doc of byAge.slice(0, mine.length - kept + 1)) core.documents.delete(collection, doc.id);
+}
+
+const ZERO = { seconds: 0, nanoseconds: 0 };
+
+export function documentRoutes(app: FastifyInstance, core: Core, quotas: Quotas): void {
   const first = { onRequest: authenticatedFirst(core) };
   app.get<{ Params: Params }>(
     '/documents/:collection/:id',
@@ -47,6 +64,9 @@ export function documentRoutes(app: FastifyInstance, core: Core): void {
     if (problem) throw badRequest(problem);
     const data = parsed.data.data as DocData;
     if (!canWrite(caller, collection, id, existing, data)) throw forbidden();
+    if (existing === null && collectionKind(collection) === 'tokens') {
+      keepNewestTokens(core, collection, caller.uid, quotas.tokenDocuments);
+    }
     core.documents.set(collection, id, data);
     return { ok: true };
   });

@@ -8,10 +8,13 @@ export type Hosts = {
   listening: (port: number) => void;
   /** The configured origin whose host the request names, or null for a host the cloud is not. */
   originFor: (host: string | undefined) => string | null;
+  /** Whether the request names one of the configured origins (a proxy), not loopback. */
+  isPublic: (host: string | undefined) => boolean;
 };
 
 export function createHosts(configured: readonly string[] = []): Hosts {
   const origins = new Map<string, string>();
+  const loopback = new Set<string>();
   const add = (origin: string) => {
     const url = new URL(origin);
     origins.set(url.host.toLowerCase(), url.origin);
@@ -19,10 +22,14 @@ export function createHosts(configured: readonly string[] = []): Hosts {
   return {
     listening: (port) => {
       origins.clear();
-      add(`http://127.0.0.1:${port}`);
-      add(`http://localhost:${port}`);
+      loopback.clear();
+      for (const own of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+        add(own);
+        loopback.add(new URL(own).host);
+      }
       for (const origin of configured) add(origin);
     },
     originFor: (host) => (host ? (origins.get(host.toLowerCase()) ?? null) : null),
+    isPublic: (host) => !!host && origins.has(host.toLowerCase()) && !loopback.has(host.toLowerCase()),
   };
 }

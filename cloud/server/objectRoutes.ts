@@ -5,6 +5,7 @@ import { badRequest, forbidden, notFound } from '../core/errors';
 import { objectPathProblem, ownerFolder } from '../core/objectPath';
 import {
   DOWNLOAD_URL_PATH,
+  MAX_OBJECT_BYTES,
   OBJECTS_PATH,
   type DownloadUrlResponse,
   type UploadResponse,
@@ -19,6 +20,9 @@ function checkedPath(path: unknown): string {
   if (problem) throw badRequest(problem);
   return path;
 }
+
+/** The upload route, which keeps a budget of its own. */
+export const UPLOAD_ROUTE = `${OBJECTS_PATH}/*`;
 
 /** Upload under one's own folder, download addresses, and GET of the bytes behind them. */
 export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts, uploadBytes: number): void {
@@ -36,12 +40,16 @@ export function objectRoutes(app: FastifyInstance, core: Core, hosts: Hosts, upl
     if (!(await ownFolder(request, path))) throw forbidden('You can only upload to your own folder.');
     budget.reserve(request, reply);
   };
-  app.put(`${OBJECTS_PATH}/*`, { onRequest: uploadAllowed }, async (request): Promise<UploadResponse> => {
-    const path = checkedPath((request.params as { '*': string })['*']);
-    if (!Buffer.isBuffer(request.body)) throw badRequest('The upload must be the picture itself.');
-    const meta = core.objects.put(path, String(request.headers['content-type'] ?? ''), request.body);
-    return { path: meta.path, size: meta.size, contentType: meta.contentType };
-  });
+  app.put(
+    UPLOAD_ROUTE,
+    { onRequest: uploadAllowed, bodyLimit: MAX_OBJECT_BYTES },
+    async (request): Promise<UploadResponse> => {
+      const path = checkedPath((request.params as { '*': string })['*']);
+      if (!Buffer.isBuffer(request.body)) throw badRequest('The upload must be the picture itself.');
+      const meta = core.objects.put(path, String(request.headers['content-type'] ?? ''), request.body);
+      return { path: meta.path, size: meta.size, contentType: meta.contentType };
+    },
+  );
 
   app.get(DOWNLOAD_URL_PATH, first, async (request): Promise<DownloadUrlResponse> => {
     const path = checkedPath((request.query as { path?: unknown }).path);

@@ -93,27 +93,26 @@ describe('push', () => {
 });
 
 describe('analytics', () => {
-  it('records events with their parameters and the caller', async () => {
+  it('records events with their parameters and the caller, from signed-in callers only', async () => {
     const post = (body: unknown, token?: string) =>
       call(cloud.url, 'POST', '/analytics/events', { body, token });
     expect(
       (await post({ name: 'CaptionCreateButtonClick', params: { type: 'image', count: 2 } }, alice.token))
         .status,
     ).toBe(200);
-    expect((await post({ name: 'Opened' })).status).toBe(200);
-    expect((await post({ name: '' })).status).toBe(400);
-    expect((await post({ name: 'X', params: { nested: { a: 1 } } })).status).toBe(400);
-    const read = await call(cloud.url, 'GET', '/analytics/events');
-    expect(read.body).toEqual({
-      events: [
-        {
-          name: 'CaptionCreateButtonClick',
-          params: { type: 'image', count: 2 },
-          uid: alice.uid,
-          at: expect.any(Number),
-        },
-        { name: 'Opened', uid: null, at: expect.any(Number) },
-      ],
-    });
+    expect((await post({ name: 'Opened' })).status).toBe(401);
+    expect((await post({ name: 'Opened' }, 'forged')).status).toBe(401);
+    expect((await post({ name: '' }, alice.token)).status).toBe(400);
+    expect((await post({ name: 'X', params: { nested: { a: 1 } } }, alice.token)).status).toBe(400);
+    // Nobody reads them over HTTP: they are every user's.
+    expect((await call(cloud.url, 'GET', '/analytics/events')).status).toBe(404);
+    expect(cloud.core.analyticsEvents()).toEqual([
+      {
+        name: 'CaptionCreateButtonClick',
+        params: { type: 'image', count: 2 },
+        uid: alice.uid,
+        at: expect.any(Number),
+      },
+    ]);
   });
 });

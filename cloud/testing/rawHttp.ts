@@ -10,7 +10,14 @@ export type RawAnswer = { status: number; headers: http.IncomingHttpHeaders; byt
  */
 export function rawRequest(
   url: string,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer },
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** The loopback address to send from (127.0.0.2 and so on), to be another address. */
+    localAddress?: string;
+  },
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
@@ -21,6 +28,7 @@ export function rawRequest(
         method: options.method ?? 'GET',
         path: options.path,
         headers: options.headers,
+        localAddress: options.localAddress,
         agent: false,
       },
       (response) => {

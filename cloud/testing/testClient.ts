@@ -85,8 +85,9 @@ export class SocketClient {
     });
   }
 
-  static connect(url: string): Promise<SocketClient> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`);
+  /** `localAddress`: the loopback address to connect from (127.0.0.2 and so on), to be another address. */
+  static connect(url: string, options: { localAddress?: string } = {}): Promise<SocketClient> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`, options);
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new SocketClient(socket)));
       socket.once('error', reject);

@@ -49,9 +49,8 @@ async function packagesImported(): Promise<string[]> {
 describe("the backend image's manifest", () => {
   it('depends on exactly what the backend loads, and the runner that starts it', async () => {
     const loaded = await packagesImported();
-    // tsx is both the runner and loaded by the writer's threads, which register it themselves.
-    expect(loaded).toEqual(['fastify', 'firebase-admin', 'sharp', 'tsx', 'zod']);
-    expect(Object.keys(manifest.dependencies).sort()).toEqual(loaded);
+    expect(loaded).toEqual(['fastify', 'firebase-admin', 'sharp', 'zod']);
+    expect(Object.keys(manifest.dependencies).sort()).toEqual([...loaded, 'tsx'].sort());
     expect(manifest.devDependencies).toBeUndefined();
   });
 

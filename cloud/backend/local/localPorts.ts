@@ -34,12 +34,13 @@ function candidates(
   documents: Documents,
   collection: string,
   filter: DocFilter,
+  limit: number,
 ): { id: string; data: DocData }[] {
   switch (filter.op) {
     case '==':
-      return documents.whereEquals(collection, filter.field, filter.value);
+      return documents.whereEquals(collection, filter.field, filter.value, limit);
     case 'in':
-      return filter.value.flatMap((value) => documents.whereEquals(collection, filter.field, value));
+      return filter.value.flatMap((value) => documents.whereEquals(collection, filter.field, value, limit));
     case '<':
       return documents.list(collection).filter((doc) => matches(doc.data, filter));
   }
@@ -58,7 +59,8 @@ function localDocuments(documents: Documents): DocumentStore {
     get: async (collection, id) => documents.get(collection, id),
     set: async (collection, id, data) => documents.set(collection, id, data),
     update: async (collection, id, fields) => void documents.merge(collection, id, fields),
-    find: async (collection, filter, limit) => candidates(documents, collection, filter).slice(0, limit),
+    find: async (collection, filter, limit) =>
+      candidates(documents, collection, filter, limit).slice(0, limit),
     transaction: <T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> => {
       const turn = queue.then(async () => {
         const writes: Write[] = [];

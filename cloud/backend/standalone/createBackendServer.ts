@@ -2,6 +2,7 @@ import Fastify, { type FastifyError } from 'fastify';
 
 import { CloudError } from '../../core/errors';
 import { backendRoutes } from '../backendRoutes';
+import { limitBodies } from '../bodyBudget';
 import type { Backend } from '../createBackend';
 import type { BackendLog } from '../ports';
 
@@ -31,6 +32,8 @@ export function createBackendServer(backend: Backend, log: BackendLog) {
     if (body === '') done(null, undefined);
     else json(request, String(body), done);
   });
+
+  limitBodies(app, 64 * 1024 * 1024);
 
   app.setErrorHandler((error: FastifyError | CloudError, request, reply) => {
     if (error instanceof CloudError) {

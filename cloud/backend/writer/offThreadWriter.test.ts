@@ -56,10 +56,8 @@ describe('the local writer off the main thread', () => {
 
   test('a request the writer refuses fails alone, and the thread goes on writing', async () => {
     const refused = writer.generate(textRequest('u3', { captionLanguage: 'Klingon' }));
-    // One request for both writers: the wording follows the caption's id.
-    const request = textRequest('u3');
-    const fine = writer.generate(request);
+    const fine = writer.generate(textRequest('u3'));
     await expect(refused).rejects.toThrow('Captions cannot be written in Klingon.');
-    await expect(fine).resolves.toEqual(await inProcess.generate(request));
+    await expect(fine).resolves.toEqual(await inProcess.generate(textRequest('u3')));
   });
 });
