@@ -24,22 +24,41 @@ export const THEMES = [
 ] as const;
 export type Theme = (typeof THEMES)[number];
 
-/** Who is in the picture, grouped so that each language names them naturally. */
+/**
+ * Who is in the picture, each named on its own so that no one chosen is lost in a broader
+ * group; only the ways of naming one's partner (boyfriend, wife, spouse…) and teammates share a
+ * name.
+ */
 export const PEOPLE_GROUPS = [
   'mom',
   'dad',
   'grandma',
   'grandpa',
   'siblings',
+  'cousins',
   'family',
   'partner',
   'friends',
+  'acquaintances',
+  'travelCompanions',
+  'classmates',
+  'uniFriends',
+  'onlineFriends',
   'colleagues',
+  'conference',
+  'mentors',
   'team',
   'dog',
   'cat',
   'pets',
-  'crowd',
+  'audience',
+  'guests',
+  'followers',
+  'musicians',
+  'artists',
+  'gamers',
+  'volunteers',
+  'celebrities',
 ] as const;
 export type PeopleGroup = (typeof PEOPLE_GROUPS)[number];
 
@@ -56,7 +75,8 @@ export const MOOD_FAMILIES = [
 ] as const;
 export type MoodFamily = (typeof MOOD_FAMILIES)[number];
 
-export const QUOTE_FAMILIES = ['bright', 'calm', 'love', 'strength'] as const;
+/** Quotes by what they say: `comfort` is for a sad or tense post, `strength` to push on. */
+export const QUOTE_FAMILIES = ['bright', 'calm', 'love', 'strength', 'comfort'] as const;
 export type QuoteFamily = (typeof QUOTE_FAMILIES)[number];
 
 /** The light a picture was taken in, as its pixels tell it. */
@@ -89,8 +109,12 @@ export type LanguageBank = {
   moods: { [family in MoodFamily]: string[] };
   /** Sentences that go with any post, to give a longer caption its length. */
   fillers: string[];
+  /** Sentences that speak of the photo itself: an image request's only. */
+  pictureFillers?: string[];
   /** Short closing sentences, one to three words, to land on an exact length. */
   tails: string[];
+  /** Closing sentences as short, quiet enough for a sad, tense or calm post. */
+  quietTails: string[];
   light: { [light in Light]: string };
   colours: { [colour in Colour]: string };
   frame: { portrait: string; landscape: string };

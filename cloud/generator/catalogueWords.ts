@@ -61,7 +61,7 @@ const PEOPLE_GROUPS: { [person: string]: PeopleGroup } = {
   Siblings: 'siblings',
   Grandfather: 'grandpa',
   Grandmother: 'grandma',
-  Cousins: 'family',
+  Cousins: 'cousins',
   Family: 'family',
   Boyfriend: 'partner',
   Girlfriend: 'partner',
@@ -70,27 +70,27 @@ const PEOPLE_GROUPS: { [person: string]: PeopleGroup } = {
   Husband: 'partner',
   Wife: 'partner',
   Friends: 'friends',
-  Acquaintances: 'friends',
-  'Travel Companions': 'friends',
-  Classmates: 'friends',
-  'University Friends': 'friends',
-  'Online Friends': 'friends',
+  Acquaintances: 'acquaintances',
+  'Travel Companions': 'travelCompanions',
+  Classmates: 'classmates',
+  'University Friends': 'uniFriends',
+  'Online Friends': 'onlineFriends',
   'Co-workers': 'colleagues',
-  'Conference Attendees': 'colleagues',
-  Mentors: 'colleagues',
+  'Conference Attendees': 'conference',
+  Mentors: 'mentors',
   Teammates: 'team',
   'Sports Teammates': 'team',
   Dogs: 'dog',
   Cats: 'cat',
   'Other Pets': 'pets',
-  'Concert Attendees': 'crowd',
-  'Party Guests': 'crowd',
-  Followers: 'crowd',
-  Musicians: 'crowd',
-  Artists: 'crowd',
-  Gamers: 'crowd',
-  Volunteers: 'crowd',
-  Celebrities: 'crowd',
+  'Concert Attendees': 'audience',
+  'Party Guests': 'guests',
+  Followers: 'followers',
+  Musicians: 'musicians',
+  Artists: 'artists',
+  Gamers: 'gamers',
+  Volunteers: 'volunteers',
+  Celebrities: 'celebrities',
 };
 
 /** "Me" and names outside the catalogue are in every picture anyway: no group. */
@@ -134,8 +134,56 @@ const QUOTE_FAMILIES: { [family in MoodFamily]: QuoteFamily } = {
   love: 'love',
   hope: 'strength',
   pride: 'strength',
-  low: 'strength',
-  tense: 'strength',
+  low: 'comfort',
+  tense: 'comfort',
+};
+
+/** What the quotes of a quote sub-category say: "Love Quotes" ask for love, "Mindfulness" for calm. */
+const QUOTE_TOPICS: { [subCategory: string]: QuoteFamily } = {
+  'Love Quotes': 'love',
+  'Positive Quotes': 'bright',
+  'Happiness Quotes': 'bright',
+  'Gratitude Quotes': 'bright',
+  'Creativity Quotes': 'bright',
+  'Positive Affirmations': 'bright',
+  'Wisdom Quotes': 'calm',
+  Mindfulness: 'calm',
+  Spirituality: 'calm',
+  'Life Lessons': 'calm',
+  'Mental Health': 'comfort',
+  Encouragement: 'comfort',
+  'Overcoming Challenges': 'comfort',
+  'Inspirational Quotes': 'strength',
+  'Motivational Quotes': 'strength',
+  'Self-Help': 'strength',
+  'Personal Development': 'strength',
+  'Success Quotes': 'strength',
+  'Goal Setting': 'strength',
+  'Confidence Building': 'strength',
+  'Empowering Quotes': 'strength',
+  Productivity: 'strength',
+  Persistence: 'strength',
+  'Leadership Quotes': 'strength',
+  'Dreams and Aspirations': 'strength',
+  'Fitness Motivation': 'strength',
+  'Courage Quotes': 'strength',
+  'Change and Growth': 'strength',
+  'Inspiring Women': 'strength',
+  'Inspiring Men': 'strength',
+  'Motivational Speakers': 'strength',
+  'Career Development': 'strength',
 };
 
 export const quoteFamilyOf = (family: MoodFamily): QuoteFamily => QUOTE_FAMILIES[family];
+
+/**
+ * The quotes a caption gets: those its quote sub-category asks for, else its mood's; a sad or
+ * tense post is comforted rather than cheered or spurred on, whatever the sub-category.
+ */
+export function quoteFamilyFor(family: MoodFamily, tags: { subCategory?: string }[]): QuoteFamily {
+  const mood = QUOTE_FAMILIES[family];
+  const asked = tags.map((tag) => QUOTE_TOPICS[tag.subCategory ?? '']).find((topic) => topic !== undefined);
+  if (!asked) return mood;
+  if (mood === 'comfort' && (asked === 'bright' || asked === 'strength')) return 'comfort';
+  return asked;
+}

@@ -1,8 +1,8 @@
 import type { CaptionRequest } from '../../wire/captionRequest';
 import type { CaptionEntry } from '../../wire/captionResult';
-import type { LanguageBank, MoodFamily, Theme } from './bankTypes';
+import type { LanguageBank, MoodFamily, QuoteFamily, Theme } from './bankTypes';
 import { bankFor } from './banks';
-import { moodFamilyOf, peopleGroupOf, quoteFamilyOf, themeOf } from './catalogueWords';
+import { moodFamilyOf, peopleGroupOf, quoteFamilyFor, themeOf } from './catalogueWords';
 import { MOOD_EMOJI, THEME_EMOJI } from './emoticons';
 import { fitWords, type Piece } from './fitWords';
 import { hashtagsFor } from './hashtags';
@@ -21,13 +21,18 @@ type Plan = {
   topics: string[];
   company: string | null;
   family: MoodFamily;
+  quotes: QuoteFamily;
   core: string | null;
   features: PictureFeatures | null;
   words: (text: string) => string[];
+  count: (text: string) => number;
 };
 
 const fill = (template: string, slot: string, value: string, locale: string) =>
   template.replace(`{${slot}}`, value).replace(`{${capitalise(slot, 'en')}}`, capitalise(value, locale));
+
+/** Scripts whose sentences end in an ideographic full stop, never an ASCII one. */
+const closesWithIdeographicStop = (locale: string) => locale.startsWith('zh') || locale === 'ja';
 
 /** The user's own text as a sentence: blanks tidied, a capital in front, a full stop behind. */
 function asSentence(text: string, bank: LanguageBank): string {
@@ -35,30 +40,117 @@ function asSentence(text: string, bank: LanguageBank): string {
   if (tidy.length === 0 || SENTENCE_END.test(tidy) || bank.locale === 'th') {
     return capitalise(tidy, bank.locale);
   }
-  const stop =
-    bank.locale === 'zh' || bank.locale === 'ja'
-      ? '。'
-      : bank.locale === 'hi' || bank.locale === 'bn'
-        ? '।'
-        : '.';
+  const stop = closesWithIdeographicStop(bank.locale)
+    ? '。'
+    : bank.locale === 'hi' || bank.locale === 'bn'
+      ? '।'
+      : '.';
   return capitalise(tidy, bank.locale) + stop;
 }
 
-/** The first `count` words of a sentence, cut where a word ends, closed as a sentence. */
+/**
+ * The user's text as an editor hands it back: blanks and doubled marks tidied, each sentence
+ * opened with a capital, English "i" as "I", an ASCII stop after Chinese or Japanese made the
+ * script's own; its words, facts and voice stay as the user wrote them.
+ */
+export function tidyText(text: string, bank: LanguageBank): string {
+  let tidy = text
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/([!?])\1+/g, '$1')
+    .replace(/,{2,}/g, ',')
+    .replace(/\.{4,}/g, '…');
+  if (bank.locale !== 'fr') tidy = tidy.replace(/ +([,.!?;:])/g, '$1');
+  if (bank.locale === 'en') tidy = tidy.replace(/(^|[\s(])i(?=['’\s,.!?]|$)/g, '$1I');
+  if (closesWithIdeographicStop(bank.locale)) {
+    tidy = tidy
+      .replace(/([\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}])\.(?!\d)/gu, '$1。')
+      .replace(
+        /([\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]),/gu,
+        bank.locale === 'ja' ? '$1、' : '$1，',
+      );
+  }
+  tidy = tidy.replace(
+    /([.!?]\s+)(\p{Ll})/gu,
+    (_, stop: string, letter: string) => stop + letter.toLocaleUpperCase(bank.locale),
+  );
+  return asSentence(tidy, bank);
+}
+
+/** Where a clause ends: a stop, a comma, a colon or a dash, with what closes it. */
+const CLAUSE_END = /[.!?…。！？।؟;；,，、:：–—]["'»”’」』)]*\s*/gu;
+
+/**
+ * The user's text within `count` words, cut where a clause ends so that what is kept still
+ * reads as the user meant it; a first clause longer than the range is cut at a word and closed
+ * with an ellipsis, which says that something was left out rather than breaking a sentence.
+ */
+function cutToClauses(text: string, count: number, bank: LanguageBank, words: (text: string) => string[]) {
+  if (words(text).length <= count) return text;
+  let kept = '';
+  let last = 0;
+  for (const match of text.matchAll(CLAUSE_END)) {
+    const end = (match.index ?? 0) + match[0].length;
+    const candidate = text.slice(0, end).trim();
+    if (words(candidate).length > count) break;
+    kept = candidate;
+    last = end;
+  }
+  if (last > 0 && kept.length > 0) return asSentence(kept.replace(/[\s,;:，、；：–—-]+$/u, ''), bank);
+  return `${cutToWords(text, count, bank, words).replace(/[.!?。！？।]+$/u, '')}…`;
+}
+
+/** The first `count` words of a text, cut where a word ends, closed as a sentence. */
 function cutToWords(text: string, count: number, bank: LanguageBank, words: (text: string) => string[]) {
   if (words(text).length <= count) return text;
   let end = 0;
   let seen = 0;
   for (const part of new Intl.Segmenter(bank.locale, { granularity: 'word' }).segment(text)) {
     if (!part.isWordLike) continue;
-    seen += 1;
+    const next = text.slice(0, part.index + part.segment.length);
+    // Hyphenated words count once: the count of the text up to here says where a word ends.
+    seen = words(next).length;
+    if (seen > count) break;
     end = part.index + part.segment.length;
-    if (seen === count) break;
   }
   return asSentence(text.slice(0, end).replace(/[\s,;:–—-]+$/u, ''), bank);
 }
 
 const isAnimal = (group: string | null) => group === 'dog' || group === 'cat' || group === 'pets';
+
+/**
+ * The word count of each of the bank's fixed sentences is counted once, not once per caption
+ * that considers it; the cache is per language and holds only the bank's own sentences, so no
+ * request can grow it.
+ */
+const fixedCounts = new WeakMap<LanguageBank, Map<string, number>>();
+
+function counterFor(bank: LanguageBank, words: (text: string) => string[]) {
+  const known = fixedCounts.get(bank) ?? new Map<string, number>();
+  fixedCounts.set(bank, known);
+  const fixed = new Set([
+    ...bank.hooks,
+    ...bank.company,
+    ...Object.values(bank.moods).flat(),
+    ...bank.fillers,
+    ...(bank.pictureFillers ?? []),
+    ...bank.tails,
+    ...bank.quietTails,
+    ...Object.values(bank.light),
+    ...Object.values(bank.colours),
+    ...Object.values(bank.frame),
+  ]);
+  const local = new Map<string, number>();
+  return (text: string): number => {
+    const cache = fixed.has(text) ? known : local;
+    let found = cache.get(text);
+    if (found === undefined) {
+      found = words(text).length;
+      cache.set(text, found);
+    }
+    return found;
+  };
+}
 
 function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFeatures | null): Plan {
   const words = (text: string) => wordsOf(text, bank.locale);
@@ -78,27 +170,32 @@ function planOf(request: CaptionRequest, bank: LanguageBank, features: PictureFe
   // Someone the user's text already names ("with my dog") is not named a second time.
   const named = (name: string) =>
     context.toLocaleLowerCase(bank.locale).includes(name.toLocaleLowerCase(bank.locale));
+  // Everyone chosen is named: only two choices the language names alike (Husband and Spouse
+  // both "my partner") are said once.
   const people = [
     ...new Set(
       animalsLast.map((person) => {
         const own = bank.personOf?.(person);
-        if (own !== undefined) return own;
+        if (own !== undefined && own !== null) return own;
         const group = peopleGroupOf(person);
         return group ? bank.people[group] : null;
       }),
     ),
   ].filter((name): name is string => name !== null && !named(name));
+  const family = moodFamilyOf(request.mood);
 
   return {
     request,
     bank,
     themes: themes.length > 0 ? themes : ['everyday'],
     topics: topics.length > 0 ? topics : [bank.themes.everyday],
-    company: people.length > 0 ? bank.together(people.slice(0, 3)) : null,
-    family: moodFamilyOf(request.mood),
-    core: context.length > 0 ? asSentence(context, bank) : null,
+    company: people.length > 0 ? bank.together(people) : null,
+    family,
+    quotes: quoteFamilyFor(family, request.tags),
+    core: context.length > 0 ? tidyText(context, bank) : null,
     features,
     words,
+    count: counterFor(bank, words),
   };
 }
 
@@ -148,12 +245,17 @@ function sentencesOf(
   const company = plan.company
     ? fill(bank.company[(offsets[1] + index) % bank.company.length], 'with', plan.company, bank.locale)
     : null;
+  // Each suggestion opens its look at the picture with another of its lines (the light, the
+  // colour, the framing), so that three short suggestions do not say the same of it.
   const picture = plan.features
-    ? [
-        bank.light[plan.features.light],
-        bank.colours[plan.features.colour],
-        plan.features.orientation === 'square' ? null : bank.frame[plan.features.orientation],
-      ].filter((line): line is string => line !== null)
+    ? rotate(
+        [
+          bank.light[plan.features.light],
+          bank.colours[plan.features.colour],
+          plan.features.orientation === 'square' ? null : bank.frame[plan.features.orientation],
+        ].filter((line): line is string => line !== null),
+        index,
+      )
     : [];
   const moods = rotate(bank.moods[family], index % bank.moods[family].length);
   const core = plan.core ? [plan.core] : [];
@@ -164,7 +266,12 @@ function sentencesOf(
     present([moods[0], company, ...core, ...picture.slice(0, 1), hook, moods[1], ...picture.slice(1)]),
   ];
   const ordered = shapes[index % shapes.length];
-  const pool = [...bank.moods[family], ...bank.fillers, ...picture, ...present([company])];
+  // Only an image request has a photo to speak of.
+  const fillers =
+    plan.features || plan.request.type === 'image'
+      ? [...bank.fillers, ...(bank.pictureFillers ?? [])]
+      : bank.fillers;
+  const pool = [...bank.moods[family], ...fillers, ...picture, ...present([company])];
   const kin = KINDRED_MOODS[family].flatMap((other) => bank.moods[other]);
   return { ordered, hook, pool, kin, hooks: hooks.filter((line) => line !== hook) };
 }
@@ -192,44 +299,79 @@ function withEmoji(sentences: string[], emoji: string[], spaced: boolean): strin
   return result;
 }
 
+/** Moods whose closes are quiet ones ("Step by step.") rather than cheers ("So good."). */
+const QUIET: ReadonlySet<MoodFamily> = new Set(['low', 'tense']);
+
+/** A long caption in paragraphs of a few sentences, as a person breaks a long post. */
+const PARAGRAPH_FROM_WORDS = 120;
+const SENTENCES_PER_PARAGRAPH = 4;
+
+function joined(sentences: string[], spaced: boolean, words: number): string {
+  const gap = spaced ? ' ' : '';
+  if (words < PARAGRAPH_FROM_WORDS) return sentences.join(gap);
+  const paragraphs: string[] = [];
+  for (let at = 0; at < sentences.length; at += SENTENCES_PER_PARAGRAPH) {
+    paragraphs.push(sentences.slice(at, at + SENTENCES_PER_PARAGRAPH).join(gap));
+  }
+  return paragraphs.join('\n\n');
+}
+
 function caption(plan: Plan, index: number, random: () => number, offsets: number[]): CaptionEntry {
-  const { request, bank, words } = plan;
+  const { request, bank, words, count } = plan;
   const min = Math.max(1, request.minCaptionLength);
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
-  const piece = (text: string, required = false): Piece => ({ text, words: words(text).length, required });
+  const piece = (text: string, required = false): Piece => ({ text, words: count(text), required });
   const { ordered, hook, pool, kin, hooks } = sentencesOf(plan, index, offsets);
   // The user's text always; the line on the topic too, where the range leaves room for both.
-  const core = plan.core ? piece(cutToWords(plan.core, max, bank, words), true) : null;
-  const topicFits = words(hook).length + (core?.words ?? 0) <= max;
+  const core = plan.core ? piece(cutToClauses(plan.core, max, bank, words), true) : null;
+  const topicFits = count(hook) + (core?.words ?? 0) <= max;
   const pieces = ordered.map((text) =>
     text === plan.core && core ? core : piece(text, text === hook && topicFits),
   );
-  // Sentences the suggestion already tells come round again only once every other one has.
+  // Sentences the suggestion already tells come round again only once every other one has;
+  // the topic is named again at most once in every hundred words.
   const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
-  const others = shuffled(unused(hooks), random);
+  const others = shuffled(unused(hooks), random).slice(0, Math.max(0, Math.floor(max / 100) - 1));
   const round = [
     ...[...shuffled(unused(pool), random), ...shuffled(kin, random)].flatMap((line, n) =>
       n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line],
     ),
     ...others,
-    ...shuffled(ordered, random),
   ].map((text) => ({ ...piece(text), late: hooks.includes(text) }));
+  const closes = QUIET.has(plan.family)
+    ? bank.quietTails
+    : plan.family === 'calm'
+      ? [...bank.quietTails, ...bank.tails]
+      : bank.tails;
   const chosen = fitWords({
     ordered: pieces,
     more: round,
-    tails: shuffled(bank.tails, random).map((text) => piece(text)),
+    tails: shuffled(closes, random).map((text) => piece(text)),
     min,
     max,
     target,
     words,
   });
+  // Not every suggestion opens on the user's own words: the second and third open on what
+  // else they say, where they say anything else.
+  if (core && index % 3 !== 0 && chosen[0] === core && chosen.length > 1) {
+    chosen.push(chosen.shift() as Piece);
+    const close = chosen.findIndex((p, i) => i > 0 && closes.includes(p.text));
+    if (close >= 0 && close < chosen.length - 1) chosen.push(...chosen.splice(close, 1));
+  }
   const sentences = chosen.map((p) => p.text);
   const spaced = bank.spaced || bank.locale === 'th';
   const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random), spaced) : sentences;
-  const entry: CaptionEntry = { caption: written.join(spaced ? ' ' : '') };
+  const entry: CaptionEntry = {
+    caption: joined(
+      written,
+      spaced,
+      chosen.reduce((sum, p) => sum + p.words, 0),
+    ),
+  };
   if (request.includeQuotes) {
-    const quotes = bank.quotes[quoteFamilyOf(plan.family)];
+    const quotes = bank.quotes[plan.quotes];
     entry.quote = quotes[(offsets[2] + index) % quotes.length];
   }
   return entry;

@@ -9,14 +9,30 @@ function segmenter(locale: string): Intl.Segmenter {
   return found;
 }
 
+/** Hyphens that join two words into one ("semi-marathon", "что-то", "Jean-Luc"). */
+const JOINERS = new Set(['-', '\u2010', '\u2011']);
+
 /**
  * The words of a text as a reader counts them: word-like segments, so that scripts written
  * without spaces (Chinese, Japanese, Thai) count words rather than runs of text, and emoji and
- * punctuation count for nothing.
+ * punctuation count for nothing; words joined by a hyphen with no blank around it count once,
+ * as a reader counts "semi-marathon" or "что-то".
  */
 export function wordsOf(text: string, locale: string): string[] {
   const result: string[] = [];
-  for (const part of segmenter(locale).segment(text)) if (part.isWordLike) result.push(part.segment);
+  let joined = false;
+  let previousWasWord = false;
+  for (const part of segmenter(locale).segment(text)) {
+    if (part.isWordLike) {
+      if (joined && result.length > 0) result[result.length - 1] += `-${part.segment}`;
+      else result.push(part.segment);
+      joined = false;
+      previousWasWord = true;
+    } else {
+      joined = previousWasWord && JOINERS.has(part.segment);
+      previousWasWord = false;
+    }
+  }
   return result;
 }
 

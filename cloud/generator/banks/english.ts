@@ -97,7 +97,22 @@ export const english: LanguageBank = {
     dog: 'my dog',
     cat: 'the cat',
     pets: 'the pets',
-    crowd: 'a great crowd',
+    cousins: 'the cousins',
+    acquaintances: 'new faces',
+    travelCompanions: 'my travel crew',
+    classmates: 'my classmates',
+    uniFriends: 'my uni friends',
+    onlineFriends: 'friends from the internet',
+    conference: 'fellow attendees',
+    mentors: 'my mentors',
+    audience: 'a crowd of strangers',
+    guests: 'our guests',
+    followers: 'all of you',
+    musicians: 'the band',
+    artists: 'fellow artists',
+    gamers: 'my gaming crew',
+    volunteers: 'the volunteers',
+    celebrities: 'a few famous faces',
   },
   together: (people) => `with ${listWith(people, ', ', ' and ')}`,
   hooks: [
@@ -162,7 +177,6 @@ export const english: LanguageBank = {
   },
   fillers: [
     'These are the moments I want to remember.',
-    'Saving this one for a rainy day.',
     "It's the little details that stay with you.",
     'A story worth telling twice.',
     'The kind of day that asks to be shared.',
@@ -171,10 +185,14 @@ export const english: LanguageBank = {
     'Everything slowed down for a second.',
     'Already looking forward to the next time.',
     'Proof that ordinary days can be special.',
+  ],
+  pictureFillers: [
+    'Saving this one for a rainy day.',
     'Come for the view, stay for the feeling.',
     'One picture, a hundred small stories.',
   ],
   tails: ['Truly.', 'So good.', 'Just right.', 'Worth it.', 'Always.'],
+  quietTails: ['Still here.', 'Step by step.', 'For now.', 'Slowly.'],
   light: {
     golden: 'Golden light made everything glow.',
     blueHour: 'Caught in the blue hour, when the world goes quiet.',
@@ -198,6 +216,11 @@ export const english: LanguageBank = {
     landscape: 'A wide view with room to breathe.',
   },
   quotes: {
+    comfort: [
+      'This too shall pass.',
+      'Even the darkest night will end and the sun will rise.',
+      'Be gentle with yourself; you are doing the best you can.',
+    ],
     bright: [
       'Collect moments, not things.',
       'Happiness is homemade.',
