@@ -119,6 +119,8 @@ export type LanguageBank = {
   colours: { [colour in Colour]: string };
   frame: { portrait: string; landscape: string };
   quotes: { [family in QuoteFamily]: string[] };
+  /** A theme as a hashtag where dropping `articles` does not make it one (Romanian "călătoriile"). */
+  themeTags?: { [theme in Theme]?: string };
   /** The articles a theme starts with, dropped when the theme becomes a hashtag. */
   articles?: RegExp;
   /** Hashtags (without "#") that fit any post in this language. */
@@ -128,4 +130,6 @@ export type LanguageBank = {
   /** Where the language names catalogue entries itself: a tag as a noun phrase, a person. */
   topicOf?: (category: string, subCategory: string | undefined) => string;
   personOf?: (person: string) => string | null;
+  /** A catalogue tag as a hashtag, where the language names its sub-category; null where not. */
+  subjectTag?: (category: string, subCategory: string | undefined) => string | null;
 };

@@ -1,29 +1,31 @@
 import type { CaptionRequest } from '../../wire/captionRequest';
 import type { LanguageBank, Theme } from './bankTypes';
+import { categories } from '../../src/data/categories';
 import { wordsOf } from './words';
 
-/** Tags people use whatever language they post in; after the language's own. */
-const WORLDWIDE = [
-  'instagood',
-  'photooftheday',
-  'picoftheday',
-  'instadaily',
+/** Tags people use whatever language they post in: a few, after the language's own. */
+const WORLDWIDE = ['instagood', 'photooftheday', 'picoftheday', 'instadaily'];
+
+/** Everyday English tags, after the topic's and the text's. */
+const ENGLISH_EVERYDAY = [
   'lifestyle',
   'inspiration',
   'explore',
   'nofilter',
-  'mood',
-  'vibes',
-  'weekend',
+  'weekend vibes',
   'smile',
-  'life',
+  'happy days',
   'daily',
-  'share',
-  'love',
   'beautiful',
-  'happy',
   'style',
-  'follow',
+  'life is good',
+  'good times',
+  'summer',
+  'friends',
+  'family time',
+  'adventure',
+  'sunshine',
+  'weekend',
 ];
 
 /** A hashtag's text: letters, digits and marks only; English joins its words in capitals. */
@@ -42,6 +44,59 @@ function tagText(text: string, bank: LanguageBank): string {
  * a word (Vietnamese, Thai), so the text gives no hashtags there.
  */
 const WORDS_MAKE_TAGS = new Set(['en', 'zh-Hans', 'zh-Hant', 'ja']);
+
+/**
+ * English words of a text that name something people tag: the words of the catalogue's own
+ * labels ("Beach", "Sunset", "Hiking"), less those that name nothing on their own.
+ */
+const NOT_TAGS = new Set(
+  'and or the with for from your you our are was were been into onto over after before very just then than that this these those what when where which while about ideas tips ways things hours times days other more most first last best only some each every much many like make made take took nine eight seven three four five'.split(
+    ' ',
+  ),
+);
+let englishTagWords: Set<string> | null = null;
+function isEnglishTagWord(word: string): boolean {
+  if (!englishTagWords) {
+    const labels = categories.flatMap((entry) => [entry.category, ...entry.subCategories]);
+    englishTagWords = new Set(
+      labels
+        .flatMap((label) => label.toLowerCase().split(/[^a-z]+/))
+        .filter((w) => w.length >= 4 && !NOT_TAGS.has(w)),
+    );
+  }
+  const lower = word.toLowerCase();
+  if (NOT_TAGS.has(lower)) return false;
+  return (
+    englishTagWords.has(lower) ||
+    englishTagWords.has(`${lower}s`) ||
+    (lower.endsWith('s') && englishTagWords.has(lower.slice(0, -1)))
+  );
+}
+
+/**
+ * Chinese and Japanese words that make tags: nouns of two characters or more. Words closed by an
+ * aspect or attribute particle (完了, 美丽的) and Japanese words with kana endings (inflected verbs
+ * and adjectives) name no thing; nor do a few everyday words no one tags.
+ */
+const CJK_NOT_TAGS = new Set([
+  '完了',
+  '今天',
+  '今日',
+  '本当',
+  '自分',
+  '一緒',
+  '時間',
+  '时间',
+  '我们',
+  '我們',
+  '一起',
+  '真的',
+]);
+function isCjkTagWord(word: string, locale: string): boolean {
+  if (word.length < 2 || CJK_NOT_TAGS.has(word)) return false;
+  if (locale === 'ja') return /^(\p{Script=Han}+|\p{Script=Katakana}[\p{Script=Katakana}ー]+)$/u.test(word);
+  return /^\p{Script=Han}+$/u.test(word) && !/[了的过過着著地得吗嗎呢吧啊]$/u.test(word);
+}
 
 const commonWords = new WeakMap<LanguageBank, Set<string>>();
 
@@ -76,35 +131,38 @@ function commonWordsOf(bank: LanguageBank): Set<string> {
 
 /** A theme as a hashtag: without the article the sentences need ("la bonne cuisine" → "bonnecuisine"). */
 const themeTag = (bank: LanguageBank, theme: Theme) =>
-  bank.articles ? bank.themes[theme].replace(bank.articles, '') : bank.themes[theme];
+  bank.themeTags?.[theme] ??
+  (bank.articles ? bank.themes[theme].replace(bank.articles, '') : bank.themes[theme]);
 
 /**
- * Exactly `count` distinct hashtags, the most specific first: the request's topics, the content
- * words of its text where they make tags, then the language's own everyday tags. A sub-category is named in English
- * only, so in another language it comes after that language's own tags.
+ * At most `count` distinct hashtags, the most specific first: the request's topics, the words
+ * of its text that name something, then the language's own everyday tags and last a few used
+ * worldwide. Every one is a tag people use: none numbered, none a bare function word. Each
+ * language holds more than the app ever asks for (30).
  */
 export function hashtagsFor(request: CaptionRequest, bank: LanguageBank, themes: Theme[], count: number) {
   if (count <= 0) return [];
   const english = bank.locale === 'en';
   const common = commonWordsOf(bank);
   const contentWord = (word: string) =>
-    (bank.spaced ? word.length >= 4 : word.length >= 2) &&
-    !/^\p{N}+$/u.test(word) &&
-    // Chinese possessives and attributes ("我的", "美丽的") name nothing on their own.
-    !(bank.locale.startsWith('zh') && word.endsWith('的')) &&
-    !common.has(word.toLocaleLowerCase(bank.locale));
-  const subCategories = request.tags.map((tag) => tag.subCategory ?? '');
+    !/\p{N}/u.test(word) &&
+    !common.has(word.toLocaleLowerCase(bank.locale)) &&
+    (english ? isEnglishTagWord(word) : isCjkTagWord(word, bank.locale));
+  const subjectTags = request.tags.flatMap((tag, index) =>
+    english
+      ? [tag.subCategory ?? tag.category, bank.themes[themes[index]]]
+      : [
+          ...(bank.subjectTag ? [bank.subjectTag(tag.category, tag.subCategory)] : []),
+          themeTag(bank, themes[index]),
+        ],
+  );
   const candidates = [
-    ...request.tags.flatMap((tag, index) =>
-      english
-        ? [tag.subCategory ?? tag.category, bank.themes[themes[index]]]
-        : [themeTag(bank, themes[index])],
-    ),
+    ...subjectTags.filter((tag): tag is string => tag !== null),
     ...(WORDS_MAKE_TAGS.has(bank.locale)
       ? wordsOf(request.context ?? '', bank.locale).filter(contentWord)
       : []),
     ...bank.hashtags,
-    ...(english ? [] : subCategories),
+    ...(english ? ENGLISH_EVERYDAY : []),
     ...WORLDWIDE,
   ];
   const seen = new Set<string>();
@@ -115,10 +173,6 @@ export function hashtagsFor(request: CaptionRequest, bank: LanguageBank, themes:
     seen.add(tag.toLocaleLowerCase(bank.locale));
     result.push(`#${tag}`);
     if (result.length === count) return result;
-  }
-  for (let n = 2; result.length < count; n += 1) {
-    const tag = `${tagText(bank.hashtags[0], bank)}${n}`;
-    if (!seen.has(tag.toLocaleLowerCase(bank.locale))) result.push(`#${tag}`);
   }
   return result;
 }

@@ -329,7 +329,7 @@ describe('the local writer', () => {
     [
       'English',
       'Sunset walk on the beach with my dog',
-      ['#DogWalks', '#FurryFriends', '#Sunset', '#Walk', '#Beach', '#PhotoOfTheDay'],
+      ['#DogWalks', '#FurryFriends', '#Sunset', '#Walk', '#Beach', '#Dog'],
     ],
     [
       'French',

@@ -26,20 +26,30 @@ const HUES: [number, Colour][] = [
   [170, 'green'],
   [255, 'blue'],
   [290, 'purple'],
-  [340, 'pink'],
+  [350, 'pink'],
   [360, 'red'],
 ];
 
-const hueName = (hue: number): Colour => (HUES.find(([limit]) => hue < limit) ?? HUES[0])[1];
+/** A hue's name; a pale red (high value, low saturation) is what a reader calls pink. */
+function hueName(hue: number, saturation: number, value: number): Colour {
+  const name = (HUES.find(([limit]) => hue < limit) ?? HUES[0])[1];
+  return name === 'red' && value > 0.8 && saturation < 0.35 ? 'pink' : name;
+}
 
-function lightOf(brightness: number, warmth: number, saturation: number): Light {
-  if (brightness < 0.18) return 'night';
-  if (brightness < 0.42 && warmth <= 0.02) return 'blueHour';
-  if (warmth > 0.12) return 'golden';
-  if (saturation > 0.45) return 'vivid';
-  if (warmth > 0.06) return 'golden';
+const WARM: ReadonlySet<Colour> = new Set(['red', 'orange', 'yellow']);
+const COOL: ReadonlySet<Colour> = new Set(['blue', 'purple', 'mono']);
+
+/**
+ * The light, from the whole frame and its dominant colour: golden light is warm and of a warm
+ * hue (a pink or purple frame is warm by its red, not golden); the blue hour is dim and blue;
+ * a dark green forest is neither, but soft light.
+ */
+function lightOf(brightness: number, warmth: number, saturation: number, colour: Colour): Light {
+  if (brightness < 0.16) return 'night';
+  if (brightness < 0.45 && warmth < -0.02 && COOL.has(colour)) return 'blueHour';
+  if (warmth > 0.1 && saturation > 0.22 && WARM.has(colour) && brightness < 0.85) return 'golden';
+  if (saturation > 0.45 && brightness > 0.35) return 'vivid';
   if (brightness > 0.68) return 'bright';
-  if (warmth < -0.06) return 'blueHour';
   return 'soft';
 }
 
@@ -69,10 +79,11 @@ export async function pictureFeatures(bytes: Buffer): Promise<PictureFeatures | 
       luminance += 0.2126 * r + 0.7152 * g + 0.0722 * b;
       warmth += r - b;
       saturation += s;
-      if (s > 0.25 && max > 0.15) {
+      // Pastels vote too: a pale pink is pink, not grey.
+      if (s > 0.1 && max > 0.15) {
         const d = max - min;
         const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-        const colour = hueName(h * 60);
+        const colour = hueName(h * 60, s, max);
         votes.set(colour, (votes.get(colour) ?? 0) + s);
       }
     }
@@ -80,7 +91,8 @@ export async function pictureFeatures(bytes: Buffer): Promise<PictureFeatures | 
     const meanWarmth = warmth / pixels;
     const meanSaturation = saturation / pixels;
     let colour: Colour = 'mono';
-    let best = pixels * 0.06;
+    // A colour is the picture's when it holds a fair share of it; else the picture is mono.
+    let best = pixels * 0.05;
     for (const [name, weight] of votes) {
       if (weight > best) {
         best = weight;
@@ -92,7 +104,7 @@ export async function pictureFeatures(bytes: Buffer): Promise<PictureFeatures | 
       brightness,
       warmth: meanWarmth,
       saturation: meanSaturation,
-      light: lightOf(brightness, meanWarmth, meanSaturation),
+      light: lightOf(brightness, meanWarmth, meanSaturation, colour),
       colour,
       orientation: ratio > 1.1 ? 'landscape' : ratio < 0.9 ? 'portrait' : 'square',
     };

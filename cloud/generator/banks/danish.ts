@@ -4,6 +4,14 @@ import { listWith } from './lists';
 export const danish: LanguageBank = {
   locale: 'da',
   spaced: true,
+  themeTags: {
+    everyday: 'hverdag',
+    home: 'hjem',
+    nature: 'natur',
+    family: 'familieliv',
+    learning: 'læring',
+    wellbeing: 'velvære',
+  },
   themes: {
     everyday: 'små øjeblikke i hverdagen',
     food: 'god mad',

@@ -4,6 +4,14 @@ import { listWith } from './lists';
 export const norwegian: LanguageBank = {
   locale: 'nb',
   spaced: true,
+  themeTags: {
+    everyday: 'hverdag',
+    home: 'hjem',
+    nature: 'natur',
+    family: 'familieliv',
+    learning: 'læring',
+    wellbeing: 'velvære',
+  },
   themes: {
     everyday: 'små øyeblikk i hverdagen',
     food: 'god mat',

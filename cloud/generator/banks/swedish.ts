@@ -4,6 +4,15 @@ import { listWith } from './lists';
 export const swedish: LanguageBank = {
   locale: 'sv',
   spaced: true,
+  themeTags: {
+    everyday: 'vardag',
+    home: 'hem',
+    nature: 'natur',
+    family: 'familjeliv',
+    learning: 'lärande',
+    work: 'jobb',
+    wellbeing: 'välmående',
+  },
   themes: {
     everyday: 'små stunder i vardagen',
     food: 'god mat',
