@@ -109,6 +109,8 @@ export type LanguageBank = {
   moods: { [family in MoodFamily]: string[] };
   /** Sentences that go with any post, to give a longer caption its length. */
   fillers: string[];
+  /** Sentences for a post in good spirits: left out of a sad or tense one. */
+  brightFillers?: string[];
   /** Sentences that speak of the photo itself: an image request's only. */
   pictureFillers?: string[];
   /** Short closing sentences, one to three words, to land on an exact length. */

@@ -134,6 +134,7 @@ function counterFor(bank: LanguageBank, words: (text: string) => string[]) {
     ...Object.values(bank.moods).flat(),
     ...bank.fillers,
     ...(bank.pictureFillers ?? []),
+    ...(bank.brightFillers ?? []),
     ...bank.tails,
     ...bank.quietTails,
     ...Object.values(bank.light),
@@ -211,9 +212,12 @@ const KINDRED_MOODS: { [family in MoodFamily]: MoodFamily[] } = {
   hope: ['calm', 'pride'],
   pride: ['hope', 'joy'],
   curious: ['calm', 'hope'],
-  low: ['calm'],
-  tense: ['low'],
+  low: ['calm', 'curious'],
+  tense: ['low', 'calm'],
 };
+
+/** Moods whose closes and sentences are quiet ones ("Step by step.") rather than cheers ("So good."). */
+const QUIET: ReadonlySet<MoodFamily> = new Set(['low', 'tense']);
 
 const rotate = <T>(items: readonly T[], by: number): T[] =>
   items.map((_, index) => items[(index + by) % items.length]);
@@ -267,10 +271,11 @@ function sentencesOf(
   ];
   const ordered = shapes[index % shapes.length];
   // Only an image request has a photo to speak of.
-  const fillers =
-    plan.features || plan.request.type === 'image'
-      ? [...bank.fillers, ...(bank.pictureFillers ?? [])]
-      : bank.fillers;
+  const fillers = [
+    ...bank.fillers,
+    ...(QUIET.has(family) ? [] : (bank.brightFillers ?? [])),
+    ...(plan.request.type === 'image' ? (bank.pictureFillers ?? []) : []),
+  ];
   const pool = [...bank.moods[family], ...fillers, ...picture, ...present([company])];
   const kin = KINDRED_MOODS[family].flatMap((other) => bank.moods[other]);
   return { ordered, hook, pool, kin, hooks: hooks.filter((line) => line !== hook) };
@@ -298,9 +303,6 @@ function withEmoji(sentences: string[], emoji: string[], spaced: boolean): strin
     .forEach((at, n) => (result[at] = `${result[at]}${spaced ? ' ' : ''}${emoji[n % emoji.length]}`));
   return result;
 }
-
-/** Moods whose closes are quiet ones ("Step by step.") rather than cheers ("So good."). */
-const QUIET: ReadonlySet<MoodFamily> = new Set(['low', 'tense']);
 
 /** A long caption in paragraphs of a few sentences, as a person breaks a long post. */
 const PARAGRAPH_FROM_WORDS = 120;
