@@ -340,6 +340,8 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
       n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line],
     ),
     ...others,
+    // Told again only when a language has run out of new things to say at this length.
+    ...shuffled(ordered, random),
   ].map((text) => ({ ...piece(text), late: hooks.includes(text) }));
   const closes = QUIET.has(plan.family)
     ? bank.quietTails
