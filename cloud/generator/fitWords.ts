@@ -101,14 +101,23 @@ export function fitWords(options: {
     count += piece.words;
   }
   // Land within the range: untold sentences first, closing tails after them, further topic
-  // lines last; give back the last optional sentence when no mix of them fits.
-  for (;;) {
+  // lines last; give back the last optional sentence when no mix of them fits. Where even all
+  // of them cannot reach the range (a long caption in a language with little left to say), a
+  // sentence told well before is told again rather than the caption falling short.
+  for (let again = 0; ;) {
     const fresh = [...new Map([...spare, ...more].filter((p) => !told(p)).map((p) => [p.text, p])).values()];
-    const extra = subsetWithin(
-      [...fresh.filter((p) => !p.late), ...tails, ...fresh.filter((p) => p.late)],
-      min - count,
-      max - count,
-    );
+    const landing = [...fresh.filter((p) => !p.late), ...tails, ...fresh.filter((p) => p.late)];
+    if (landing.reduce((sum, p) => sum + p.words, 0) < min - count && again < more.length) {
+      const recent = chosen.slice(-6).map((p) => p.text);
+      const repeat = more.find((p) => !recent.includes(p.text) && !clashes(p) && count + p.words <= max);
+      again += 1;
+      if (repeat) {
+        chosen.push(repeat);
+        count += repeat.words;
+        continue;
+      }
+    }
+    const extra = subsetWithin(landing, min - count, max - count);
     if (extra) {
       for (const piece of extra) {
         const clash = clashes(piece);

@@ -212,8 +212,8 @@ const KINDRED_MOODS: { [family in MoodFamily]: MoodFamily[] } = {
   hope: ['calm', 'pride'],
   pride: ['hope', 'joy'],
   curious: ['calm', 'hope'],
-  low: ['calm', 'curious'],
-  tense: ['low', 'calm'],
+  low: ['calm', 'curious', 'hope'],
+  tense: ['low', 'calm', 'hope'],
 };
 
 /** Moods whose closes and sentences are quiet ones ("Step by step.") rather than cheers ("So good."). */
