@@ -173,10 +173,15 @@ const TAGS = [
 const PEOPLE = [['Dogs'], ['Mom', 'Dad'], [], ['Friends', 'Family', 'Cats'], ['Me']];
 
 const EMOJI = /\p{Extended_Pictographic}/u;
+/** Words as a reader counts them: "semi-marathon" and "что-то" are one word each. */
 const wordsOf = (text: string, locale: string) =>
-  [...new Intl.Segmenter(locale, { granularity: 'word' }).segment(text)]
+  [
+    ...new Intl.Segmenter(locale, { granularity: 'word' }).segment(
+      text.replace(/(\p{L})-(?=\p{L})/gu, '$1\u2060'),
+    ),
+  ]
     .filter((s) => s.isWordLike)
-    .map((s) => s.segment.toLocaleLowerCase(locale));
+    .map((s) => s.segment.replace(/\u2060/g, '-').toLocaleLowerCase(locale));
 const TRAILING_EMOJI = /[\s\p{Extended_Pictographic}\u{FE0F}\u{200D}\u{1F3FB}-\u{1F3FF}]+$/u;
 
 let pictures: { [name: string]: Buffer };

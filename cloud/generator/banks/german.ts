@@ -184,7 +184,7 @@ export const german: LanguageBank = {
     'Was bleibt: die Geräusche, das Licht und die entspannte Stille dazwischen.',
     'Irgendwann zwischen der ersten und der letzten Stunde habe ich aufgehört, auf die Uhr zu sehen.',
     'Erstaunlich, wie ein einziger Tag die Stimmung einer ganzen Woche verändern kann.',
-    'Alles festhalten wollte ich, und natürlich waren die besten Teile die, die sich nicht festhalten lassen.',
+    'Alles festhalten wollte ich, und natürlich ließen sich gerade die schönsten Momente nicht festhalten.',
     'Es spricht viel dafür, eine Sache zu machen und die richtig.',
     'Nicht alles muss geteilt werden, aber das hier schon.',
     'So etwas versteht man erst, wenn man es selbst erlebt hat.',
