@@ -93,7 +93,7 @@ export const chineseTraditional: LanguageBank = {
     '平凡的日子也可以很特別。',
   ],
   tails: ['真的。', '永遠。', '太好了。', '剛好。', '值得。'],
-  quietTails: ['慢慢來。', '一步一步。', '先這樣吧。', '還在這裡。'],
+  quietTails: ['慢慢來。', '一步步來。', '先這樣吧。', '還在這裡。'],
   light: {
     golden: '金色的光讓一切都閃耀起來。',
     blueHour: '定格在藍調時刻，世界安靜下來。',
