@@ -1,6 +1,6 @@
 import type { CaptionRequest } from '../../wire/captionRequest';
 import type { LanguageBank, Theme } from './bankTypes';
-import { categories } from '../../src/data/categories';
+import { ENGLISH_TAG_WORDS } from './englishTagWords';
 import { wordsOf } from './words';
 
 /** Tags people use whatever language they post in: a few, after the language's own. */
@@ -45,31 +45,12 @@ function tagText(text: string, bank: LanguageBank): string {
  */
 const WORDS_MAKE_TAGS = new Set(['en', 'zh-Hans', 'zh-Hant', 'ja']);
 
-/**
- * English words of a text that name something people tag: the words of the catalogue's own
- * labels ("Beach", "Sunset", "Hiking"), less those that name nothing on their own.
- */
-const NOT_TAGS = new Set(
-  'and or the with for from your you our are was were been into onto over after before very just then than that this these those what when where which while about ideas tips ways things hours times days other more most first last best only some each every much many like make made take took nine eight seven three four five'.split(
-    ' ',
-  ),
-);
-let englishTagWords: Set<string> | null = null;
 function isEnglishTagWord(word: string): boolean {
-  if (!englishTagWords) {
-    const labels = categories.flatMap((entry) => [entry.category, ...entry.subCategories]);
-    englishTagWords = new Set(
-      labels
-        .flatMap((label) => label.toLowerCase().split(/[^a-z]+/))
-        .filter((w) => w.length >= 4 && !NOT_TAGS.has(w)),
-    );
-  }
-  const lower = word.toLowerCase();
-  if (NOT_TAGS.has(lower)) return false;
+  const lower = word.toLowerCase().replace(/-/g, '');
   return (
-    englishTagWords.has(lower) ||
-    englishTagWords.has(`${lower}s`) ||
-    (lower.endsWith('s') && englishTagWords.has(lower.slice(0, -1)))
+    ENGLISH_TAG_WORDS.has(lower) ||
+    (lower.endsWith('s') && ENGLISH_TAG_WORDS.has(lower.slice(0, -1))) ||
+    (lower.endsWith('es') && ENGLISH_TAG_WORDS.has(lower.slice(0, -2)))
   );
 }
 
