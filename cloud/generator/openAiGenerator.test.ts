@@ -111,6 +111,8 @@ type Case = {
   replies: () => Reply[];
   asks: number;
   writtenBy: RegExp;
+  /** The title a model-written result has: the model's own, "Beach day", unless said. */
+  title?: string;
   /** The model's time limit; long unless the case is about the limit. */
   timeoutMs?: number;
   check?: (result: Awaited<ReturnType<ReturnType<typeof generatorFor>['generate']>>) => void;
@@ -217,6 +219,7 @@ const cases: Case[] = [
     replies: () => [chat({ ...good(), title: `Beach day 🌊 ${'and more words '.repeat(12)}` })],
     asks: 1,
     writtenBy: /shortened the title/,
+    title: 'Beach day and more words and more words and more words and more words and more',
     check: (r) => {
       expect(r.title).toMatch(/^Beach day and more words/);
       expect(r.title.length).toBeLessThanOrEqual(80);
@@ -318,13 +321,14 @@ const cases: Case[] = [
 describe('the model road', () => {
   it.each(cases)(
     'holds the answer to every option: $name',
-    async ({ overrides, replies, asks, writtenBy, timeoutMs, check }) => {
+    async ({ overrides, replies, asks, writtenBy, title, timeoutMs, check }) => {
       stub.replies = replies();
       const request = textRequest('u-1', overrides);
       const result = await generatorFor(timeoutMs).generate(request);
       expectOptionsKept(request, result);
       expect(result.writtenBy).toMatch(writtenBy);
       expect(stub.received).toHaveLength(asks);
+      if (result.writtenBy.startsWith('model')) expect(result.title).toBe(title ?? 'Beach day');
       check?.(result);
     },
   );

@@ -32,8 +32,16 @@ describe('getFormattedDate', () => {
 
   it.each([
     [1, 'January'],
+    [2, 'February'],
+    [3, 'March'],
+    [4, 'April'],
+    [5, 'May'],
     [6, 'June'],
+    [7, 'July'],
+    [8, 'August'],
     [9, 'September'],
+    [10, 'October'],
+    [11, 'November'],
     [12, 'December'],
   ])('month %i is named %s', (month, name) => {
     expect(getFormattedDate(local(2022, month, 5))).toBe(`5th ${name} 2022`);

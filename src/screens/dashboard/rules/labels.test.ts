@@ -36,6 +36,10 @@ describe('labels', () => {
     expect(choices).toContain(3);
   });
 
+  it('offers from none up to 30 hashtags, the most a post takes', () => {
+    expect(hashtagChoices(optionLimits.hashtagLimit)).toEqual(Array.from({ length: 31 }, (_, n) => n));
+  });
+
   it('writes the notes and the counter', () => {
     expect(multipleSuggestionsNote(100)).toBe(
       'Multiple Suggestions Are Available For Captions Within 100 Words',
@@ -54,6 +58,12 @@ describe('limitContext', () => {
     ['abcde', 5, 'abcde'],
     ['abcdef', 5, 'abcde'],
     ['abcd😀', 5, 'abcd'],
+    // The first and the last high surrogate, and the characters just outside them, which are whole.
+    ['abcd\u{10000}', 5, 'abcd'],
+    ['abcd\u{10FFFD}', 5, 'abcd'],
+    ['abcd\uD7FBx', 5, 'abcd\uD7FB'],
+    ['abcd\uE000x', 5, 'abcd\uE000'],
+    ['😀😀😀', 5, '😀😀'],
     ['', 0, ''],
   ])('keeps of %j at limit %i: %j', (text, limit, kept) => {
     expect(limitContext(text, limit)).toBe(kept);

@@ -25,6 +25,18 @@ describe('people', () => {
     expect(isPeopleDisabled(people)).toBe(false);
   });
 
+  it('clears a chip back to the person as offered, name and all', () => {
+    const people = initialPeople(optionsCatalogue);
+    const cleared = clearPerson(selectPerson(selectPerson(people, 3), 0), 3);
+    expect(cleared).toEqual(selectPerson(people, 0));
+    expect(cleared.slice(0, 4)).toEqual([
+      { value: 'Me', isSelected: true },
+      { value: 'Mom', isSelected: false },
+      { value: 'Dad', isSelected: false },
+      { value: 'Friends', isSelected: false },
+    ]);
+  });
+
   it('ignores a position outside the list', () => {
     const people = initialPeople(optionsCatalogue);
     expect(selectPerson(people, 36)).toEqual(people);
