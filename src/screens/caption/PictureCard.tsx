@@ -21,9 +21,10 @@ export function PictureCard({ data, picture }: Props) {
       {picture ? (
         <Image
           source={{ uri: pictureUri(data.contentType, picture) }}
+          // The picture's one image to assistive technology: on a phone the image itself (alt makes
+          // it accessible), in a browser the copy of the picture that react-native-web draws inside
+          // its frame, which takes the label as its alt. A role on the frame made it a second image.
           alt="Caption Image"
-          // One image to assistive technology: a browser's copy of the picture inside is part of it.
-          role="img"
           accessibilityLabel="Caption Image"
           resizeMode="cover"
           style={styles.picture}
