@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { completedImageCaption, openHistoryTab, row, signInNewUser } from './historySteps';
-import { openAccountTab } from './sessionSteps';
+import { expectLoginCard, openAccountTab } from './sessionSteps';
 import { expect, test } from './support/fixtures';
 
 /** The images in Chromium's own accessibility tree, by name, as a screen reader is given them. */
@@ -44,5 +44,21 @@ test.describe('a reload keeps the user where they were', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Account', selected: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGOUT' })).toBeVisible();
+
+    // The tabs of a later sign-in open on the dashboard, whatever the page was reloaded on.
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expectLoginCard(page);
+    await signInNewUser(page, cloud.core, 'reload-account-again');
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('opened on a tab while signed out: the login card, then a sign-in opens the dashboard', async ({
+    page,
+    cloud,
+  }) => {
+    await page.goto(`${cloud.url}/history`);
+    await expectLoginCard(page);
+    await signInNewUser(page, cloud.core, 'reload-signed-out');
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 });

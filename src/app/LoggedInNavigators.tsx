@@ -1,9 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
 
 import { AccountComponent } from '../screens/account/AccountComponent';
 import { DashboardComponent } from '../screens/dashboard/DashboardComponent';
 import type { TabParamList } from '../types/navigation';
 import { HistoryNavigators } from './HistoryNavigators';
+import { forgetLaunchTab, launchTab } from './launchTab';
 import { screenOptions } from './screenOptions';
 import { tabIcon } from './tabIcons';
 import { tabScreenLayout } from './tabScreenLayout';
@@ -15,8 +17,12 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The signed-in tabs; the system back action returns to the tab shown before. */
 export function LoggedInNavigators() {
   const theme = useTheme();
+  // A page reloaded on a tab opens on it again; the tabs of a later sign-in open on the dashboard.
+  const [initialTab] = useState(launchTab);
+  useEffect(forgetLaunchTab, []);
   return (
     <Tab.Navigator
+      initialRouteName={initialTab}
       backBehavior="history"
       screenLayout={tabScreenLayout}
       screenOptions={{

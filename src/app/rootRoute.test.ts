@@ -1,4 +1,4 @@
-import { rootRoute } from './rootRoute';
+import { navigationFetch, rootRoute } from './rootRoute';
 
 describe('rootRoute', () => {
   it.each([
@@ -11,5 +11,18 @@ describe('rootRoute', () => {
     [false, undefined, 'login'],
   ] as const)('initializing %s with user %j shows %s', (initializing, user, route) => {
     expect(rootRoute(initializing, user)).toBe(route);
+  });
+});
+
+describe('navigationFetch', () => {
+  it.each([
+    [true, { userId: 'u1' }, 'now'],
+    [false, { userId: 'u1' }, 'now'],
+    [true, { userId: '' }, 'not yet'],
+    [true, null, 'not yet'],
+    [false, { userId: '' }, 'when idle'],
+    [false, null, 'when idle'],
+  ] as const)('initializing %s with user %j fetches the signed-in screens %s', (initializing, user, when) => {
+    expect(navigationFetch(initializing, user)).toBe(when);
   });
 });

@@ -7,7 +7,8 @@ import { useInitializing } from '../services/session/initializing';
 import { useAppSelector } from '../store/hooks';
 import { firstRoutes } from './firstRoutes';
 import { InitializationComponent } from './InitializationComponent';
-import { rootRoute } from './rootRoute';
+import { forgetLaunchTab, launchTab } from './launchTab';
+import { navigationFetch, rootRoute } from './rootRoute';
 import { useEverTrue } from './useEverTrue';
 import { gray } from './theme/palette';
 
@@ -76,6 +77,9 @@ type FirstRoute = keyof typeof firstRoutes;
 function useRouteAddress(route: FirstRoute | null): void {
   useEffect(() => {
     if (route === null) return;
+    // The page's own address, read before it is replaced: a reload on a tab opens that tab again.
+    if (route === 'login') forgetLaunchTab();
+    else launchTab();
     document.title = firstRoutes[route].title;
     window.history.replaceState(window.history.state, '', `/${firstRoutes[route].path}`);
   }, [route]);
@@ -86,15 +90,17 @@ const noWayBack = () => undefined;
 /**
  * The root stack on the web. The start-up screen and the login card are drawn without the
  * navigation, which comes with the signed-in screens in a bundle of their own: fetched when the
- * page is idle once the first real screen is up, and at once for a signed-in start (which keeps
- * the start-up screen until it is in). The first time the signed-in tabs are due, the navigation
+ * page is idle once the login card is up, and for a signed-in start at once, from the restored
+ * user document, while the identity service is still being asked (the start-up screen stays
+ * until it is in). The first time the signed-in tabs are due, the navigation
  * takes over the whole root stack for as long as the page lives.
  */
 export function RouteTable() {
   const initializing = useInitializing();
   const user = useAppSelector((state) => state.user.user);
   const chosen = rootRoute(initializing, user);
-  const navigationLoaded = useNavigationLoaded(chosen !== 'initialization', chosen === 'actions');
+  const fetchWhen = navigationFetch(initializing, user);
+  const navigationLoaded = useNavigationLoaded(fetchWhen !== 'not yet', fetchWhen === 'now');
   const navigated = useEverTrue(navigationLoaded && chosen === 'actions');
   const Navigation = navigated ? loaded : null;
   const route = chosen === 'actions' ? 'initialization' : chosen;
