@@ -137,9 +137,7 @@ test('from the fourth start every third start asks for a rating until it is answ
   await expect(prompt).toContainText(
     "We hope you're enjoying using Quillora! If you like using our services, please consider rating us on the Play Store. A minute of your time means the world to us!",
   );
-  // A browser has no in-app review: RATE NOW leaves the prompt open and unanswered.
-  await prompt.getByRole('button', { name: 'RATE NOW' }).click();
-  await expect(prompt).toBeVisible();
+  // Closed without an answer (RATE NOW, which answers it, is tried in webDeadEnds.e2e.ts).
   await prompt.getByRole('button', { name: 'Close' }).click();
   await expect(prompt).toHaveCount(0);
   await expect.poll(() => page.evaluate(savedRating)).toEqual({ opens: 4, dontShow: false });

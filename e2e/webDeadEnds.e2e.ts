@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { completedImageCaption, openHistoryTab, row, signInNewUser } from './historySteps';
-import { expectLoginCard, openAccountTab } from './sessionSteps';
+import { expectLoginCard, openAccountTab, savedRating } from './sessionSteps';
 import { expect, test } from './support/fixtures';
 
 /** The images in Chromium's own accessibility tree, by name, as a screen reader is given them. */
@@ -60,5 +60,57 @@ test.describe('a reload keeps the user where they were', () => {
     await expectLoginCard(page);
     await signInNewUser(page, cloud.core, 'reload-signed-out');
     await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
+
+const LISTING = 'https://play.google.com/store/apps/details?id=com.quillora.app';
+
+/** Answers the store's address itself (no page outside the machine is reached) and waits for its tab. */
+async function storeTabOpenedBy(page: Page, press: () => Promise<void>): Promise<string> {
+  await page
+    .context()
+    .route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Quillora on Google Play</title>' }),
+    );
+  const tab = page.context().waitForEvent('page');
+  await press();
+  const opened = await tab;
+  await opened.waitForLoadState('domcontentloaded');
+  const address = opened.url();
+  await opened.close();
+  return address;
+}
+
+test.describe('rating in a browser: the store listing in a new tab', () => {
+  test('RATE US on Account opens it, and leaves the prompt to come back on its schedule', async ({
+    page,
+    cloud,
+  }) => {
+    await signInNewUser(page, cloud.core, 'rate-us');
+    await openAccountTab(page);
+    expect(await storeTabOpenedBy(page, () => page.getByRole('button', { name: 'RATE US' }).click())).toBe(
+      LISTING,
+    );
+    await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await page.evaluate(savedRating))?.dontShow).toBe(false);
+  });
+
+  test('RATE NOW in the prompt opens it and answers the prompt, which stays open until closed', async ({
+    page,
+  }) => {
+    const prompt = page.getByRole('dialog', { name: 'Support Us!' });
+    for (const counted of [1, 2, 3]) {
+      await expect.poll(async () => (await page.evaluate(savedRating))?.opens).toBe(counted);
+      await page.reload();
+      await expectLoginCard(page);
+    }
+    await expect(prompt).toContainText('rating us on the Play Store');
+    expect(await storeTabOpenedBy(page, () => prompt.getByRole('button', { name: 'RATE NOW' }).click())).toBe(
+      LISTING,
+    );
+    await expect(prompt).toBeVisible();
+    await expect.poll(() => page.evaluate(savedRating)).toEqual({ opens: 4, dontShow: true });
+    await prompt.getByRole('button', { name: 'Close' }).click();
+    await expect(prompt).toHaveCount(0);
   });
 });

@@ -34,6 +34,8 @@ export const deployment = {
   twitterProfileUrl: 'https://twitter.com/vudududavar',
   privacyPolicyUrl: 'https://quillora.app/privacy-policy',
   termsAndConditionsUrl: 'https://quillora.app/terms-and-conditions',
+  /** The app's listing on Google Play (its Android package), which a browser opens to rate it. */
+  playStoreListingUrl: 'https://play.google.com/store/apps/details?id=com.quillora.app',
   /** Apple's standard end-user licence agreement, used as the terms of service on iOS. */
   appleStandardEulaUrl: 'https://www.apple.com/legal/internet-services/itunes/dev/stdeula/',
 } as const;
