@@ -5,6 +5,7 @@ import {
   signInThroughChooser,
   userCheck,
 } from '../src/platform/testing/webTestPlatform';
+import { SocketClient } from '../cloud/testing/testClient';
 import type { DocSnapshot, QuerySnapshot, QuerySpec } from '../wire/documents';
 
 const USERS = 'quillora-users';
@@ -186,6 +187,47 @@ describe('the assembled query result', () => {
       return JSON.stringify(snapshots.at(-1)!.docs) === JSON.stringify(results.at(-1));
     });
     expect(results.at(-1)!.length).toBeGreaterThan(3);
+    off();
+  });
+
+  it('puts a long first snapshot, sent in pages, together equal to the whole result', async () => {
+    // About 1.5 MB of documents: six pages or so.
+    for (let i = 0; i < 1500; i++) {
+      const id = `paged-${i}`;
+      written.add(id);
+      cloud.core.setDocument(CAPTIONS, id, {
+        id,
+        userId,
+        status: 'completed',
+        title: `caption ${i} ${'x'.repeat(900)}`,
+        updatedAt: { seconds: 20_000 + (i % 700), nanoseconds: i },
+      });
+    }
+    const query = history(userId, 20_000);
+    const whole = naive(query);
+
+    // What travels: the first snapshot in pages, the last saying no more follow.
+    const raw = await SocketClient.connect(cloud.url);
+    raw.send({
+      type: 'listen-query',
+      listenId: 'p',
+      idToken: (await b.platform.cloud.session.idToken()) ?? '',
+      query,
+    });
+    await raw.next((m) => m.type === 'query-page' && !m.more, 1, 20_000);
+    const pages = raw.messages.filter((m) => m.type === 'query' || m.type === 'query-page');
+    expect(pages.length).toBeGreaterThan(3);
+    raw.close();
+
+    // What the app is handed: one snapshot, the whole result, then changes worked into it.
+    const snapshots: QuerySnapshot[] = [];
+    const off = b.platform.documents.onQuery(query, (s) => snapshots.push(s), fail);
+    await eventually(() => snapshots.length === 1, 20_000);
+    expect(snapshots[0].docs).toEqual(whole);
+    written.add('paged-late');
+    caption('paged-late', userId, 30_000);
+    await eventually(() => snapshots.length === 2);
+    expect(snapshots[1].docs).toEqual(naive(query));
     off();
   });
 

@@ -67,7 +67,9 @@
  * Listeners are authorised once when opened, with the ID token the `listen-*` message carries.
  * A query listener gets its whole result once (`query`), then only what changed
  * (`query-changes`: added, modified, removed, a document that leaves the range removed); the
- * client keeps the result and applies the changes in the order they come.
+ * client keeps the result and applies the changes in the order they come. A long result comes in
+ * pages: `query` with `more` holds the first, `query-page` messages the others in order, the last
+ * with `more` false; the result is the pages put together, and changes come only after it.
  */
 import type { captionStatuses } from './captionStatuses';
 import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec } from './documents';
@@ -170,7 +172,8 @@ export type ClientMessage =
 
 export type ServerMessage =
   | { type: 'doc'; listenId: string; snapshot: DocSnapshot }
-  | { type: 'query'; listenId: string; snapshot: QuerySnapshot }
+  | { type: 'query'; listenId: string; snapshot: QuerySnapshot; more?: boolean }
+  | { type: 'query-page'; listenId: string; docs: QuerySnapshot['docs']; more: boolean }
   | { type: 'query-changes'; listenId: string; changes: QueryChange[] }
   | {
       type: 'listen-error';

@@ -139,3 +139,27 @@ it('lets a listener be replaced under the same id without counting it twice', as
     client.close();
   }
 });
+
+it('keeps a client that pauses while a long first snapshot goes out, and gives it all of it', async () => {
+  // 10 MiB of history, ten times what may wait for a client: sent in pages as the client reads.
+  const carol = await signInUser(cloud.url, 'carol@example.com');
+  for (let i = 0; i < 500; i++)
+    cloud.core.setDocument(CAPTIONS, `carol-${i}`, caption(carol.userId, 1000 + i));
+  const reader = await SocketClient.connect(cloud.url);
+  reader.send({ type: 'listen-query', listenId: 'long', idToken: carol.token, query: query(carol.userId) });
+  reader.socket.pause();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  // A change meanwhile comes after the whole result.
+  cloud.core.setDocument(CAPTIONS, 'carol-late', caption(carol.userId, 5000));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  reader.socket.resume();
+
+  const change = await reader.next((m) => m.type === 'query-changes' && m.listenId === 'long', 1, 20_000);
+  expect(change).toMatchObject({ changes: [{ type: 'added', id: 'carol-late' }] });
+  const docs = reader
+    .of('long')
+    .flatMap((m) => (m.type === 'query' ? m.snapshot.docs : m.type === 'query-page' ? m.docs : []));
+  expect(docs.map((d) => d.id)).toEqual(Array.from({ length: 500 }, (_, i) => `carol-${499 - i}`));
+  expect(reader.socket.readyState).toBe(reader.socket.OPEN);
+  reader.close();
+});

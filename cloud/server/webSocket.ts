@@ -12,6 +12,7 @@ import { canQuery, canRead, collectionKind, environmentOf, type Caller } from '.
 import { callerIn } from './context';
 import { FrameTracker } from './frameTracker';
 import { sendBudget, type BudgetMember, type SendBudget } from './sendBudget';
+import { pagedQuery, writtenSender } from './snapshotPages';
 import { boundedSender, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socketLimits';
 
 const text = z.string().min(1).max(4096);
@@ -101,6 +102,7 @@ function connection(
     }
     holding();
   }
+  const sendWritten = writtenSender(socket, limits.bufferedBytes, () => budget.sent(member));
 
   const open = async (
     listenId: string,
@@ -180,14 +182,14 @@ function connection(
           message.idToken,
           query.collection,
           (caller) => canQuery(caller, query),
-          () =>
-            core.documents.onQuery(query, (event) =>
-              send(
-                event.kind === 'snapshot'
-                  ? { type: 'query', listenId, snapshot: event.snapshot }
-                  : { type: 'query-changes', listenId, changes: event.changes },
-              ),
-            ),
+          () => {
+            const messages = pagedQuery(listenId, send, sendWritten);
+            const stop = core.documents.onQuery(query, messages.onEvent);
+            return () => {
+              messages.stop();
+              stop();
+            };
+          },
         );
       }
       case 'unlisten':

@@ -1,5 +1,6 @@
 import type { CloudConnection } from '../localCloud/cloudConnection';
 import { refusal } from '../localCloud/cloudHttp';
+import type { QuerySnapshot } from '../../../wire/documents';
 import type { ClientMessage, ServerMessage } from '../../../wire/protocol';
 import { fail, ok, type Result } from '../result';
 import { createQueryResult } from './queryResult';
@@ -64,14 +65,25 @@ export function createWebDocuments(cloud: CloudConnection) {
         (m) => m.type === 'doc' && onNext(m.snapshot),
         onError,
       ),
-    // The cloud sends the whole result once, then only changes; the app is handed whole snapshots.
+    // The cloud sends the whole result once (a long one in pages, put together here), then only
+    // changes; the app is handed whole snapshots.
     onQuery: (query, onNext, onError) => {
       const result = createQueryResult(query);
+      let pages: QuerySnapshot['docs'][] | null = null;
       return listen(
         (id, idToken) => ({ type: 'listen-query', listenId: id, idToken, query }),
         (m) => {
-          if (m.type === 'query') onNext(result.reset(m.snapshot));
-          else if (m.type === 'query-changes') onNext(result.apply(m.changes));
+          if (m.type === 'query') {
+            pages = m.more ? [m.snapshot.docs] : null;
+            if (!m.more) onNext(result.reset(m.snapshot));
+          } else if (m.type === 'query-page') {
+            if (!pages) return;
+            pages.push(m.docs);
+            if (m.more) return;
+            const docs = pages.flat();
+            pages = null;
+            onNext(result.reset({ docs }));
+          } else if (m.type === 'query-changes') onNext(result.apply(m.changes));
         },
         onError,
       );

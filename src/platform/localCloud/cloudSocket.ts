@@ -62,6 +62,7 @@ export function createCloudSocket(url: string, factory: SocketFactory = defaultF
       const key =
         message.type === 'doc' ||
         message.type === 'query' ||
+        message.type === 'query-page' ||
         message.type === 'query-changes' ||
         message.type === 'listen-error'
           ? message.listenId
