@@ -1,7 +1,8 @@
 import { textRequest } from '../testing/requests';
 import { createLocalGenerator } from './localGenerator';
 
-// The local writer's quotes in English, each mood's family of three, one to each suggestion.
+// The local writer's quotes in English: each mood's family of three, one to each suggestion; sad and
+// tense posts get comforting ones.
 const BRIGHT = [
   'Collect moments, not things.',
   'Happiness is homemade.',
@@ -17,6 +18,11 @@ const LOVE = [
   'Home is wherever you are.',
   'The best things in life are the people we love.',
 ];
+const COMFORT = [
+  'This too shall pass.',
+  'Even the darkest night will end and the sun will rise.',
+  'Be gentle with yourself; you are doing the best you can.',
+];
 const STRENGTH = [
   "Stars can't shine without darkness.",
   'Every storm runs out of rain.',
@@ -30,7 +36,9 @@ describe('the local writer’s quotes', () => {
     ['Calm', CALM],
     ['Curious', CALM],
     ['Romantic', LOVE],
-    ['Sad', STRENGTH],
+    ['Sad', COMFORT],
+    ['Nervous', COMFORT],
+    ['Hopeful', STRENGTH],
     ['Proud', STRENGTH],
   ])('gives a %s caption the quotes of its mood, each once', async (mood, quotes) => {
     const request = textRequest('u-1', { mood, includeQuotes: true, multipleSuggestions: true });
