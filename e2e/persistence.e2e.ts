@@ -225,7 +225,7 @@ test('5000 picture captions saved as one value are restored, saved in pieces, an
   await page.goto(cloud.url);
   await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
   const expected = {
-    version: 3,
+    version: 4,
     layout: 4,
     count: COUNT,
     intact: COUNT,
