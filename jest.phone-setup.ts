@@ -8,12 +8,23 @@ import { expoImagePickerMock } from './src/platform/testing/phone/expoImagePicke
 import { expoMediaLibraryMock } from './src/platform/testing/phone/expoMediaLibrary';
 import { expoSqliteKvStoreMock } from './src/platform/testing/phone/expoSqliteKvStore';
 import { fbsdkMock } from './src/platform/testing/phone/fbsdk';
-import { phoneFetchMock } from './src/platform/testing/phone/phoneFetch';
 import { firebaseAuthMock } from './src/platform/testing/phone/firebaseAuth';
+import { firebaseFirestoreMock } from './src/platform/testing/phone/firebaseFirestore';
+import { googleSignInMock } from './src/platform/testing/phone/googleSignIn';
+import { phoneFetchMock } from './src/platform/testing/phone/phoneFetch';
 
 const mocks = './src/platform/testing/phone';
 
+jest.mock('@react-native-firebase/app', () => require(`${mocks}/firebaseApp`).firebaseAppMock.module);
 jest.mock('@react-native-firebase/auth', () => require(`${mocks}/firebaseAuth`).firebaseAuthMock.module);
+jest.mock(
+  '@react-native-firebase/firestore',
+  () => require(`${mocks}/firebaseFirestore`).firebaseFirestoreMock.module,
+);
+jest.mock(
+  '@react-native-google-signin/google-signin',
+  () => require(`${mocks}/googleSignIn`).googleSignInMock.module,
+);
 jest.mock(
   'expo-apple-authentication',
   () => require(`${mocks}/expoAppleAuthentication`).expoAppleAuthenticationMock.module,
@@ -27,10 +38,12 @@ jest.mock('react-native-fbsdk-next', () => require(`${mocks}/fbsdk`).fbsdkMock.m
 beforeEach(() => {
   phoneFetchMock.reset();
   globalThis.fetch = phoneFetchMock.fetch;
+  expoAppleAuthenticationMock.reset();
   expoImagePickerMock.reset();
   expoMediaLibraryMock.reset();
-  fbsdkMock.reset();
   expoSqliteKvStoreMock.reset();
+  fbsdkMock.reset();
   firebaseAuthMock.reset();
-  expoAppleAuthenticationMock.reset();
+  firebaseFirestoreMock.reset();
+  googleSignInMock.reset();
 });

@@ -1,14 +1,9 @@
+import { Platform } from 'react-native';
+
+import { googleSignInMock } from '../testing/phone/googleSignIn';
 import type { GoogleSignInPort } from './types';
 
-jest.mock('@react-native-google-signin/google-signin', () => ({
-  GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), hasPlayServices: jest.fn(), signOut: jest.fn() },
-  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED' },
-  isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
-}));
-
-const { GoogleSignin } = jest.requireMock<{
-  GoogleSignin: { configure: jest.Mock; signIn: jest.Mock };
-}>('@react-native-google-signin/google-signin');
+const { state } = googleSignInMock;
 
 // Loaded through Jest rather than imported: the web type-check would resolve the SDK's web types
 // for this native file; the native type-check checks the adapter itself.
@@ -16,32 +11,40 @@ const { googleSignIn } = jest.requireActual<{ googleSignIn: GoogleSignInPort }>(
   './nativeGoogleSignIn.native',
 );
 
-describe('native Google sign-in adapter', () => {
-  it('configures the web client id only, so the provider gives an ID token and no server access', () => {
+describe(`native Google sign-in adapter (${Platform.OS})`, () => {
+  it('configures the web client id only, so the provider gives an ID token and no server access', async () => {
     googleSignIn.configure('web-client-1');
-    expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: 'web-client-1' });
+    expect(state.configured).toEqual({ webClientId: 'web-client-1' });
+    expect(await googleSignIn.signIn()).toEqual({ ok: true, value: { idToken: 'google-id-token-1' } });
   });
 
   it.each([
-    [
-      'a success',
-      async () => ({ type: 'success', data: { idToken: 'g1' } }),
-      { ok: true, value: { idToken: 'g1' } },
-    ],
-    [
-      'a success without token',
-      async () => ({ type: 'success', data: { idToken: null } }),
-      { ok: true, value: { idToken: null } },
-    ],
-    ['a cancelled answer', async () => ({ type: 'cancelled', data: null }), { ok: false, code: 'cancelled' }],
-    [
-      'a cancellation error',
-      async () => Promise.reject(Object.assign(new Error('x'), { code: 'SIGN_IN_CANCELLED' })),
-      { ok: false, code: 'cancelled' },
-    ],
-    ['any other error', async () => Promise.reject(new Error('network')), { ok: false, code: 'failed' }],
-  ])('maps %s', async (_, answer, expected) => {
-    GoogleSignin.signIn.mockImplementationOnce(answer);
+    ['closes the account chooser', 'cancel', { ok: false, code: 'cancelled' }],
+    ['meets a network error', 'fail', { ok: false, code: 'failed', message: 'A network error occurred.' }],
+  ] as const)('answers a user who %s without throwing', async (_, action, expected) => {
+    googleSignIn.configure('web-client-1');
+    state.userAction = action;
     expect(await googleSignIn.signIn()).toMatchObject(expected);
+  });
+
+  it(
+    Platform.OS === 'android'
+      ? 'answers a phone without Play services as such, before any sign-in'
+      : 'needs no Play services',
+    async () => {
+      state.playServices = false;
+      const answer = await googleSignIn.hasPlayServices();
+      if (Platform.OS === 'android') expect(answer).toMatchObject({ ok: false, code: 'play-services' });
+      else expect(answer).toEqual({ ok: true, value: true });
+    },
+  );
+
+  it('signs out, and a sign-out that fails never throws', async () => {
+    googleSignIn.configure('web-client-1');
+    await googleSignIn.signIn();
+    await googleSignIn.signOut();
+    expect(state.signedIn).toBe(false);
+    state.signOutFails = true;
+    await expect(googleSignIn.signOut()).resolves.toBeUndefined();
   });
 });
