@@ -6,6 +6,7 @@ import type { TabParamList } from '../../types/navigation';
 import type { DashboardController } from './controller/createDashboardController';
 import type { DashboardState } from './controller/dashboardSlice';
 import { useDashboardController } from './useDashboardController';
+import { useHardwareBack } from './useHardwareBack';
 import { CaptionsLoadingView } from './views/CaptionsLoadingView';
 import { ImageOptionsView } from './views/ImageOptionsView';
 import { ImageSelectionView } from './views/ImageSelectionView';
@@ -31,6 +32,7 @@ function StepView({ state, controller }: { state: DashboardState; controller: Da
 /** Where every caption begins: a photo or a text, its details, and the wait for the result. */
 export function DashboardComponent({ navigation }: BottomTabScreenProps<TabParamList, 'dashboard'>) {
   const { state, controller } = useDashboardController(navigation);
+  useHardwareBack(state.step, navigation, controller.goBack);
   return (
     <View style={styles.screen}>
       <StepView state={state} controller={controller} />
