@@ -37,6 +37,16 @@ it.each([
         body: { installationId: 'alice-phone' },
       });
       const { token: fcmToken } = pushed.body as PushTokenResponse;
+      const registered = await call(
+        server.url,
+        'PUT',
+        `/documents/quillora-notification-tokens/${alice.uid}_${fcmToken}`,
+        {
+          token: alice.token,
+          body: { data: { token: fcmToken, userId: alice.uid, createdAt: { seconds: 1, nanoseconds: 0 } } },
+        },
+      );
+      expect(registered.status).toBe(200);
       const request = textRequest(alice.userId, { fcmToken });
       expect(
         (await call(server.url, 'POST', '/api/captions', { token: alice.token, device: 'd', body: request }))

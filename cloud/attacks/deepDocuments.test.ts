@@ -51,7 +51,13 @@ it.each<[string, () => string, number]>([
   expect(answer.body).toEqual(expect.objectContaining({ error: expect.any(String) }));
   expect(cloud.core.getDocument(TOKENS, `${alice.uid}_t`)).toBeNull();
 
-  const request = textRequest(bob.userId, { fcmToken: cloud.core.push.tokenFor('bob-browser') });
+  const fcmToken = cloud.core.push.tokenFor('bob-browser');
+  cloud.core.setDocument(TOKENS, `${bob.uid}_${fcmToken}`, {
+    token: fcmToken,
+    userId: bob.uid,
+    createdAt: { seconds: 1, nanoseconds: 0 },
+  });
+  const request = textRequest(bob.userId, { fcmToken });
   const accepted = await call(cloud.url, 'POST', '/api/captions', {
     token: bob.token,
     device: 'd',

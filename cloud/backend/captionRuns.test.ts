@@ -20,6 +20,17 @@ const LEASE_MS = 60_000;
 const USER = 'u-alice';
 const caller = { uid: 'alice', userId: USER };
 
+/** A push token registered to the caller, as the app registers its phone's at sign-in. */
+function registeredToken(installation: string): string {
+  const token = core.push.tokenFor(installation);
+  core.documents.set('quillora-notification-tokens', `${caller.uid}_${token}`, {
+    token,
+    userId: caller.uid,
+    createdAt: { seconds: 1, nanoseconds: 0 },
+  });
+  return token;
+}
+
 /** Every generation still held, let go after each test so that every copy can stop. */
 const held: (() => void)[] = [];
 
@@ -111,7 +122,7 @@ describe('a caption taken over from a copy that seemed dead', () => {
     const slow = heldGenerator('first');
     const next = heldGenerator('second');
     const first = copy(slow.generator);
-    const request = textRequest(USER, { fcmToken: core.push.tokenFor('phone-1') });
+    const request = textRequest(USER, { fcmToken: registeredToken('phone-1') });
     const seen = versions(request.id);
     await first.accept(caller, 'production', request);
     await until('the first run generates', () => slow.calls.length === 1);
@@ -138,7 +149,7 @@ describe('a caption taken over from a copy that seemed dead', () => {
   });
 
   it('is given up as "failed" once its runs are used up, and the phone is told so', async () => {
-    const request = textRequest(USER, { fcmToken: core.push.tokenFor('phone-1') });
+    const request = textRequest(USER, { fcmToken: registeredToken('phone-1') });
     const seen = versions(request.id);
     const generators = [1, 2, 3].map((n) => heldGenerator(`copy ${n}`));
     await copy(generators[0].generator, { maxAttempts: 2 }).accept(caller, 'production', request);
@@ -181,7 +192,7 @@ describe('the push at the end of a caption', () => {
   ] as const)('says the caption is %s, to the phone that asked', async (status, end, notification) => {
     const writer = heldGenerator('writer');
     const runs = copy(writer.generator);
-    const request = textRequest(USER, { fcmToken: core.push.tokenFor('phone-1') });
+    const request = textRequest(USER, { fcmToken: registeredToken('phone-1') });
     await runs.accept(caller, 'production', request);
     await until('the run generates', () => writer.calls.length === 1);
     writer.calls[0][end]();

@@ -470,7 +470,7 @@ export class CaptionRuns {
     return copy ? { bytes: copy.bytes, contentType: copy.contentType } : null;
   }
 
-  /** The push message to the request's token and to every token document of the user. */
+  /** The push message to every token document of the user. */
   private async notify(
     environment: Environment,
     uid: string,
@@ -480,7 +480,9 @@ export class CaptionRuns {
     await this.guarded(
       'send the push message',
       async () => {
-        const tokens = new Set<string>(request.fcmToken ? [request.fcmToken] : []);
+        // Only to the phones registered to the caller (their token documents): the request's own
+        // `fcmToken` is the caller's word, and would let them push to any phone they name.
+        const tokens = new Set<string>();
         if (uid) {
           const docs = await this.ports.documents.find(
             appCollection(environment, 'tokens'),

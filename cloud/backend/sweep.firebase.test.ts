@@ -49,7 +49,13 @@ describeWithEmulators('the sweep with several backend copies on one Firestore', 
 
   /** A caption accepted by `copy`, which is left writing it (its generation takes a minute). */
   async function captionUnderWay(copy: BackendCopy): Promise<string> {
-    const { idToken } = await w().auth.signIn('sweep@example.com');
+    const { idToken, uid } = await w().auth.signIn('sweep@example.com');
+    // The phone's token is registered to the user, as the app does at sign-in.
+    await w().admin.set('quillora-notification-tokens', `${uid}_fcm-sweep`, {
+      token: 'fcm-sweep',
+      userId: uid,
+      createdAt: { seconds: 1, nanoseconds: 0 },
+    });
     const check = await call(copy.running.url, 'GET', '/api/users', { token: idToken, device: 'phone-1' });
     const { userId } = check.body as { userId: string };
     const request = textRequest(userId, { fcmToken: 'fcm-sweep' });

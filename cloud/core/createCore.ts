@@ -12,7 +12,7 @@ import type { RequestLimit } from '../backend/requestLimit';
 import { createLocalGenerator } from '../generator/localGenerator';
 import type { CaptionGenerator } from '../generator/types';
 import { Analytics } from './analytics';
-import { fileBlobs, memoryBlobs } from './blobs';
+import { clearStaleTemps, fileBlobs, memoryBlobs } from './blobs';
 import { Clock } from './clock';
 import { openDatabase, type Db } from './database';
 import { Documents } from './documents';
@@ -27,6 +27,8 @@ export type CoreOptions = {
   recentLoginSeconds?: number;
   idTokenSeconds?: number;
   generator?: CaptionGenerator;
+  /** How often captions whose lease has run out are taken up again. */
+  sweepIntervalMs?: number;
   /** Caption requests each user may make per window; none by default on one machine. */
   captionLimit?: RequestLimit | null;
 };
@@ -51,6 +53,8 @@ export async function createCore(options: CoreOptions) {
   });
   const documents = new Documents(db);
   const objects = new Objects(db, blobs, clock);
+  if (options.dataDir)
+    clearStaleTemps(path.join(options.dataDir, 'objects'), (at) => objects.meta(at) !== null);
   const push = new Push(db, clock);
   const analytics = new Analytics(db, clock);
   const backend = createBackend(localPorts({ documents, objects, push, identity, clock }), {
@@ -64,6 +68,17 @@ export async function createCore(options: CoreOptions) {
   });
   adoptLegacyRequests(db, documents, clock);
   await backend.sweep({ everything: true });
+  // And while it runs, as the standalone backend does: a caption whose run was lost (its lease
+  // ran out) is taken up again without waiting for the next start. One sweep at a time.
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweeper = setInterval(() => {
+    sweeping = sweeping
+      .then(() => backend.sweep())
+      .catch((error: unknown) => {
+        console.error('local cloud: a sweep failed', error);
+      });
+  }, options.sweepIntervalMs ?? 60_000);
+  sweeper.unref();
 
   return {
     clock,
@@ -105,6 +120,8 @@ export async function createCore(options: CoreOptions) {
     idle: () => backend.idle(),
     /** Stops as a shutdown does: captions in flight are finished at the next start. */
     close: async () => {
+      clearInterval(sweeper);
+      await sweeping;
       await backend.stop();
       db.close();
     },

@@ -28,6 +28,11 @@ export class QueryNeedsIndex extends Error {
 }
 
 type DocListener = { emit: (s: DocSnapshot) => void };
+
+/** One write of a batch: a document set whole, top-level fields merged in, or a delete. */
+export type DocumentWrite =
+  | { kind: 'set' | 'merge'; collection: string; id: string; data: DocData }
+  | { kind: 'delete'; collection: string; id: string };
 /** A listener holds no copy of its result: whether a document was in it follows from the document as it was. */
 type QueryListener = { query: QuerySpec; emit: (event: QueryEvent) => void };
 
@@ -105,6 +110,30 @@ export class Documents {
     const text = JSON.stringify(data);
     this.statements.put.run(collection, id, text);
     this.changed(collection, id, before, parse(text));
+  }
+
+  /**
+   * Applies the writes in one SQLite transaction: all land or none does (a crash or a full disk
+   * half-way leaves the documents as they were). Listeners hear of them once it has committed.
+   */
+  applyAll(writes: readonly DocumentWrite[]): void {
+    const changes: { collection: string; id: string; before: DocData | null; after: DocData | null }[] = [];
+    this.db.transaction(() => {
+      for (const write of writes) {
+        const before = this.get(write.collection, write.id);
+        if (write.kind === 'delete') {
+          if (before === null) continue;
+          this.statements.remove.run(write.collection, write.id);
+          changes.push({ collection: write.collection, id: write.id, before, after: null });
+          continue;
+        }
+        const data = write.kind === 'merge' ? { ...(before ?? {}), ...write.data } : write.data;
+        const text = JSON.stringify(data);
+        this.statements.put.run(write.collection, write.id, text);
+        changes.push({ collection: write.collection, id: write.id, before, after: parse(text) });
+      }
+    })();
+    for (const { collection, id, before, after } of changes) this.changed(collection, id, before, after);
   }
 
   /** Merges top-level fields into an existing document (or creates it). */

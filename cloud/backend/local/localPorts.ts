@@ -1,6 +1,6 @@
 import type { DocData } from '../../../wire/documents';
 import type { Clock } from '../../core/clock';
-import type { Documents } from '../../core/documents';
+import type { Documents, DocumentWrite } from '../../core/documents';
 import type { Identity } from '../../core/identity';
 import type { Objects } from '../../core/objects';
 import type { Push } from '../../core/push';
@@ -46,12 +46,10 @@ function candidates(
   }
 }
 
-type Write = () => void;
-
 /**
  * The local cloud's documents as the backend's store. One process owns them, so transactions
- * are simply taken one at a time; their writes are held back and applied together at the end,
- * so a transaction that throws changes nothing.
+ * are simply taken one at a time; their writes are held back and applied at the end in one SQLite
+ * transaction, so a transaction that throws, a crash or a full disk half-way changes nothing.
  */
 function localDocuments(documents: Documents): DocumentStore {
   let queue: Promise<unknown> = Promise.resolve();
@@ -63,15 +61,15 @@ function localDocuments(documents: Documents): DocumentStore {
       candidates(documents, collection, filter, limit).slice(0, limit),
     transaction: <T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> => {
       const turn = queue.then(async () => {
-        const writes: Write[] = [];
+        const writes: DocumentWrite[] = [];
         const tx: DocumentTransaction = {
           get: async (collection, id) => documents.get(collection, id),
-          set: (collection, id, data) => writes.push(() => documents.set(collection, id, data)),
-          update: (collection, id, fields) => writes.push(() => void documents.merge(collection, id, fields)),
-          delete: (collection, id) => writes.push(() => documents.delete(collection, id)),
+          set: (collection, id, data) => void writes.push({ kind: 'set', collection, id, data }),
+          update: (collection, id, data) => void writes.push({ kind: 'merge', collection, id, data }),
+          delete: (collection, id) => void writes.push({ kind: 'delete', collection, id }),
         };
         const answer = await work(tx);
-        for (const write of writes) write();
+        documents.applyAll(writes);
         return answer;
       });
       queue = turn.catch(() => undefined);

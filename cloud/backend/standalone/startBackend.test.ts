@@ -97,7 +97,14 @@ it.each([
 ])('on shutdown %s, and takes no more calls', async (_name, delay, grace, status, pushes) => {
   const running = await start({ generationDelayMs: delay, shutdownGraceMs: grace });
   const alice = await signInUser(cloud.url, 'alice@example.com');
-  const request = textRequest(alice.userId, { fcmToken: cloud.core.push.tokenFor('phone-1') });
+  const fcmToken = cloud.core.push.tokenFor('phone-1');
+  // Pushes go to the phones registered to the caller.
+  cloud.core.setDocument('quillora-notification-tokens', `${alice.uid}_${fcmToken}`, {
+    token: fcmToken,
+    userId: alice.uid,
+    createdAt: { seconds: 1, nanoseconds: 0 },
+  });
+  const request = textRequest(alice.userId, { fcmToken });
   const accepted = await call(running.url, 'POST', '/api/captions', {
     token: alice.token,
     device: 'phone-1',

@@ -128,6 +128,8 @@ export function backendTable(current: () => Foundation): void {
     it('marks a failed generation "failed" and still tells the phone', async () => {
       f().failNext();
       const token = f().pushToken('install-1');
+      const createdAt = { seconds: 1, nanoseconds: 0 };
+      await f().setDoc(TOKENS, `${alice.uid}_${token}`, { token, userId: alice.uid, createdAt });
       const request = textRequest(alice.userId, { fcmToken: token });
       const versions = f().recordWrites(CAPTIONS, request.id);
       expect((await post(alice.token, request)).status).toBe(200);
@@ -137,18 +139,29 @@ export function backendTable(current: () => Foundation): void {
       expect(f().sentPushes()).toEqual([{ token, data: { captionId: request.id } }]);
     });
 
-    it('sends the push with captionId to the request token and every token document of the user', async () => {
-      const [t1, t2, other] = ['a', 'b', 'c'].map((i) => f().pushToken(`install-${i}`));
-      const createdAt = { seconds: 1, nanoseconds: 0 };
-      await f().setDoc(TOKENS, `${alice.uid}_${t2}`, { token: t2, userId: alice.uid, createdAt });
-      await f().setDoc(TOKENS, `${bob.uid}_${other}`, { token: other, userId: bob.uid, createdAt });
-      const request = textRequest(alice.userId, { fcmToken: t1 });
-      await post(alice.token, request);
-      await f().idle();
-      const sent = f().sentPushes();
-      expect(sent.map((p) => p.token).sort()).toEqual([t1, t2].sort());
-      expect(sent.every((p) => p.data.captionId === request.id)).toBe(true);
-    });
+    it.each([
+      ["a token of the caller's own, registered", 'mine'],
+      ["another user's registered token", 'theirs'],
+      ['a token registered to nobody', 'stray'],
+    ] as const)(
+      'sends the push with captionId to every token document of the user, the request naming %s',
+      async (_name, named) => {
+        const [t1, t2, other, stray] = ['a', 'b', 'c', 'd'].map((i) => f().pushToken(`install-${i}`));
+        const createdAt = { seconds: 1, nanoseconds: 0 };
+        await f().setDoc(TOKENS, `${alice.uid}_${t1}`, { token: t1, userId: alice.uid, createdAt });
+        await f().setDoc(TOKENS, `${alice.uid}_${t2}`, { token: t2, userId: alice.uid, createdAt });
+        await f().setDoc(TOKENS, `${bob.uid}_${other}`, { token: other, userId: bob.uid, createdAt });
+        const fcmToken = { mine: t1, theirs: other, stray }[named];
+        const request = textRequest(alice.userId, { fcmToken });
+        await post(alice.token, request);
+        await f().idle();
+        const sent = f()
+          .sentPushes()
+          .filter((p) => p.data.captionId === request.id);
+        // Only the phones registered to the caller, whatever token the request names.
+        expect(sent.map((p) => p.token).sort()).toEqual([t1, t2].sort());
+      },
+    );
 
     it('answers 401 without a valid bare ID token, writing nothing', async () => {
       const request = textRequest(alice.userId);
