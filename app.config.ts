@@ -223,8 +223,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: {
       favicon: './assets/favicon.png',
     },
-    // EAS links a build to its project by this id; a made-up one would only point it elsewhere.
-    ...(read('easProjectId').supplied ? { extra: { eas: { projectId: s.easProjectId } } } : {}),
+    extra: {
+      // Expo's CLI takes a src/app folder for Expo Router's routes and says so at every start;
+      // the app has no Expo Router, and naming the folder itself keeps the CLI quiet, changing nothing.
+      router: { root: 'src/app' },
+      // EAS links a build to its project by this id; a made-up one would only point it elsewhere.
+      ...(read('easProjectId').supplied ? { eas: { projectId: s.easProjectId } } : {}),
+    },
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/auth',

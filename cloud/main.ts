@@ -40,7 +40,13 @@ async function main(): Promise<void> {
   // Before the address is printed: whoever started the cloud may stop it as soon as it reads it.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  console.log(`Quillora is running. Open ${cloud.url} in a browser.`);
+  // Under `npm run dev` the pages come from the Expo dev server, which says where to open them.
+  const devServer = process.env.DEV_SERVER_URL;
+  console.log(
+    devServer
+      ? `The local cloud answers on ${cloud.url} for the pages of ${devServer}.`
+      : `Quillora is running. Open ${cloud.url} in a browser.`,
+  );
   console.log(`Data is kept in ${dataDir}.`);
   if (openAi) console.log(`Captions come from the language model at ${openAi.baseUrl}.`);
 }

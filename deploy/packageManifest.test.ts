@@ -48,7 +48,20 @@ describe('the Node the project builds on', () => {
     }
   });
 
-  it('states the supported Node versions', () => {
-    expect(manifest.engines?.node).toBe('^22.13.0 || >=24');
+  // npm's own range rules (its semver package), as `npm ci` applies them to the engines field.
+  const semver = jest.requireActual<{
+    satisfies: (version: string, range: string) => boolean;
+    subset: (range: string, of: string) => boolean;
+  }>('semver');
+  const reactNative = JSON.parse(
+    readFileSync(join(repoRoot, 'node_modules/react-native/package.json'), 'utf8'),
+  ) as { engines: { node: string } };
+
+  it('states the Node versions it runs on: those React Native runs on, this one and the EAS one among them', () => {
+    const engines = manifest.engines?.node ?? '';
+    expect(engines).toBe('^20.19.4 || ^22.13.0 || ^24.3.0 || >=25.0.0');
+    expect(semver.satisfies(process.version, engines)).toBe(true);
+    expect(semver.satisfies(String(eas.build.base.node), engines)).toBe(true);
+    expect(semver.subset(engines, reactNative.engines.node)).toBe(true);
   });
 });

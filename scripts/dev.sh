@@ -7,9 +7,21 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CLOUD_PORT="${PORT:-8080}"
 WEB_PORT="${WEB_PORT:-8081}"
-PORT="$CLOUD_PORT" ALLOWED_ORIGINS="http://localhost:$WEB_PORT" \
+PAGE_URL="http://localhost:$WEB_PORT"
+PORT="$CLOUD_PORT" ALLOWED_ORIGINS="$PAGE_URL" DEV_SERVER_URL="$PAGE_URL" \
   ./node_modules/.bin/tsx cloud/main.ts &
 cloud_pid=$!
-trap 'kill "$cloud_pid" 2>/dev/null || true' EXIT
+# The address to open, once the dev server answers there (the cloud's own serves no app here).
+node -e '
+  const url = process.argv[1];
+  const poll = () =>
+    fetch(url).then(
+      () => console.log(`\nQuillora (development) is running. Open ${url} in a browser.\n`),
+      () => setTimeout(poll, 1000),
+    );
+  poll();
+' "$PAGE_URL" &
+announce_pid=$!
+trap 'kill "$cloud_pid" "$announce_pid" 2>/dev/null || true' EXIT
 EXPO_PUBLIC_CLOUD_ORIGIN="http://127.0.0.1:$CLOUD_PORT" \
   ./node_modules/.bin/expo start --web --localhost --port "$WEB_PORT"
