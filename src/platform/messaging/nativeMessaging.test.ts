@@ -1,51 +1,61 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { firebaseMessagingMock } from '../testing/phone/firebaseMessaging';
 import { messaging } from './nativeMessaging.native';
 
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({})),
-  getToken: jest.fn(),
-  getInitialNotification: jest.fn(),
-  onNotificationOpenedApp: jest.fn(),
-  // Firebase Messaging on Android answers "authorized" whatever the user allowed.
-  hasPermission: jest.fn(async () => 1),
-  requestPermission: jest.fn(async () => 1),
-}));
+const { state } = firebaseMessagingMock;
 
-const sdk = jest.requireMock<{ hasPermission: jest.Mock; requestPermission: jest.Mock }>(
-  '@react-native-firebase/messaging',
-);
+beforeEach(() => firebaseMessagingMock.installAndroidPermissions());
+afterEach(() => jest.restoreAllMocks());
 
-function onDevice(os: 'ios' | 'android', version: number) {
-  jest.replaceProperty(Platform, 'OS', os);
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-}
+const onAndroid = (version: number) => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 
-describe('native messaging permission', () => {
-  afterEach(() => jest.restoreAllMocks());
+describe(`native messaging permission (${Platform.OS})`, () => {
+  if (Platform.OS === 'android') {
+    it.each([
+      ['deny', false],
+      ['allow', true],
+    ] as const)(
+      'on Android 13 asks for POST_NOTIFICATIONS itself: the user taps %s',
+      async (answer, allowed) => {
+        onAndroid(33);
+        state.notifications.state.userAnswers = [answer];
+        expect(await messaging.hasPermission()).toEqual({ ok: true, value: false });
+        expect(await messaging.requestPermission()).toEqual({ ok: true, value: allowed });
+        expect(await messaging.hasPermission()).toEqual({ ok: true, value: allowed });
+        expect(state.notifications.state.dialogsShown).toBe(1);
+      },
+    );
 
-  it.each([
-    ['denied', false],
-    ['granted', true],
-  ] as const)('on Android 13 asks for POST_NOTIFICATIONS itself: %s gives %s', async (answer, allowed) => {
-    onDevice('android', 33);
-    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-    expect(await messaging.hasPermission()).toEqual({ ok: true, value: false });
-    expect(await messaging.requestPermission()).toEqual({ ok: true, value: allowed });
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    expect(sdk.requestPermission).not.toHaveBeenCalled();
+    it('before Android 13 needs no question: notifications are allowed', async () => {
+      onAndroid(32);
+      expect(await messaging.requestPermission()).toEqual({ ok: true, value: true });
+      expect(state.notifications.state.dialogsShown).toBe(0);
+    });
+  } else {
+    it('asks iOS once; a refusal is kept without asking again', async () => {
+      state.notifications.state.userAnswers = ['deny', 'allow'];
+      expect(await messaging.hasPermission()).toEqual({ ok: true, value: false });
+      expect(await messaging.requestPermission()).toEqual({ ok: true, value: false });
+      expect(await messaging.requestPermission()).toEqual({ ok: true, value: false });
+      expect(state.notifications.state.dialogsShown).toBe(1);
+    });
+  }
+
+  it('gives the push token, and none while the messaging server cannot be reached', async () => {
+    expect(await messaging.getToken()).toEqual({ ok: true, value: `fcm-token-${Platform.OS}` });
+    state.online = false;
+    let answer: unknown = 'waiting';
+    void messaging.getToken().then((a) => (answer = a));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answer).toBe('waiting');
   });
 
-  it.each([
-    ['ios', 17],
-    ['android', 32],
-  ] as const)('on %s %s leaves the question to Firebase Messaging', async (os, version) => {
-    onDevice(os, version);
-    const request = jest.spyOn(PermissionsAndroid, 'request');
-    expect(await messaging.requestPermission()).toEqual({ ok: true, value: true });
-    expect(sdk.requestPermission).toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+  it('answers the launching message with its string data', async () => {
+    state.launchMessage = { messageId: 'm1', data: { captionId: 'c9' } };
+    expect(await messaging.getInitialMessage()).toEqual({
+      ok: true,
+      value: { data: { captionId: 'c9' }, id: 'm1' },
+    });
   });
 });

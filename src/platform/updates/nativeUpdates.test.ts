@@ -1,28 +1,14 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { expoUpdatesMock } from '../testing/phone/expoUpdates';
 import { updates } from './nativeUpdates.native';
 
-jest.mock('expo-updates', () => ({
-  __esModule: true,
-  isEnabled: true,
-  checkForUpdateAsync: jest.fn(),
-  fetchUpdateAsync: jest.fn(),
-  reloadAsync: jest.fn(),
-}));
-
-const sdk = jest.requireMock<{
-  isEnabled: boolean;
-  checkForUpdateAsync: jest.Mock;
-  fetchUpdateAsync: jest.Mock;
-  reloadAsync: jest.Mock;
-}>('expo-updates');
-
-let emit: (state: AppStateStatus) => void = () => undefined;
+const { state } = expoUpdatesMock;
+let emit: (next: AppStateStatus) => void = () => undefined;
 let removed = 0;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  sdk.isEnabled = true;
+  jest.useFakeTimers();
   removed = 0;
   // The app is in front when it starts watching (Jest's AppState has no state of its own).
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true, writable: true });
@@ -31,72 +17,68 @@ beforeEach(() => {
     return { remove: () => void (removed += 1) };
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Pending steps run, the app goes to the background and comes back, and its steps run. */
-async function resume() {
-  await settle();
+/** The app goes to the background and comes back, and what it starts runs for `ms`. */
+async function resume(ms = 10) {
   emit('background');
   emit('active');
-  await settle();
+  await jest.advanceTimersByTimeAsync(ms);
 }
 
-describe('native over-the-air updates', () => {
+describe(`native over-the-air updates (${Platform.OS})`, () => {
   it('on resume fetches an update that is found, for the next launch, and never restarts the app', async () => {
-    sdk.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
-    sdk.fetchUpdateAsync.mockResolvedValue({ isNew: true });
+    state.server = 'update available';
     const stop = updates.checkOnResume();
     await resume();
-    expect(sdk.checkForUpdateAsync).toHaveBeenCalledTimes(1);
-    expect(sdk.fetchUpdateAsync).toHaveBeenCalledTimes(1);
-    expect(sdk.reloadAsync).not.toHaveBeenCalled();
+    expect([state.checks, state.fetches, state.downloaded, state.reloads]).toEqual([1, 1, true, 0]);
     await resume();
-    expect(sdk.checkForUpdateAsync).toHaveBeenCalledTimes(2);
-    expect(sdk.reloadAsync).not.toHaveBeenCalled();
+    expect(state.checks).toBe(2);
+    expect(state.reloads).toBe(0);
     stop();
     expect(removed).toBe(1);
   });
 
-  it('fetches nothing when no update is found, and nothing at all while updates are off', async () => {
-    sdk.checkForUpdateAsync.mockResolvedValue({ isAvailable: false });
+  it('fetches nothing when no update is found, and asks nothing while updates are off', async () => {
     updates.checkOnResume();
     await resume();
-    expect(sdk.checkForUpdateAsync).toHaveBeenCalledTimes(1);
-    expect(sdk.fetchUpdateAsync).not.toHaveBeenCalled();
-
-    sdk.isEnabled = false;
+    expect([state.checks, state.fetches]).toEqual([1, 0]);
+    state.isEnabled = false;
     await resume();
-    expect(sdk.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+    expect(state.checks).toBe(1);
   });
 
   it('checks only on a return to the foreground, one check at a time', async () => {
-    let answer: (value: { isAvailable: boolean }) => void = () => undefined;
-    sdk.checkForUpdateAsync.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    state.server = 'never answers';
     updates.checkOnResume();
     emit('active');
     emit('inactive');
-    expect(sdk.checkForUpdateAsync).not.toHaveBeenCalled();
+    expect(state.checks).toBe(0);
     emit('active');
     emit('background');
     emit('active');
-    expect(sdk.checkForUpdateAsync).toHaveBeenCalledTimes(1);
-    answer({ isAvailable: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.checks).toBe(1);
+    // The check held by the module ends (timed out) before the next test.
+    await jest.advanceTimersByTimeAsync(60_000);
+  });
+
+  it('checks again on a later resume after a check the server never answered, once it timed out', async () => {
+    state.server = 'never answers';
+    updates.checkOnResume();
+    await resume(Platform.OS === 'android' ? 10_000 : 60_000);
+    state.server = 'update available';
     await resume();
-    expect(sdk.checkForUpdateAsync).toHaveBeenCalledTimes(2);
-    answer({ isAvailable: false });
-    await settle();
+    expect([state.checks, state.fetches, state.downloaded]).toEqual([2, 1, true]);
   });
 
   it('carries on when the update server cannot be reached', async () => {
-    sdk.checkForUpdateAsync.mockRejectedValue(new Error('offline'));
+    state.server = 'unreachable';
     updates.checkOnResume();
     await resume();
-    sdk.checkForUpdateAsync.mockResolvedValue({ isAvailable: true });
-    sdk.fetchUpdateAsync.mockRejectedValue(new Error('offline'));
-    await resume();
-    expect(sdk.fetchUpdateAsync).toHaveBeenCalledTimes(1);
-    expect(sdk.reloadAsync).not.toHaveBeenCalled();
+    expect([state.checks, state.fetches, state.reloads]).toEqual([1, 0, 0]);
   });
 });
