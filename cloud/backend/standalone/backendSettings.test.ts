@@ -13,6 +13,7 @@ describe('the standalone backend settings', () => {
         leaseMs: 120_000,
         sweepIntervalMs: 30_000,
         shutdownGraceMs: 8_000,
+        dependencyDeadlineMs: 10_000,
         openAi: null,
       },
     });
@@ -29,6 +30,7 @@ describe('the standalone backend settings', () => {
       CAPTION_LEASE_SECONDS: '30',
       SWEEP_INTERVAL_SECONDS: '10',
       SHUTDOWN_GRACE_SECONDS: '2',
+      DEPENDENCY_DEADLINE_SECONDS: '4',
       OPENAI_BASE_URL: 'http://127.0.0.1:9999/v1/',
     });
     expect(parsed).toMatchObject({
@@ -41,6 +43,7 @@ describe('the standalone backend settings', () => {
         leaseMs: 30_000,
         sweepIntervalMs: 10_000,
         shutdownGraceMs: 2_000,
+        dependencyDeadlineMs: 4_000,
         openAi: { baseUrl: 'http://127.0.0.1:9999/v1' },
       },
     });

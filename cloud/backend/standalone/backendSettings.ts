@@ -12,6 +12,8 @@ export type StandaloneSettings = {
   leaseMs: number;
   sweepIntervalMs: number;
   shutdownGraceMs: number;
+  /** How long any one call to Firestore, Cloud Storage, Cloud Messaging or Auth may take. */
+  dependencyDeadlineMs: number;
   openAi: OpenAiSettings | null;
 };
 
@@ -53,6 +55,7 @@ export function settingsFromEnv(env: Env): { settings: StandaloneSettings } | { 
     leaseMs: number('CAPTION_LEASE_SECONDS', 120, 1) * 1000,
     sweepIntervalMs: number('SWEEP_INTERVAL_SECONDS', 30, 1) * 1000,
     shutdownGraceMs: number('SHUTDOWN_GRACE_SECONDS', 8) * 1000,
+    dependencyDeadlineMs: number('DEPENDENCY_DEADLINE_SECONDS', 10, 0.001) * 1000,
     openAi: openAiSettingsFromEnv(env),
   };
   return problems.length > 0 ? { problems } : { settings };

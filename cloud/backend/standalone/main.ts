@@ -7,6 +7,7 @@ import { createOpenAiGenerator } from '../../generator/openAiGenerator';
 import { firebasePorts } from '../firebase/firebasePorts';
 import { createOffThreadWriter } from '../writer/offThreadWriter';
 import { settingsFromEnv } from './backendSettings';
+import { withDeadlines } from './deadlines';
 import { jsonLog } from './jsonLog';
 import { startBackend } from './startBackend';
 
@@ -28,7 +29,11 @@ async function main(): Promise<void> {
   });
   const generator = settings.openAi ? createOpenAiGenerator(settings.openAi) : createOffThreadWriter();
   const running = await startBackend({
-    ports: firebasePorts({ app, bucket: settings.bucket, log }),
+    ports: withDeadlines(
+      firebasePorts({ app, bucket: settings.bucket, log }),
+      settings.dependencyDeadlineMs,
+      log,
+    ),
     settings: {
       generator: () => generator,
       delayMs: () => settings.generationDelayMs,
