@@ -29,6 +29,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return resolve(context, '@shopify/flash-list/src/index.ts', platform);
   }
+  // expo-sqlite requires its developer tools inside a development-only branch, which the bundler
+  // does not see: a phone's release bundle would carry them and the developer tools' client.
+  if (
+    platform !== 'web' &&
+    !context.dev &&
+    moduleName === 'expo/devtools' &&
+    /expo-sqlite[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
   return resolve(context, moduleName, platform);
 };
 

@@ -21,6 +21,7 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { startTestCloud } from '../cloud/testing/startTestCloud';
+import { makeBlankApp } from './support/blankApp';
 import { chromiumPath, launchBrowser } from './support/browser';
 import { launchQuietBrowser, type QuietBrowser } from './support/quietBrowser';
 import { finishWebBuild } from '../scripts/finishWebBuild';
@@ -29,35 +30,6 @@ import { precompress } from '../scripts/precompress';
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = 7;
 const THROTTLES = [1, 4];
-
-const BLANK_APP: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts', private: true }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
-  'index.ts': [
-    "import { registerRootComponent } from 'expo';",
-    "import App from './App';",
-    'registerRootComponent(App);',
-    '',
-  ].join('\n'),
-  'App.tsx': [
-    "import { StatusBar } from 'expo-status-bar';",
-    "import { StyleSheet, Text, View } from 'react-native';",
-    '',
-    'export default function App() {',
-    '  return (',
-    '    <View style={styles.container}>',
-    '      <Text>Open up App.tsx to start working on your app!</Text>',
-    '      <StatusBar style="auto" />',
-    '    </View>',
-    '  );',
-    '}',
-    '',
-    'const styles = StyleSheet.create({',
-    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-    '});',
-    '',
-  ].join('\n'),
-};
 
 type Build = { name: string; dist: string; doneText: string };
 
@@ -70,10 +42,7 @@ function exportWeb(projectRoot: string, outDir: string): void {
 }
 
 async function buildBoth(work: string): Promise<Build[]> {
-  const blankRoot = path.join(work, 'blank');
-  fs.mkdirSync(blankRoot);
-  for (const [name, text] of Object.entries(BLANK_APP)) fs.writeFileSync(path.join(blankRoot, name), text);
-  fs.symlinkSync(fs.realpathSync(path.join(ROOT, 'node_modules')), path.join(blankRoot, 'node_modules'));
+  const blankRoot = makeBlankApp(work);
   const app: Build = { name: 'app', dist: path.join(work, 'app-dist'), doneText: 'Sign in with Google' };
   const blank: Build = {
     name: 'blank',

@@ -1,20 +1,21 @@
 /**
  * What a returning user waits for in History, in Chromium on the web build and the local cloud
- * (a file database), with 500 and with 5000 caption records side by side in one run, half of them
- * pictured with a real 50-pixel JPEG thumbnail of their own:
+ * (a file database), with 1,000, 4,000 and 40,000 caption records side by side in one run (or the
+ * sizes in BENCH_SIZES), half of them pictured with a real 50-pixel JPEG thumbnail of their own:
  *
  * 1. First sync on a fresh device: from the tap on History until every record and every thumbnail
  *    is in the saved state and the saves have settled (the last IndexedDB write has committed).
  *    Also the characters written to storage on the way, against the size of what stays saved.
- * 2. The bare transfer of the 5000 case's thumbnails in the same browser: each one's download
- *    address, then its bytes, 8 at a time, nothing else, just before the 5000 case and just after
- *    it. The sync cannot beat this.
+ * 2. The bare transfer of the largest case's thumbnails in the same browser: each one's download
+ *    address, then its bytes, 8 at a time, nothing else, just before the largest case and just
+ *    after it. The sync cannot beat this.
  * 3. Live updates with History open: a new caption document arriving "In Progress", then the same
  *    document completed with its title; each timed from the cloud's write until the row shows it
  *    and until the saves have settled.
  * 4. The page's heap after a forced collection, against the size of the records it holds.
  * 5. A restart (reload) with the saved history, at a 4x CPU throttle: until History shows its
  *    newest row.
+ * 6. With the cache on the device, after a reload: from the tap on History until its first row.
  *
  * BENCH_PROFILE=1 also prints where the main thread spent each first sync (its idle share first).
  *
@@ -37,7 +38,12 @@ import { signInUser } from '../cloud/testing/testClient';
 import type { DocData } from '../wire/documents';
 import { launchBrowser, signInThroughChooser } from './support/browser';
 
-const SIZES = [500, 5000] as const;
+/** The cases, smallest first: BENCH_SIZES (comma-separated) or 1,000, 4,000 and 40,000. */
+const SIZES: number[] = (process.env.BENCH_SIZES ?? '1000,4000,40000')
+  .split(',')
+  .map((text: string) => Number(text))
+  .filter((n: number) => Number.isInteger(n) && n > 0)
+  .sort((a: number, b: number) => a - b);
 const CAPTIONS = 'quillora-captions';
 const USERS = 'quillora-users';
 const FETCHES = 8;
@@ -58,10 +64,11 @@ type CaseFigures = {
   liveShownMs: number[][];
   liveSettledMs: number[][];
   restartMs: number;
+  cachedFirstRowMs: number;
 };
 
 const idOf = (size: number, i: number) =>
-  `00000000-0000-4${String(size).padStart(3, '0').slice(-3)}-8000-${String(i).padStart(12, '0')}`;
+  `00000000-0000-4000-8000-${String(size).padStart(6, '0')}${String(i).padStart(6, '0')}`;
 const epochNow = () => performance.timeOrigin + performance.now();
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -413,6 +420,19 @@ async function runCase(
   const restartMs = epochNow() - restartStarted;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
+  progress(`${size}: restart ${ms(restartMs)}`);
+
+  // The cache on the device: a reload that stays off History, then the tap on it.
+  await page.goto(new URL('/', url).toString());
+  await page.getByRole('tab', { name: 'History' }).waitFor({ timeout: 60_000 });
+  await settled(page, () => Promise.resolve(true), 0);
+  await page.evaluate(watchFor, {
+    testId: `history-row-${ids[size - 1]}`,
+    text: `Caption number ${size - 1}`,
+  });
+  const tapped = epochNow();
+  await page.getByRole('tab', { name: 'History' }).click();
+  const cachedFirstRowMs = (await shownAt(page)) - tapped;
   await context.close();
 
   return {
@@ -426,6 +446,7 @@ async function runCase(
     liveShownMs: live.shown,
     liveSettledMs: live.settled,
     restartMs,
+    cachedFirstRowMs,
   };
 }
 
@@ -463,89 +484,62 @@ async function main() {
   const cloud = await startTestCloud({ distDir: path.resolve(__dirname, '../dist'), dataDir });
   const browser = await launchBrowser();
   try {
-    // A distinct thumbnail for every second record of the large case; the small one takes the first.
-    const thumbnails = await Promise.all(Array.from({ length: SIZES[1] / 2 }, (_, k) => thumbnailOf(k)));
-    // The bare transfer of the large case's thumbnails, for a user holding the same objects: just
-    // before the large case and again after it, so a machine whose load drifts is seen in both.
+    const largest = SIZES[SIZES.length - 1];
+    // A distinct thumbnail for every second record of the largest case; the others take the first.
+    const thumbnails = await Promise.all(Array.from({ length: largest / 2 }, (_, k) => thumbnailOf(k)));
+    // The bare transfer of the largest case's thumbnails, for a user holding the same objects: just
+    // before the largest case and again after it, so a machine whose load drifts is seen in both.
     const transferUser = await signInUser(cloud.url, `bench-transfer-${Date.now()}@example.com`);
-    const paths = storeThumbnails(cloud.core, transferUser.userId, SIZES[1], thumbnails);
+    const paths = storeThumbnails(cloud.core, transferUser.userId, largest, thumbnails);
 
-    const figures: CaseFigures[] = [await runCase(browser, cloud.url, cloud.core, SIZES[0], thumbnails)];
+    const figures: CaseFigures[] = [];
+    for (const size of SIZES.slice(0, -1))
+      figures.push(await runCase(browser, cloud.url, cloud.core, size, thumbnails));
     const transferBefore = await bareTransfer(browser, cloud.url, transferUser.token, paths);
-    figures.push(await runCase(browser, cloud.url, cloud.core, SIZES[1], thumbnails));
+    figures.push(await runCase(browser, cloud.url, cloud.core, largest, thumbnails));
     const transferAfter = await bareTransfer(browser, cloud.url, transferUser.token, paths);
-    const transfer = {
-      ms: (transferBefore.ms + transferAfter.ms) / 2,
-      bytes: transferAfter.bytes,
-    };
+    const transfer = { ms: (transferBefore.ms + transferAfter.ms) / 2, bytes: transferAfter.bytes };
 
-    const [small, large] = figures;
-    const row = (name: string, a: string, b: string, r: string) =>
-      console.log(`  ${name.padEnd(56)} ${a.padStart(12)} ${b.padStart(12)} ${r.padStart(8)}`);
+    const large = figures[figures.length - 1];
+    // The largest against its tenth when there is one, else against the smallest.
+    const base = figures.find((f) => f.size * 10 === large.size) ?? figures[0];
+    const row = (name: string, cells: string[], r: string) =>
+      console.log(`  ${name.padEnd(56)} ${cells.map((c) => c.padStart(10)).join(' ')} ${r.padStart(8)}`);
+    const line = (name: string, of: (f: CaseFigures) => number, show: (n: number) => string) =>
+      row(
+        name,
+        figures.map((f) => show(of(f))),
+        ratio(of(large), of(base)),
+      );
     console.log('historySync: Chromium, web build, local cloud on a file database, half pictured');
-    row('', `${small.size}`, `${large.size}`, 'ratio');
     row(
-      'first row after opening History',
-      ms(small.firstRowMs),
-      ms(large.firstRowMs),
-      ratio(large.firstRowMs, small.firstRowMs),
+      '',
+      figures.map((f) => `${f.size}`),
+      `${large.size}/${base.size}`,
     );
-    row(
-      'first sync until all saved and settled',
-      ms(small.syncMs),
-      ms(large.syncMs),
-      ratio(large.syncMs, small.syncMs),
-    );
-    row(
-      'storage writes during the sync',
-      `${small.writes}`,
-      `${large.writes}`,
-      ratio(large.writes, small.writes),
-    );
-    row(
-      'characters written during the sync',
-      mb(small.writtenChars),
-      mb(large.writtenChars),
-      ratio(large.writtenChars, small.writtenChars),
-    );
-    row(
-      'characters stored at the end',
-      mb(small.saved.storedChars),
-      mb(large.saved.storedChars),
-      ratio(large.saved.storedChars, small.saved.storedChars),
-    );
+    line('first row after opening History (first sync)', (f) => f.firstRowMs, ms);
+    line('first row after opening History (cache on the device)', (f) => f.cachedFirstRowMs, ms);
+    line('first sync until all saved and settled', (f) => f.syncMs, ms);
+    line('storage writes during the sync', (f) => f.writes, String);
+    line('characters written during the sync', (f) => f.writtenChars, mb);
+    line('characters stored at the end', (f) => f.saved.storedChars, mb);
     row(
       'written / stored',
-      ratio(small.writtenChars, small.saved.storedChars),
-      ratio(large.writtenChars, large.saved.storedChars),
+      figures.map((f) => ratio(f.writtenChars, f.saved.storedChars)),
       '',
     );
+    line('records\u2019 own size (JSON)', (f) => f.saved.recordChars, mb);
+    line('heap after collection', (f) => f.heapBytes, mb);
     row(
-      'records\u2019 own size (JSON)',
-      mb(small.saved.recordChars),
-      mb(large.saved.recordChars),
-      ratio(large.saved.recordChars, small.saved.recordChars),
-    );
-    row(
-      'heap after collection',
-      mb(small.heapBytes),
-      mb(large.heapBytes),
-      ratio(large.heapBytes, small.heapBytes),
+      'heap / stored (bytes per stored character)',
+      figures.map((f) => ratio(f.heapBytes, f.saved.storedChars)),
+      '',
     );
     for (const [step, name] of ['arrives "In Progress"', 'completes with its title'].entries()) {
-      const s = median(small.liveShownMs[step]);
-      const l = median(large.liveShownMs[step]);
-      row(`live: ${name}, row shown (median)`, ms(s), ms(l), ratio(l, s));
-      const ss = median(small.liveSettledMs[step]);
-      const ls = median(large.liveSettledMs[step]);
-      row(`live: ${name}, saves settled (median)`, ms(ss), ms(ls), ratio(ls, ss));
+      line(`live: ${name}, row shown (median)`, (f) => median(f.liveShownMs[step]), ms);
+      line(`live: ${name}, saves settled (median)`, (f) => median(f.liveSettledMs[step]), ms);
     }
-    row(
-      'restart at 4x CPU until History\u2019s first row',
-      ms(small.restartMs),
-      ms(large.restartMs),
-      ratio(large.restartMs, small.restartMs),
-    );
+    line('restart at 4x CPU until History\u2019s first row', (f) => f.restartMs, ms);
     console.log(
       `  bare transfer of ${paths.length} thumbnails (address, then bytes, ${FETCHES} at a time): ` +
         `${ms(transferBefore.ms)} before the ${large.size} case, ${ms(transferAfter.ms)} after it, ` +

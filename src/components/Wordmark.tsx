@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FontFace } from '../app/theme/fonts';
 import { white } from '../app/theme/palette';
 import { AppText } from './AppText';
+import { WORDMARK, WORDMARK_SUBTITLE } from './wordmarkTexts';
 
 type Props = { subtitleFace: FontFace };
 
@@ -11,10 +12,10 @@ export function Wordmark({ subtitleFace }: Props) {
   return (
     <View style={styles.column}>
       <AppText face="SecularOne-Regular" size={5} color={white} role="heading">
-        Quillora
+        {WORDMARK}
       </AppText>
       <AppText face={subtitleFace} size={2} color={white}>
-        AI Generated Captions
+        {WORDMARK_SUBTITLE}
       </AppText>
     </View>
   );

@@ -1,5 +1,5 @@
 import type { CaptionRecord } from '../../types/documents';
-import { cacheReducer, resetCaptions, setCaption } from '../../store/cacheSlice';
+import { cacheReducer, resetCaptions, restoreCaptions, setCaption } from '../../store/cacheSlice';
 import { listCaptions } from '../../store/captionShards';
 import { nextCaptionRows, sortCaptionRows, type CaptionRows } from './sortCaptionRows';
 
@@ -55,6 +55,22 @@ describe('nextCaptionRows', () => {
       expect(rows.rows.map((r) => r.id)).toEqual(order(listCaptions(cache.captions)));
       if (before?.captions === cache.captions) expect(rows).toBe(before);
     }
+  });
+
+  it('keeps the rows equal to a full sort when batches arrive, as a restored history does', () => {
+    let cache = cacheReducer(undefined, setCaption(rec('first', 5000)));
+    let rows = nextCaptionRows(null, cache.captions);
+    for (let batch = 0; batch < 6; batch++) {
+      // A batch of a hundred older records, some sharing seconds, and a changed one among them.
+      const records = Array.from({ length: 100 }, (_, i) =>
+        rec(`b${batch}-${i}`, 1000 + ((i * 7 + batch) % 90), i % 3),
+      );
+      cache = cacheReducer(cache, restoreCaptions(records));
+      if (batch === 3) cache = cacheReducer(cache, setCaption(rec('b1-5', 9000)));
+      rows = nextCaptionRows(rows, cache.captions);
+      expect(rows.rows.map((r) => r.id)).toEqual(order(listCaptions(cache.captions)));
+    }
+    expect(rows.rows).toHaveLength(601);
   });
 
   it('moves only the changed record and leaves the others where they were', () => {

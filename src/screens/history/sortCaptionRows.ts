@@ -17,17 +17,49 @@ export function compareCaptionRows(a: CaptionRecord, b: CaptionRecord): number {
   );
 }
 
-/** The history rows: newest change first. */
+/**
+ * The history rows: newest change first. Each record's timestamps are read once rather than at
+ * every comparison, which at tens of thousands of rows is most of the sort's time.
+ */
 export function sortCaptionRows(records: readonly CaptionRecord[]): CaptionRecord[] {
-  return [...records].sort(compareCaptionRows);
+  const keyed = records.map((record) => ({
+    record,
+    updated: seconds(record.updatedAt),
+    created: seconds(record.createdAt),
+  }));
+  keyed.sort(
+    (a, b) =>
+      b.updated - a.updated ||
+      b.created - a.created ||
+      (a.record.id < b.record.id ? -1 : a.record.id > b.record.id ? 1 : 0),
+  );
+  return keyed.map(({ record }) => record);
 }
+
+/** Two lists in row order made one, in one pass. */
+function mergeRows(left: readonly CaptionRecord[], right: readonly CaptionRecord[]): CaptionRecord[] {
+  const out: CaptionRecord[] = new Array<CaptionRecord>(left.length + right.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < left.length && j < right.length) {
+    out[k++] = compareCaptionRows(right[j], left[i]) < 0 ? right[j++] : left[i++];
+  }
+  while (i < left.length) out[k++] = left[i++];
+  while (j < right.length) out[k++] = right[j++];
+  return out;
+}
+
+/** Past this many records at once, they are sorted and merged in rather than put in one by one. */
+const ONE_BY_ONE = 32;
 
 export type CaptionRows = { captions: CaptionShards; rows: CaptionRecord[] };
 
 /**
  * The rows for `captions`, worked out from the rows of an earlier cache: only the records that
- * changed move (a binary search each), so a live update costs what it changed rather than a sort
- * of the whole history. With no earlier rows, or when most of the cache changed, it sorts anew.
+ * changed move (a binary search each, or for a batch one merge), so a live update costs what it
+ * changed rather than a sort of the whole history. With no earlier rows, or when most of the
+ * cache changed, it sorts anew.
  */
 export function nextCaptionRows(previous: CaptionRows | null, captions: CaptionShards): CaptionRows {
   if (previous?.captions === captions) return previous;
@@ -35,6 +67,12 @@ export function nextCaptionRows(previous: CaptionRows | null, captions: CaptionS
   const { removed, added } = changedCaptions(previous.captions, captions);
   if (removed.length + added.length > previous.rows.length / 4 + 16) {
     return { captions, rows: sortCaptionRows(listCaptions(captions)) };
+  }
+  if (added.length > ONE_BY_ONE) {
+    // A batch (the rest of a restored history, a burst of the sync): one pass over the rows.
+    const gone = new Set(removed);
+    const kept = gone.size === 0 ? previous.rows : previous.rows.filter((row) => !gone.has(row));
+    return { captions, rows: mergeRows(kept, sortCaptionRows(added)) };
   }
   const rows = [...previous.rows];
   for (const record of removed) {

@@ -1,0 +1,96 @@
+/**
+ * Writes the font files that only phones bundle, cut down to what the app draws with them, and
+ * src/components/icon/iconCodePoints.ts:
+ *
+ * - assets/fonts/icons/<set>.ttf: each icon font of @expo/vector-icons with only the glyphs of
+ *   iconGlyphs.ts (a few dozen of several thousand), and the code point of each icon;
+ * - assets/fonts/wordmark/<face>.ttf: the faces that draw only the wordmark (SecularOne, Montserrat
+ *   Thin and Light) with only its characters.
+ *
+ * The faces that draw captions and the person's own texts stay whole: captions come in every
+ * script Montserrat has. Run it after changing iconGlyphs.ts or the wordmark's texts:
+ *
+ *   ./node_modules/.bin/tsx scripts/buildPhoneFonts.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { iconGlyphs, type IconName, type IconSet } from '../src/components/icon/iconGlyphs';
+import { WORDMARK, WORDMARK_SUBTITLE } from '../src/components/wordmarkTexts';
+
+const ROOT = path.resolve(__dirname, '..');
+const VENDOR = path.dirname(
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+);
+export const ICON_FONTS_DIR = path.join(ROOT, 'assets/fonts/icons');
+export const WORDMARK_FONTS_DIR = path.join(ROOT, 'assets/fonts/wordmark');
+export const ICON_CODE_POINTS_FILE = path.join(ROOT, 'src/components/icon/iconCodePoints.ts');
+
+/** The wordmark's faces, the package file each is cut from, and the text it draws. */
+export const WORDMARK_FACES = [
+  { file: 'SecularOne_400Regular', from: '@expo-google-fonts/secular-one/400Regular', text: WORDMARK },
+  { file: 'Montserrat_100Thin', from: '@expo-google-fonts/montserrat/100Thin', text: WORDMARK_SUBTITLE },
+  { file: 'Montserrat_300Light', from: '@expo-google-fonts/montserrat/300Light', text: WORDMARK_SUBTITLE },
+] as const;
+
+const SETS: readonly IconSet[] = ['Ionicons', 'MaterialIcons', 'FontAwesome'];
+
+export function glyphMapOf(set: IconSet): Record<string, number> {
+  return JSON.parse(fs.readFileSync(path.join(VENDOR, `${set}.json`), 'utf8')) as Record<string, number>;
+}
+
+export const iconFontOf = (set: IconSet) => path.join(VENDOR, '..', 'Fonts', `${set}.ttf`);
+
+/** Every icon's code point in its set's font. */
+export function iconCodePoints(): Record<IconName, number> {
+  const maps = new Map(SETS.map((set) => [set, glyphMapOf(set)]));
+  const out = {} as Record<IconName, number>;
+  for (const name of Object.keys(iconGlyphs) as IconName[]) {
+    const { set, glyph } = iconGlyphs[name];
+    const point = maps.get(set)?.[glyph];
+    if (point === undefined) throw new Error(`${set} has no glyph "${glyph}"`);
+    out[name] = point;
+  }
+  return out;
+}
+
+/** A key as Prettier writes it: bare when it can be, else quoted. */
+const keyOf = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`);
+
+/** The code points file's text: one icon a line, as Prettier leaves it. */
+export function iconCodePointsSource(): string {
+  const points = iconCodePoints();
+  return [
+    '// Made by scripts/buildPhoneFonts.ts from the glyph maps of @expo/vector-icons. Do not edit:',
+    '// change iconGlyphs.ts and run it again.',
+    "import type { IconName } from './iconGlyphs';",
+    '',
+    '/** Each icon\u2019s character in the cut-down font of its set (assets/fonts/icons/). */',
+    'export const iconCodePoints: Record<IconName, number> = {',
+    ...(Object.keys(points) as IconName[]).map((name) => `  ${keyOf(name)}: ${points[name]},`),
+    '};',
+    '',
+  ].join('\n');
+}
+
+async function main() {
+  fs.mkdirSync(ICON_FONTS_DIR, { recursive: true });
+  fs.mkdirSync(WORDMARK_FONTS_DIR, { recursive: true });
+  const points = iconCodePoints();
+  for (const set of SETS) {
+    const mine = (Object.keys(iconGlyphs) as IconName[]).filter((name) => iconGlyphs[name].set === set);
+    const text = String.fromCodePoint(...mine.map((name) => points[name]));
+    const cut = await subsetFont(fs.readFileSync(iconFontOf(set)), text, { targetFormat: 'truetype' });
+    fs.writeFileSync(path.join(ICON_FONTS_DIR, `${set}.ttf`), cut);
+  }
+  for (const face of WORDMARK_FACES) {
+    const source = require.resolve(`${face.from}/${face.file}.ttf`);
+    const cut = await subsetFont(fs.readFileSync(source), `${face.text} `, { targetFormat: 'truetype' });
+    fs.writeFileSync(path.join(WORDMARK_FONTS_DIR, `${face.file}.ttf`), cut);
+  }
+  fs.writeFileSync(ICON_CODE_POINTS_FILE, iconCodePointsSource());
+}
+
+if (require.main === module) void main();
