@@ -184,6 +184,37 @@ const wordsOf = (text: string, locale: string) =>
     .map((s) => s.segment.replace(/\u2060/g, '-').toLocaleLowerCase(locale));
 const TRAILING_EMOJI = /[\s\p{Extended_Pictographic}\u{FE0F}\u{200D}\u{1F3FB}-\u{1F3FF}]+$/u;
 
+/** Sentences of a caption, as a reader tells them apart. */
+const sentencesOf = (caption: string) =>
+  caption
+    .split(/(?<=[.!?。！？।؟])\s*/u)
+    .map((sentence) => sentence.replace(TRAILING_EMOJI, '').trim())
+    .filter((sentence) => sentence.length > 0);
+
+/** Words that say the writer looked at a photo: wrong in a text request, which has none. */
+const PICTURE_WORDS =
+  /(^|[^\p{L}])(photos?|pictures?|pic|foto\p{L}*|zdjęci\p{L}*|фото\p{L}*|снимо?к\p{L}*|кадр\p{L}*|imagen|immagine|billede\p{L}*|bilde\p{L}*|bild|ảnh|kuva\p{L}*)(?!\p{L})|照片|这张|這張|写真|一枚|사진|तस्वीर|ছবি|صورة|תמונה|φωτογραφ|ภาพ|tấm này/iu;
+
+/**
+ * First-person forms that take a gender (masculine or feminine), per language: a caption's own
+ * sentences use neither, so they never contradict the user's text.
+ */
+const GENDERED_FIRST_PERSON: { [locale: string]: RegExp } = {
+  pl: /\p{L}(?<!(ha|ma)s)ł(em|am)(?!\p{L})|(jestem|czuję się) \p{L}+(ny|na|ty|ta|ły|ła)(?!\p{L})/u,
+  cs: /\p{L}(l|la) jsem(?!\p{L})|jsem \p{L}+(ý|á)(?!\p{L})/u,
+  ru: /(^|[^\p{L}])[яЯ]\s+\p{L}+(л|ла)(?!\p{L})|(^|[.!?]\s+)\p{Lu}\p{Ll}+(л|ла|лся|лась)(?=[\s,])|(^|[^\p{L}])(рад|рада|готов|готова|счастлив|счастлива|уверен|уверена)(?!\p{L})/u,
+  uk: /(^|[^\p{L}])[яЯ]\s+\p{L}+(в|ла)(?!\p{L})|(^|[.!?]\s+)\p{Lu}\p{Ll}+(в|ла|вся|лася)(?=[\s,])|(^|[^\p{L}])(радий|рада|готовий|готова|щасливий|щаслива)(?!\p{L})/u,
+  fr: /(je suis|suis|me sens)\s+(content|contente|fier|fière|heureux|heureuse|prêt|prête|ravi|ravie|fatigué|fatiguée|allé|allée|venu|venue|seul|seule)(?!\p{L})|(^|[.!?]\s*)(Ravi|Ravie|Fier|Fière|Pas ravi|Pas ravie)(?!\p{L})/u,
+  es: /(estoy|me siento|sigo)\s+(content[oa]|cansad[oa]|orgullos[oa]|list[oa]|emocionad[oa]|agradecid[oa]|nervios[oa]|atrapad[oa])(?!\p{L})|(^|[.!?]\s*)(Agradecid[oa]|Orgullos[oa]|Emocionad[oa]|Cansad[oa]|Atrapad[oa])(?!\p{L})/u,
+  he: /(^|[^\p{L}])(שמח|שמחה|מחייך|מחייכת|חולק|חולקת|שומר|שומרת|מאט|מאטה|נותן|נותנת|ממשיך|ממשיכה|מתאהב|מתאהבת|מסתכל|מסתכלת|עומד|עומדת|סופר|סופרת|מתלהב|מתלהבת)(?!\p{L})/u,
+  hi: /(रहा|रही|चाहता|चाहती|सकता|सकती|देता|देती|पूछता|पूछती|देखता|देखती|खड़ा|खड़ी|डटा|डटी|ख़ुश)\s+हूँ|नाकाम (रहा|रही)/u,
+};
+
+/** English tags any post could carry: never the filler of another language's list. */
+const ENGLISH_FILLER_TAGS =
+  /^#(follow|share|love|like|happy|life|beautiful|smile|mood|vibes|nofilter|explore|lifestyle|followme|likeforlike)$/i;
+const WORLDWIDE_TAGS = /^#(instagood|photooftheday|picoftheday|instadaily)$/i;
+
 let pictures: { [name: string]: Buffer };
 beforeAll(async () => {
   const solid = (width: number, height: number, background: string) =>
@@ -271,9 +302,35 @@ describe('the local writer', () => {
       const texts = result.captions.map((c) => c.caption);
       expect(new Set(texts).size).toBe(texts.length);
       if (request.includeQuotes) expect(new Set(result.captions.map((c) => c.quote)).size).toBe(texts.length);
+      for (const caption of texts) {
+        const own = userText ? caption.split(userText).join(' ') : caption;
+        // Chinese and Japanese close with their own full stop, never an ASCII one.
+        expect(caption).not.toMatch(
+          /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]\.|\.[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u,
+        );
+        expect(sentencesOf(caption).filter((sentence, i, all) => all.indexOf(sentence) !== i)).toEqual([]);
+        if (GENDERED_FIRST_PERSON[locale]) expect(own).not.toMatch(GENDERED_FIRST_PERSON[locale]);
+        if (request.type === 'text') expect(own).not.toMatch(PICTURE_WORDS);
+      }
+      // Not every suggestion opens on the user's words as they stand.
+      if (userText && texts.length > 1)
+        expect(texts.every((caption) => caption.startsWith(userText))).toBe(false);
       expect(result.hashtags).toHaveLength(request.hashtags);
       expect(new Set(result.hashtags.map((h) => h.toLowerCase())).size).toBe(request.hashtags);
-      for (const tag of result.hashtags) expect(tag).toMatch(/^#[\p{L}\p{N}\p{M}_]+$/u);
+      for (const tag of result.hashtags) {
+        expect(tag).toMatch(/^#[\p{L}\p{M}_]+$/u);
+        // A bare function word of the language is no tag ("#the", "#und", "#và").
+        if (script.source.startsWith('(^|\s)')) expect(script.test(tag.slice(1))).toBe(false);
+        if (locale !== 'en') expect(tag).not.toMatch(ENGLISH_FILLER_TAGS);
+      }
+      // Mostly in the caption's language: a few tags used worldwide at most.
+      const worldwide = result.hashtags.filter((tag) => WORLDWIDE_TAGS.test(tag)).length;
+      if (locale !== 'en')
+        expect(worldwide).toBeLessThanOrEqual(Math.min(4, Math.floor(request.hashtags / 2)));
+      if (script.source.includes('Script') && request.hashtags > 0) {
+        const inScript = result.hashtags.filter((tag) => script.test(tag)).length;
+        expect(inScript).toBeGreaterThan(request.hashtags / 2);
+      }
     },
   );
 

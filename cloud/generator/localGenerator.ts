@@ -334,7 +334,7 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   // Sentences the suggestion already tells come round again only once every other one has;
   // the topic is named again at most once in every hundred words.
   const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
-  const others = shuffled(unused(hooks), random).slice(0, Math.max(0, Math.floor(max / 100) - 1));
+  const others = shuffled(unused(hooks), random).slice(0, Math.max(0, Math.floor(min / 100) - 1));
   const round = [
     ...[...shuffled(unused(pool), random), ...shuffled(kin, random)].flatMap((line, n) =>
       n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line],

@@ -68,38 +68,34 @@ export const czech: LanguageBank = {
     'Právě teď se všechno točí jen kolem jednoho: {topic}.',
     'Další kapitola stejného příběhu: {topic}.',
   ],
-  company: ['{With} je každá minuta lepší.', 'Chvíle sdílená {with}.', '{With} se den postará sám o sebe.'],
+  company: ['{With} je každá minuta lepší.', 'Chvíle sdílená {with}.', '{With} je den hned veselejší.'],
   moods: {
     calm: [
       'Žádný spěch, žádný hluk, jen chvíle taková, jaká je.',
       'Některé dny nepotřebují nic víc.',
       'Zpomalit a nechat den přijít.',
     ],
-    joy: ['Takhle vypadá dobrý den.', 'Usmívám se tolik, až to skoro bolí.', 'Štěstí přistižené při činu.'],
+    joy: ['Takhle vypadá dobrý den.', 'Usmívám se tolik, až to skoro bolí.', 'Štěstí, jak má být.'],
     fun: [
-      'Snažil jsem se tvářit vážně a úplně to nevyšlo.',
-      'Nečekaný zvrat: dopadlo to ještě líp, než jsem čekal.',
+      'Pokus tvářit se vážně skončil naprostým fiaskem.',
+      'Nečekaný zvrat: dopadlo to ještě líp, než se čekalo.',
       'Nikdo mě nevaroval, že to bude taková zábava.',
     ],
     love: [
       'Některé chvíle jsou jako objetí.',
       'Zamilovávám se do toho pokaždé o kousek víc.',
-      'Celé srdce, žádný filtr.',
+      'Srdce na dlani.',
     ],
     hope: [
       'Hezké věci jsou na cestě.',
       'Dívám se dopředu a líbí se mi, co vidím.',
       'Každý malý krok se počítá, a tohle byl jeden z nich.',
     ],
-    pride: [
-      'Makal jsem na tom, a je to vidět.',
-      'Dnes stojím o něco rovněji.',
-      'Tichá sebedůvěra, hlasité výsledky.',
-    ],
+    pride: ['Dalo to práci, a je to vidět.', 'Dnes stojím o něco rovněji.', 'Poctivá práce se vyplácí.'],
     curious: [
       'Pořád se ptám a odpovědi mě baví.',
       'Vždycky je co nového objevit.',
-      'Podíval jsem se blíž a našel úplně nový příběh.',
+      'Stačilo se podívat zblízka a objevil se úplně nový příběh.',
     ],
     low: [
       'Ne každý den září, a to je v pořádku.',
@@ -108,7 +104,7 @@ export const czech: LanguageBank = {
     ],
     tense: [
       'Zhluboka se nadechnout, a jde se dál.',
-      'Nadšený nejsem, ale pořád stojím.',
+      'Žádná sláva, ale pořád to jde.',
       'Počítám do deseti, a ještě kousek dál.',
     ],
   },
@@ -142,7 +138,7 @@ export const czech: LanguageBank = {
     mono: 'Černá, bílá a všechny odstíny šedé mezi nimi.',
   },
   frame: {
-    portrait: 'Na výšku, přesně jak to bylo cítit.',
+    portrait: 'Na výšku, jak si to ta chvíle žádala.',
     landscape: 'Široký výhled a prostor k nadechnutí.',
   },
   quotes: {

@@ -70,7 +70,7 @@ export const french: LanguageBank = {
   company: [
     '{With}, chaque minute est meilleure.',
     'Un moment partagé {with}.',
-    '{With}, la journée se fait toute seule.',
+    '{With}, la journée file à toute vitesse.',
   ],
   moods: {
     calm: [
@@ -81,17 +81,17 @@ export const french: LanguageBank = {
     joy: [
       'Voilà à quoi ressemble une belle journée.',
       'Je souris tellement que j’en ai mal aux joues.',
-      'Le bonheur, pris sur le fait.',
+      'Le bonheur, tout simplement.',
     ],
     fun: [
-      'J’ai essayé d’avoir l’air sérieux, raté.',
+      'Tentative de garder mon sérieux : échec total.',
       'Rebondissement : c’était encore mieux que prévu.',
-      'Personne ne m’avait prévenu que ce serait aussi drôle.',
+      'Personne n’avait dit que ce serait aussi drôle.',
     ],
     love: [
       'Certains moments ressemblent à un câlin.',
       'Je craque un peu plus à chaque fois.',
-      'Tout le cœur, aucun filtre.',
+      'Avec tout mon cœur.',
     ],
     hope: [
       'De belles choses arrivent.',
@@ -100,8 +100,8 @@ export const french: LanguageBank = {
     ],
     pride: [
       'J’ai travaillé pour ça, et ça se voit.',
-      'Aujourd’hui, je me tiens un peu plus droit.',
-      'Une confiance tranquille, des résultats qui parlent.',
+      'Aujourd’hui, la tête un peu plus haute.',
+      'Le travail finit toujours par payer.',
     ],
     curious: [
       'Toujours des questions, et j’adore les réponses.',
@@ -115,7 +115,7 @@ export const french: LanguageBank = {
     ],
     tense: [
       'Une grande inspiration, et on continue.',
-      'Pas ravi, mais toujours debout.',
+      'Pas idéal, mais on tient bon.',
       'Je compte jusqu’à dix, et même plus.',
     ],
   },
@@ -149,7 +149,7 @@ export const french: LanguageBank = {
     mono: 'Du noir, du blanc et tous les gris entre les deux.',
   },
   frame: {
-    portrait: 'Cadré en hauteur, comme je l’ai ressenti.',
+    portrait: 'Cadré en hauteur, comme le moment le demandait.',
     landscape: 'Une vue large, avec de l’espace pour respirer.',
   },
   quotes: {
