@@ -177,7 +177,7 @@ const EMOJI = /\p{Extended_Pictographic}/u;
 const wordsOf = (text: string, locale: string) =>
   [
     ...new Intl.Segmenter(locale, { granularity: 'word' }).segment(
-      text.replace(/(\p{L})-(?=\p{L})/gu, '$1\u2060'),
+      text.replace(/([\p{L}\p{M}])-(?=\p{L})/gu, '$1\u2060'),
     ),
   ]
     .filter((s) => s.isWordLike)

@@ -156,7 +156,7 @@ export const indonesian: LanguageBank = {
     'Sedikit catatan, satu hal dalam satu waktu.',
     'Tidak setiap unggahan harus jadi momen besar; yang ini hanya jujur.',
     'Dunia terus berputar, dan tidak apa-apa.',
-    'Besok halaman baru, dan untuk hari ini ini sudah cukup.',
+    'Besok halaman baru, dan untuk hari ini semua sudah cukup.',
     'Beberapa hal butuh waktu lebih lama dari seharusnya, dan itu tidak apa-apa.',
     'Teh sudah siap, daftar tugas bisa menunggu.',
     'Makin sering terasa betapa kebiasaan kecil menyatukan semuanya.',

@@ -164,7 +164,7 @@ export const italian: LanguageBank = {
     'A volte bastano una coperta, un tè e nessuna fretta.',
     'Anche i piccoli gesti, come aprire la finestra, contano.',
     'Non serve avere tutto risolto per andare avanti.',
-    'Piano piano, ogni cosa torna al suo posto.',
+    'Poco alla volta, ogni cosa torna al suo posto.',
     'Oggi conta ciò che è andato bene, anche se è poco.',
     'Tra un impegno e l’altro, un momento solo per sé.',
     'Non tutto va deciso oggi.',
@@ -180,7 +180,7 @@ export const italian: LanguageBank = {
     'La prova che un giorno qualunque può essere speciale.',
   ],
   tails: ['Davvero.', 'Sempre.', 'Che bello.', 'Proprio così.', 'Ne valeva la pena.'],
-  quietTails: ['Piano piano.', 'Passo dopo passo.', 'Per ora.', 'Ancora qui.'],
+  quietTails: ['Con calma.', 'Passo dopo passo.', 'Per ora.', 'Ancora qui.'],
   light: {
     golden: 'La luce dorata faceva brillare tutto.',
     blueHour: 'Colto nell’ora blu, quando il mondo tace.',
