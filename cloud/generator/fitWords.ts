@@ -40,6 +40,25 @@ function subsetWithin(pieces: Piece[], lower: number, upper: number): Piece[] | 
 }
 
 /**
+ * The sentences with none ending on the word the next begins with ("…furry friends. Friends,
+ * family…"): such a sentence moves to the first place further on where it clashes with neither
+ * neighbour.
+ */
+function apart(pieces: Piece[], words: (text: string) => string[]): Piece[] {
+  const meets = (a: Piece | undefined, b: Piece | undefined) =>
+    a !== undefined && b !== undefined && lastWord(a, words) === firstWord(b, words);
+  const result = [...pieces];
+  for (let i = 1; i < result.length; i += 1) {
+    if (!meets(result[i - 1], result[i])) continue;
+    const [moved] = result.splice(i, 1);
+    let to = i + 1;
+    while (to <= result.length && (meets(result[to - 1], moved) || meets(moved, result[to]))) to += 1;
+    result.splice(Math.min(to, result.length), 0, moved);
+  }
+  return result;
+}
+
+/**
  * Picks sentences, in order, so that the caption's words land within [min, max], near `target`:
  * the required ones always, the others while they fit, then a few more (closing tails last) to
  * reach the range exactly. `more` holds further sentences, taken in turn, for long captions.
@@ -124,10 +143,10 @@ export function fitWords(options: {
         if (clash && chosen.length > 1) chosen.splice(chosen.length - 1, 0, piece);
         else chosen.push(piece);
       }
-      return chosen;
+      return apart(chosen, words);
     }
     const last = [...chosen].reverse().findIndex((piece) => !piece.required);
-    if (last < 0) return chosen;
+    if (last < 0) return apart(chosen, words);
     const [removed] = chosen.splice(chosen.length - 1 - last, 1);
     count -= removed.words;
     spare.push(removed);

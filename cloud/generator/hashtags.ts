@@ -26,6 +26,14 @@ const ENGLISH_EVERYDAY = [
   'adventure',
   'sunshine',
   'weekend',
+  'photography',
+  'happy place',
+  'little things',
+  'self care',
+  'making memories',
+  'simple pleasures',
+  'everyday moments',
+  'life lately',
 ];
 
 /** A hashtag's text: letters, digits and marks only; English joins its words in capitals. */

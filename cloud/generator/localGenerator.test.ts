@@ -549,12 +549,216 @@ describe('the local writer', () => {
     expect(await generator.generate({ ...request, mood: 'Calm' })).not.toEqual(first);
   });
 
+  it.each(LANGUAGES)(
+    'tells no sentence twice and names the topic at most once per hundred words at the longest range: %s',
+    async (captionLanguage, locale) => {
+      for (const mood of ['Happy', 'Sad', 'Nervous']) {
+        const { captions } = await generator.generate(
+          imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+            captionLanguage,
+            mood,
+            minCaptionLength: 600,
+            maxCaptionLength: 700,
+            tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+          }),
+          reader('golden'),
+        );
+        for (const { caption } of captions) {
+          const sentences = sentencesOf(caption);
+          expect(sentences.filter((sentence, i) => sentences.indexOf(sentence) !== i)).toEqual([]);
+          // Long captions come in paragraphs.
+          expect(caption.split('\n\n').length).toBeGreaterThan(3);
+          if (locale === 'en') {
+            const named = caption.toLowerCase().split('beach days').length - 1;
+            expect(named).toBeLessThanOrEqual(Math.floor(wordsOf(caption, 'en').length / 100));
+          }
+        }
+      }
+    },
+  );
+
+  it.each(LANGUAGES.map(([language, locale]) => [language, locale]))(
+    'names every chosen person and group, crowds included: %s',
+    async (captionLanguage) => {
+      // Each of these has its own name in every language: none is dropped, none lumped with another.
+      const chosen: [string, string][] = [
+        ['Mom', 'mom'],
+        ['Cousins', 'cousins'],
+        ['Classmates', 'classmates'],
+        ['Musicians', 'musicians'],
+        ['Celebrities', 'celebrities'],
+        ['Volunteers', 'volunteers'],
+        ['Party Guests', 'guests'],
+        ['Dogs', 'dog'],
+      ];
+      const bank = bankFor(captionLanguage);
+      if (!bank) throw new Error('no bank');
+      const names = chosen.map(([person, group]) => bank.personOf?.(person) ?? bank.people[group as 'mom']);
+      expect(new Set(names).size).toBe(chosen.length);
+      const { captions } = await generator.generate(
+        imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+          captionLanguage,
+          people: chosen.map(([person]) => person),
+          minCaptionLength: 50,
+          maxCaptionLength: 75,
+        }),
+      );
+      for (const { caption } of captions) {
+        for (const name of names)
+          expect(caption.toLocaleLowerCase(bank.locale)).toContain(name.toLocaleLowerCase(bank.locale));
+      }
+    },
+  );
+
+  it('cuts a long text of the user at a clause, never inside one, and varies how suggestions open', async () => {
+    const context =
+      'We drove nine hours to the coast, sang every song on the playlist, watched the sun go down over the water and ate fish and chips on the pier';
+    const { captions } = await generator.generate(
+      textRequest('u-1', { context, minCaptionLength: 10, maxCaptionLength: 20, tags: [], people: [] }),
+    );
+    for (const { caption } of captions) {
+      expect(caption).not.toMatch(/watched the\b[.…]/);
+      expect(caption).toMatch(/We drove nine hours to the coast(, sang every song on the playlist)?\./);
+      expect(wordsOf(caption, 'en').length).toBeLessThanOrEqual(20);
+    }
+    expect(captions.every(({ caption }) => caption.startsWith('We drove'))).toBe(false);
+  });
+
+  it('tidies the user text as an editor would, keeping its words', async () => {
+    const { captions } = await generator.generate(
+      textRequest('u-1', {
+        context: 'ran my first semi-marathon today!!! i am so proud',
+        minCaptionLength: 20,
+        maxCaptionLength: 50,
+      }),
+    );
+    for (const { caption } of captions)
+      expect(caption).toContain('Ran my first semi-marathon today! I am so proud.');
+  });
+
+  it.each([
+    ['Chinese (Simplified)', '今天终于跑完了半程马拉松，特别满足'],
+    ['Chinese (Traditional)', '今天終於跑完了半程馬拉松，特別滿足'],
+    ['Japanese', '今日はついにハーフマラソンを完走した'],
+  ])("closes a %s text with the script's own full stop", async (captionLanguage, context) => {
+    const { captions } = await generator.generate(textRequest('u-1', { captionLanguage, context }));
+    for (const { caption } of captions) {
+      expect(caption).toContain(`${context}。`);
+      expect(caption).not.toMatch(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]\./u);
+    }
+  });
+
+  it.each([
+    ['Polish', 'pl', 'Wczoraj przebiegłam swój pierwszy półmaraton'],
+    ['Russian', 'ru', 'Вчера я пробежала свой первый полумарафон'],
+    ['Czech', 'cs', 'Včera jsem uběhla svůj první půlmaraton'],
+    ['Ukrainian', 'uk', 'Вчора я пробігла свій перший напівмарафон'],
+    ['French', 'fr', 'Hier j’ai couru mon premier semi-marathon, je suis fière'],
+    ['Spanish', 'es', 'Ayer corrí mi primera media maratón y estoy orgullosa'],
+    ['Hebrew', 'he', 'אתמול רצתי את חצי המרתון הראשון שלי ואני גאה'],
+    ['Hindi', 'hi', 'कल मैंने अपनी पहली हाफ़ मैराथन दौड़ी'],
+  ])('writes no gendered first person after a %s text', async (captionLanguage, locale, context) => {
+    for (const mood of ['Proud', 'Funny', 'Sad', 'Curious']) {
+      const { captions } = await generator.generate(
+        textRequest('u-1', { captionLanguage, context, mood, minCaptionLength: 150, maxCaptionLength: 200 }),
+      );
+      for (const { caption } of captions)
+        expect(caption.split(context).join(' ')).not.toMatch(GENDERED_FIRST_PERSON[locale]);
+    }
+  });
+
+  it.each([
+    [
+      'Love Quotes',
+      'Happy',
+      [
+        'Where there is love, there is life.',
+        'Home is wherever you are.',
+        'The best things in life are the people we love.',
+      ],
+    ],
+    [
+      'Mindfulness',
+      'Happy',
+      [
+        'Nature does not hurry, yet everything is accomplished.',
+        'Slow down and enjoy the simple things.',
+        'Peace begins with a pause.',
+      ],
+    ],
+    [
+      'Motivational Quotes',
+      'Sad',
+      [
+        'This too shall pass.',
+        'Even the darkest night will end and the sun will rise.',
+        'Be gentle with yourself; you are doing the best you can.',
+      ],
+    ],
+    [
+      undefined,
+      'Sad',
+      [
+        'This too shall pass.',
+        'Even the darkest night will end and the sun will rise.',
+        'Be gentle with yourself; you are doing the best you can.',
+      ],
+    ],
+  ] as const)('quotes what a "%s" post in a %s mood asks for', async (subCategory, mood, expected) => {
+    const { captions } = await generator.generate(
+      textRequest('u-1', {
+        mood,
+        includeQuotes: true,
+        tags: subCategory ? [{ category: 'Quotes / Inspiration / Motivation', subCategory }] : [],
+      }),
+    );
+    expect(captions.map((c) => c.quote).sort()).toEqual([...expected].sort());
+  });
+
+  it('gives Romanian hashtags without the article the sentences need', async () => {
+    const { hashtags } = await generator.generate(
+      textRequest('u-1', {
+        captionLanguage: 'Romanian',
+        tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+        hashtags: 3,
+      }),
+    );
+    expect(hashtags).toEqual(['#călătorii', '#pozazilei', '#vibrațiibune']);
+  });
+
+  it('never numbers a hashtag, even at the most the app asks for', async () => {
+    for (const [language] of LANGUAGES) {
+      const { hashtags } = await generator.generate(
+        textRequest('u-1', { captionLanguage: language, tags: [], context: undefined, hashtags: 30 }),
+      );
+      expect(hashtags).toHaveLength(30);
+      for (const tag of hashtags) expect(tag).not.toMatch(/\p{N}/u);
+    }
+  });
+
   it('lands exactly on a range of one length', async () => {
     for (const length of [1, 2, 3, 7, 12, 33]) {
       const { captions } = await generator.generate(
         textRequest('u-1', { context: 'Beach', minCaptionLength: length, maxCaptionLength: length }),
       );
       for (const { caption } of captions) expect(wordsOf(caption, 'en')).toHaveLength(length);
+    }
+    // Hyphenated words count once, as a reader counts them.
+    for (const [captionLanguage, locale, context] of [
+      ['English', 'en', 'My first semi-marathon, done and dusted'],
+      ['Russian', 'ru', 'Сделала что-то новое, и кое-что ещё'],
+    ]) {
+      for (const length of [12, 40]) {
+        const { captions } = await generator.generate(
+          textRequest('u-1', {
+            captionLanguage,
+            context,
+            minCaptionLength: length,
+            maxCaptionLength: length,
+          }),
+        );
+        for (const { caption } of captions) expect(wordsOf(caption, locale)).toHaveLength(length);
+      }
     }
   });
 

@@ -328,8 +328,18 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   // The user's text always; the line on the topic too, where the range leaves room for both.
   const core = plan.core ? piece(cutToClauses(plan.core, max, bank, words), true) : null;
   const topicFits = count(hook) + (core?.words ?? 0) <= max;
+  // Everyone chosen is named wherever the range leaves room for the line that names them.
+  const company = plan.company?.toLocaleLowerCase(bank.locale);
+  const companyLine = company
+    ? ordered.find((text) => text.toLocaleLowerCase(bank.locale).includes(company))
+    : undefined;
+  const companyFits =
+    companyLine !== undefined &&
+    count(companyLine) + (core?.words ?? 0) + (topicFits ? count(hook) : 0) <= max;
   const pieces = ordered.map((text) =>
-    text === plan.core && core ? core : piece(text, text === hook && topicFits),
+    text === plan.core && core
+      ? core
+      : piece(text, (text === hook && topicFits) || (text === companyLine && companyFits)),
   );
   // Sentences the suggestion already tells come round again only once every other one has;
   // the topic is named again at most once in every hundred words.
