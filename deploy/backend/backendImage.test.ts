@@ -49,8 +49,9 @@ async function packagesImported(): Promise<string[]> {
 describe("the backend image's manifest", () => {
   it('depends on exactly what the backend loads, and the runner that starts it', async () => {
     const loaded = await packagesImported();
-    expect(loaded).toEqual(['fastify', 'firebase-admin', 'sharp', 'zod']);
-    expect(Object.keys(manifest.dependencies).sort()).toEqual([...loaded, 'tsx'].sort());
+    // tsx is both the runner and loaded by the writer's threads, which register it themselves.
+    expect(loaded).toEqual(['fastify', 'firebase-admin', 'sharp', 'tsx', 'zod']);
+    expect(Object.keys(manifest.dependencies).sort()).toEqual(loaded);
     expect(manifest.devDependencies).toBeUndefined();
   });
 
@@ -106,7 +107,9 @@ describe('the backend from a clean install of its production dependencies', () =
     });
     if (install.status !== 0) throw new Error(`npm ci failed:\n${install.stderr}`);
     if (unavailable) {
-      console.warn(`The installed backend starts without a Firestore to sweep: ${unavailable}.`);
+      console.warn(
+        `The installed backend has no Firestore to reach, so it is seen to stop at start: ${unavailable}.`,
+      );
     } else {
       emulator = await startFirestoreEmulator(path.join(repoRoot, 'firestore.rules'), 'demo-quillora');
     }
@@ -154,6 +157,14 @@ describe('the backend from a clean install of its production dependencies', () =
       });
       void exit.then((code) => reject(new Error(`the backend ended (${code}): ${JSON.stringify(lines)}`)));
     });
+    if (!emulator) {
+      // Nothing to reach and no credentials: it says so and stops, rather than serving.
+      ready.catch(() => undefined);
+      const closed = new Promise<number | null>((resolve) => started.once('close', (code) => resolve(code)));
+      expect(await closed).toBe(1);
+      expect(lines.map((line) => line.message)).toContain('backend cannot start');
+      return;
+    }
     await ready;
     const listening = lines.find((line) => line.message === 'backend listening');
     const port = Number(listening?.port);

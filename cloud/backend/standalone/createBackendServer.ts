@@ -25,6 +25,8 @@ export function createBackendServer(backend: Backend, log: BackendLog) {
     return503OnClosing: true,
   });
   let stopping = false;
+  /** Until its dependencies answered, and whenever they stop answering, the copy is not ready. */
+  let readiness: 'starting' | 'ready' | 'unavailable' = 'starting';
 
   // Calls without a body still carry the JSON content type; an empty body counts as none.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -62,11 +64,12 @@ export function createBackendServer(backend: Backend, log: BackendLog) {
     });
   });
 
-  app.get(HEALTH_PATH, async (_request, reply) =>
-    stopping
-      ? reply.code(503).send({ status: 'stopping' })
-      : { status: 'ok', captionsInFlight: backend.inFlight() },
-  );
+  // A container host reads it as readiness: 200 only while the copy can do its work.
+  app.get(HEALTH_PATH, async (_request, reply) => {
+    if (stopping) return reply.code(503).send({ status: 'stopping' });
+    if (readiness !== 'ready') return reply.code(503).send({ status: readiness });
+    return { status: 'ok', captionsInFlight: backend.inFlight() };
+  });
   backendRoutes(app, backend);
 
   return {
@@ -76,6 +79,10 @@ export function createBackendServer(backend: Backend, log: BackendLog) {
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
       return `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}`;
+    },
+    /** Whether the copy's dependencies answer; health answers 503 while they do not. */
+    setReady: (ready: boolean) => {
+      readiness = ready ? 'ready' : 'unavailable';
     },
     /** Health answers 503 from here on, so the host sends new calls elsewhere. */
     beginStop: () => {

@@ -9,7 +9,8 @@ import { createOffThreadWriter } from '../writer/offThreadWriter';
 import { settingsFromEnv } from './backendSettings';
 import { withDeadlines } from './deadlines';
 import { jsonLog } from './jsonLog';
-import { startBackend } from './startBackend';
+import { firebaseReadiness } from './firebaseReadiness';
+import { startBackend, StartProblem } from './startBackend';
 
 /** The caption backend alone, on a Firebase project (npm run backend, or the container). */
 async function main(): Promise<void> {
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   });
   const generator = settings.openAi ? createOpenAiGenerator(settings.openAi) : createOffThreadWriter();
   const running = await startBackend({
+    readiness: firebaseReadiness(app, process.env, settings.dependencyDeadlineMs),
     ports: withDeadlines(
       firebasePorts({ app, bucket: settings.bucket, log }),
       settings.dependencyDeadlineMs,
@@ -67,6 +69,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  jsonLog().error('backend start', error);
+  if (error instanceof StartProblem) {
+    // Said once, in the log's form and plainly for a person at a terminal.
+    jsonLog().error('backend cannot start', error);
+    process.stderr.write(`The backend cannot start: ${error.message}\n`);
+  } else {
+    jsonLog().error('backend start', error);
+  }
   process.exit(1);
 });
