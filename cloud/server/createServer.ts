@@ -12,7 +12,7 @@ import { identityRoutes } from './identityRoutes';
 import { objectRoutes, UPLOAD_ROUTE } from './objectRoutes';
 import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 import { serviceRoutes } from './serviceRoutes';
-import { registerWebBuild, sendWebBuildPage } from './staticFiles';
+import { registerWebBuild, sendWebBuildPage, webPagePolicy } from './staticFiles';
 import type { SocketLimits } from './socketLimits';
 import { serverTimeouts, type Timeouts } from './timeouts';
 import { createWebSocketServer } from './webSocket';
@@ -75,9 +75,16 @@ export function createServer({
       return reply.code(421).send({ error: 'This server does not answer for that host.' });
     }
   });
-  // Every answer is taken as the type it names, never sniffed.
-  app.addHook('onSend', async (_request, reply) => {
+  // Every answer is taken as the type it names, never sniffed. A page (the app's, from the web
+  // build) gets its policy unless its route set one of its own (the chooser).
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    const origin = hosts.originFor(request.headers.host);
+    if (type.startsWith('text/html') && origin && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', webPagePolicy(origin));
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+    }
   });
 
   // An empty body sent with the JSON content type (as calls without a body often are) counts as

@@ -36,6 +36,31 @@ export function registerWebBuild(app: FastifyInstance, distDir: string): void {
 }
 
 /**
+ * What the app's page may load and who may frame it: its own scripts, fonts and pictures (and the
+ * `blob:` and `data:` pictures it makes of a chosen photo), its own services over HTTP and the
+ * WebSocket, inline styles (react-native-web writes its styles into the page), and framing by its
+ * own origin only, so another page cannot lay it under its own clicks.
+ */
+export function webPagePolicy(origin: string): string {
+  const socket = origin.replace(/^http/, 'ws');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // The app reads a chosen photo's bytes back from its `blob:` (and `data:`) address to shrink it.
+    `connect-src 'self' ${socket} blob: data:`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/**
  * What a GET that matches no file gets: the page for any page address, so the app's own routes
  * survive a reload; a 404 for anything that looks like a file, since HTML in place of a missing
  * script or font only hides the fault.

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 export type AxeFinding = { id: string; impact: string; help: string; targets: string[] };
@@ -25,7 +27,8 @@ export async function seriousViolations(
   allowedContrast: readonly ColourPair[] = [],
 ): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script element: the page's policy allows no inline script.
+  if (!loaded) await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const results = await page.evaluate(
     () =>
       (window as unknown as { axe: { run: (context: Document) => Promise<unknown> } }).axe.run(
