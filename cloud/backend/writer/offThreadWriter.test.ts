@@ -56,8 +56,10 @@ describe('the local writer off the main thread', () => {
 
   test('a request the writer refuses fails alone, and the thread goes on writing', async () => {
     const refused = writer.generate(textRequest('u3', { captionLanguage: 'Klingon' }));
-    const fine = writer.generate(textRequest('u3'));
+    // One request for both writers: the wording follows the caption's id.
+    const request = textRequest('u3');
+    const fine = writer.generate(request);
     await expect(refused).rejects.toThrow('Captions cannot be written in Klingon.');
-    await expect(fine).resolves.toEqual(await inProcess.generate(textRequest('u3')));
+    await expect(fine).resolves.toEqual(await inProcess.generate(request));
   });
 });
