@@ -1,0 +1,47 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, type Page } from '@playwright/test';
+
+import type { Core } from '../cloud/core/createCore';
+import type { Account } from './historySteps';
+import { captionDoc, openHistoryTab, row, waitForStatus } from './historySteps';
+
+/** Asks for captions of a typed text, as the text road does, and waits until they are written. */
+export async function completedTextCaption(
+  core: Core,
+  account: Account,
+  context: string,
+  options: { includeEmoticons?: boolean } = {},
+): Promise<string> {
+  const id = randomUUID();
+  await core.backend.requestCaptions('production', account, {
+    id,
+    userId: account.userId,
+    type: 'text',
+    tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+    people: [],
+    captionLanguage: 'English',
+    mood: 'Happy',
+    minCaptionLength: 8,
+    maxCaptionLength: 20,
+    multipleSuggestions: true,
+    includeQuotes: true,
+    includeEmoticons: options.includeEmoticons ?? false,
+    hashtags: 3,
+    context,
+  });
+  await waitForStatus(core, id, 'completed');
+  return id;
+}
+
+/** Opens a finished caption from History. */
+export async function openCaption(page: Page, id: string): Promise<void> {
+  await openHistoryTab(page);
+  await row(page, id).click();
+  await expect(page.getByText('CAPTION DETAILS', { exact: true })).toBeVisible();
+}
+
+export const resultOf = (core: Core, id: string) =>
+  captionDoc(core, id)?.result as { captions: { caption: string; quote?: string }[]; hashtags: string[] };
+
+export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
