@@ -11,14 +11,14 @@ export async function completedTextCaption(
   core: Core,
   account: Account,
   context: string,
-  options: { includeEmoticons?: boolean } = {},
+  options: { includeEmoticons?: boolean; tag?: { category: string; subCategory: string } } = {},
 ): Promise<string> {
   const id = randomUUID();
   await core.backend.requestCaptions('production', account, {
     id,
     userId: account.userId,
     type: 'text',
-    tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+    tags: [options.tag ?? { category: 'Travel / Adventure', subCategory: 'Beach Days' }],
     people: [],
     captionLanguage: 'English',
     mood: 'Happy',
