@@ -62,6 +62,12 @@ export type RestHandlers = {
 /** Pieces read at once while the rest of the history is restored. */
 const REST_PIECES = 64;
 
+/**
+ * How long after the first screen is restored the rest begins: the app's first frames (and a
+ * History opened at once) are drawn before the rest of the history competes with them.
+ */
+export const REST_AFTER_MS = 1000;
+
 /** The state as redux-persist hands it over (its `serialize: false`): the slices themselves. */
 type Staged = { user?: unknown; cache?: CacheState; rating?: unknown; _persist?: unknown };
 
@@ -232,6 +238,8 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
   }
 
   async function restoreRest({ merge, wanted, damaged }: RestHandlers): Promise<void> {
+    if (unread.size === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, REST_AFTER_MS));
     // Newest pieces first: they hold the records most likely to be looked at.
     const waiting = [...unread].sort((a, b) => b - a);
     for (let at = 0; at < waiting.length; at += REST_PIECES) {

@@ -22,7 +22,7 @@ export async function untilRestored(app: { restoredAll: Promise<void> }): Promis
   void app.restoredAll.then(() => {
     all = true;
   });
-  while (!all) await jest.advanceTimersByTimeAsync(1);
+  while (!all) await jest.advanceTimersByTimeAsync(50);
 }
 
 export type StartedStore = Awaited<ReturnType<typeof startStore>>;
