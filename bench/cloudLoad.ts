@@ -1,36 +1,39 @@
 /**
  * Load on the local cloud over loopback (not a test: it prints figures).
- * 1. 200 caption requests in flight at once, zero generation delay: each is timed from its POST
- *    to the moment a listener on its document (opened after the 200, as the app does) receives
- *    the "completed" snapshot.
+ * 1. 50 and 500 caption requests in flight at once, zero generation delay, with the local writer
+ *    on the server's own thread and on worker threads (as the started cloud runs it): each is
+ *    timed from its POST to the moment a listener on its document (opened after the POST, as the
+ *    app does) receives the "completed" snapshot.
  * 2. One document write fanned out to 100 listeners, each on its own WebSocket.
  * Run: ./node_modules/.bin/tsx bench/cloudLoad.ts
  */
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import type { ServerMessage } from '../wire/protocol';
+import { createOffThreadWriter } from '../cloud/backend/writer/offThreadWriter';
 import { startTestCloud } from '../cloud/testing/startTestCloud';
 import { textRequest } from '../cloud/testing/requests';
 import { call, signInUser, SocketClient } from '../cloud/testing/testClient';
 
-const REQUESTS = 200;
-const USERS = 20;
+const BURSTS = [50, 500];
+const USERS = 50;
 const LISTENERS = 100;
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function captionsInFlight(url: string): Promise<number[]> {
+async function captionsInFlight(url: string, count: number, round: string): Promise<number[]> {
   const users = await Promise.all(
-    Array.from({ length: USERS }, (_, i) => signInUser(url, `load${i}@example.com`)),
+    Array.from({ length: USERS }, (_, i) => signInUser(url, `load${round}-${i}@example.com`)),
   );
   const sockets = await Promise.all(users.map(() => SocketClient.connect(url)));
   const timings = await Promise.all(
-    Array.from({ length: REQUESTS }, async (_, i) => {
+    Array.from({ length: count }, async (_, i) => {
       const user = users[i % USERS];
       const socket = sockets[i % USERS];
-      const request = textRequest(user.userId, { multipleSuggestions: false });
+      const request = textRequest(user.userId, { context: `an afternoon at the lake, ${round} ${i}` });
       const started = performance.now();
       const answer = await call(url, 'POST', '/api/captions', {
         token: user.token,
@@ -86,23 +89,43 @@ async function fanOut(
   return elapsed;
 }
 
+async function burst(writer: 'in-process' | 'worker threads'): Promise<void> {
+  const offThread = writer === 'worker threads' ? createOffThreadWriter() : null;
+  const cloud = await startTestCloud({
+    generationDelayMs: 0,
+    ...(offThread ? { generator: offThread } : {}),
+  });
+  try {
+    // Bursts past the per-user limit are the point here.
+    cloud.core.setCaptionLimit(null);
+    const figures: { count: number; wall: number; timings: number[] }[] = [];
+    for (const count of BURSTS) {
+      const wall = performance.now();
+      const timings = await captionsInFlight(cloud.url, count, `${writer}-${count}`);
+      figures.push({ count, wall: performance.now() - wall, timings });
+    }
+    for (const { count, wall, timings } of figures) {
+      console.log(
+        `  ${writer}, ${count} in flight: all completed in ${ms(wall)}; POST -> completed at a listener: median ${ms(percentile(timings, 50))}, p95 ${ms(percentile(timings, 95))}`,
+      );
+    }
+    const [small, large] = figures;
+    console.log(
+      `  ${writer}: ${large.count} in flight took ${(large.wall / small.wall).toFixed(1)}x ${small.count}`,
+    );
+  } finally {
+    await cloud.close();
+    await offThread?.close();
+  }
+}
+
 async function main(): Promise<void> {
+  console.log(`cloud load: caption bursts (${os.availableParallelism()} cores)`);
+  await burst('in-process');
+  await burst('worker threads');
   const cloud = await startTestCloud({ generationDelayMs: 0 });
   try {
-    const wall = performance.now();
-    const timings = await captionsInFlight(cloud.url);
-    const wallTime = performance.now() - wall;
-    const completed = cloud.core
-      .listDocuments('quillora-captions')
-      .filter((d) => d.data.status === 'completed');
-    console.log(
-      `cloud load: ${REQUESTS} caption requests in flight, ${completed.length} completed in ${ms(wallTime)}`,
-    );
-    console.log(
-      `  POST -> completed snapshot at a listener: median ${ms(percentile(timings, 50))}, p95 ${ms(percentile(timings, 95))}, max ${ms(timings[timings.length - 1])}`,
-    );
     console.log(`  one document write -> ${LISTENERS} listeners: ${ms(await fanOut(cloud.url, cloud.core))}`);
-    if (completed.length !== REQUESTS) process.exitCode = 1;
   } finally {
     await cloud.close();
   }

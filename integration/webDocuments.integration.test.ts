@@ -6,6 +6,7 @@ import {
   userCheck,
 } from '../src/platform/testing/webTestPlatform';
 import { SocketClient } from '../cloud/testing/testClient';
+import type { QueryChanges } from '../src/platform/documents/types';
 import type { DocSnapshot, QuerySnapshot, QuerySpec } from '../wire/documents';
 
 const USERS = 'quillora-users';
@@ -228,6 +229,30 @@ describe('the assembled query result', () => {
     caption('paged-late', userId, 30_000);
     await eventually(() => snapshots.length === 2);
     expect(snapshots[1].docs).toEqual(naive(query));
+    off();
+  });
+
+  it('says with each later snapshot what changed in it, as the snapshot holds it', async () => {
+    ['ch-1', 'ch-2', 'ch-3'].forEach((id) => written.add(id));
+    caption('ch-1', userId, 9600);
+    caption('ch-2', userId, 9700);
+    const seen: { snapshot: QuerySnapshot; changes?: QueryChanges }[] = [];
+    const off = b.platform.documents.onQuery(
+      history(userId, 9500),
+      (snapshot, changes) => seen.push({ snapshot, changes }),
+      fail,
+    );
+    await eventually(() => seen.length === 1);
+    expect(seen[0].changes).toBeUndefined();
+    caption('ch-3', userId, 9800);
+    await eventually(() => seen.length === 2);
+    cloud.core.documents.delete(CAPTIONS, 'ch-1');
+    await eventually(() => seen.length === 3);
+    const [, added, removed] = seen;
+    expect(added.changes?.changed.map((d) => d.id)).toEqual(['ch-3']);
+    expect(added.changes?.changed[0]).toBe(added.snapshot.docs[0]);
+    expect(removed.changes).toEqual({ changed: [], removed: ['ch-1'] });
+    expect(removed.snapshot.docs.map((d) => d.id)).toEqual(['ch-3', 'ch-2']);
     off();
   });
 

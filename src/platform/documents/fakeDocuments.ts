@@ -1,5 +1,5 @@
 import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec, Timestamp } from '../../../wire/documents';
-import type { DocumentsPort } from './types';
+import type { DocumentsPort, QueryChanges } from './types';
 import { ok, type Result } from '../result';
 
 type ListenerError = { code: string; message: string };
@@ -11,7 +11,7 @@ type DocListener = {
 };
 type QueryListener = {
   query: QuerySpec;
-  onNext: (s: QuerySnapshot) => void;
+  onNext: (s: QuerySnapshot, changes?: QueryChanges) => void;
   onError: (e: ListenerError) => void;
 };
 
@@ -28,8 +28,8 @@ export type FakeDocuments = DocumentsPort & {
   /** Stores (or with null removes) a document and pushes it to matching document and query listeners. */
   emitDocument: (collection: string, id: string, data: DocData | null) => void;
   emitDocumentError: (collection: string, id: string, error: ListenerError) => void;
-  /** Pushes a hand-made snapshot to every query listener on the collection. */
-  emitQuery: (collection: string, snapshot: QuerySnapshot) => void;
+  /** Pushes a hand-made snapshot (with what changed, if given) to every query listener on the collection. */
+  emitQuery: (collection: string, snapshot: QuerySnapshot, changes?: QueryChanges) => void;
   emitQueryError: (collection: string, error: ListenerError) => void;
   documentListenerCount: (collection?: string, id?: string) => number;
   queryListeners: () => QuerySpec[];
@@ -94,8 +94,8 @@ export function createFakeDocuments(): FakeDocuments {
     emitDocumentError: (collection, id, error) => {
       for (const l of [...docListeners]) if (l.collection === collection && l.id === id) l.onError(error);
     },
-    emitQuery: (collection, snapshot) => {
-      for (const l of [...queryListeners]) if (l.query.collection === collection) l.onNext(snapshot);
+    emitQuery: (collection, snapshot, changes) => {
+      for (const l of [...queryListeners]) if (l.query.collection === collection) l.onNext(snapshot, changes);
     },
     emitQueryError: (collection, error) => {
       for (const l of [...queryListeners]) if (l.query.collection === collection) l.onError(error);

@@ -1,5 +1,6 @@
 import type { QueryChange } from '../../../wire/protocol';
 import type { DocData, QuerySnapshot, QuerySpec, Timestamp } from '../../../wire/documents';
+import type { QueryChanges } from './types';
 
 type Entry = { id: string; data: DocData };
 
@@ -58,15 +59,27 @@ export function createQueryResult(query: QuerySpec) {
       for (const row of rows) byId.set(row.id, row);
       return { docs: [...rows] };
     },
-    apply(changes: readonly QueryChange[]): QuerySnapshot {
+    /** The result with `changes` worked in, and what they changed in it. */
+    apply(changes: readonly QueryChange[]): { snapshot: QuerySnapshot; changes: QueryChanges } {
+      const changed = new Map<string, Entry>();
+      const removed = new Set<string>();
       for (const change of changes) {
         remove(change.id);
-        if (change.type === 'removed') continue;
+        if (change.type === 'removed') {
+          changed.delete(change.id);
+          removed.add(change.id);
+          continue;
+        }
         const entry = { id: change.id, data: change.data };
         rows.splice(position(entry), 0, entry);
         byId.set(entry.id, entry);
+        changed.set(entry.id, entry);
+        removed.delete(entry.id);
       }
-      return { docs: [...rows] };
+      return {
+        snapshot: { docs: [...rows] },
+        changes: { changed: [...changed.values()], removed: [...removed] },
+      };
     },
   };
 }

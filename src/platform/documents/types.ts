@@ -1,6 +1,13 @@
 import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec, Timestamp } from '../../../wire/documents';
 import type { Result, Unsubscribe } from '../result';
 
+/**
+ * What changed since the listener's previous snapshot: the documents added or changed, as the
+ * snapshot holds them, and the ids of those that left. Absent with a first snapshot, or when the
+ * adapter cannot tell: the whole snapshot is then new.
+ */
+export type QueryChanges = { changed: QuerySnapshot['docs']; removed: readonly string[] };
+
 export type DocumentsPort = {
   /** The client keeps no offline copy of documents. */
   disablePersistence: () => Promise<Result<void>>;
@@ -12,7 +19,7 @@ export type DocumentsPort = {
   ) => Unsubscribe;
   onQuery: (
     query: QuerySpec,
-    onNext: (snapshot: QuerySnapshot) => void,
+    onNext: (snapshot: QuerySnapshot, changes?: QueryChanges) => void,
     onError: (error: { code: string; message: string }) => void,
   ) => Unsubscribe;
   /** Creates or replaces the document. */

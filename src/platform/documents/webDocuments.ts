@@ -83,7 +83,10 @@ export function createWebDocuments(cloud: CloudConnection) {
             const docs = pages.flat();
             pages = null;
             onNext(result.reset({ docs }));
-          } else if (m.type === 'query-changes') onNext(result.apply(m.changes));
+          } else if (m.type === 'query-changes') {
+            const { snapshot, changes } = result.apply(m.changes);
+            onNext(snapshot, changes);
+          }
         },
         onError,
       );

@@ -214,6 +214,50 @@ describe('startCaptionSync', () => {
     expect(all().map((r) => r.id)).toEqual(['t', 'a']);
   });
 
+  it('handles a snapshot that says what changed by its changed documents alone', async () => {
+    const { p, all } = setup();
+    const whole = [
+      { id: 't1', data: textDoc('t1', 1_700_000_100) },
+      { id: 't2', data: textDoc('t2', 1_700_000_200) },
+    ];
+    p.documents.emitQuery(COLLECTION, { docs: whole });
+    await settle();
+    expect(all().map((r) => r.id)).toEqual(['t1', 't2']);
+
+    // The adapter says only t3 changed: t1's differing data in the result is not looked at, as an
+    // adapter that works changes into a kept result never hands such a document over unchanged.
+    const t3 = { id: 't3', data: textDoc('t3', 1_700_000_300) };
+    const untouched = { id: 't1', data: { ...textDoc('t1', 1_700_000_100), title: 'not looked at' } };
+    p.documents.emitQuery(COLLECTION, { docs: [t3, whole[1], untouched] }, { changed: [t3], removed: [] });
+    await settle();
+    expect(all().map((r) => r.id)).toEqual(['t1', 't2', 't3']);
+  });
+
+  it('lets a snapshot of changes take over only the documents it changed', async () => {
+    const { p, all } = setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    p.objects.paths.add('u1/thumbnail-50-a.jpeg');
+    p.http.base64Handler = async () => {
+      await gate;
+      return ok({ status: 200, base64: 'A' });
+    };
+    const a = { id: 'a', data: imageDoc('a', 1_700_000_200) };
+    p.documents.emitQuery(COLLECTION, { docs: [a] });
+    await settle();
+    // While the picture downloads, another document changes: the picture is still the older
+    // snapshot's to merge, since the newer one does not hand it over again.
+    const t = { id: 't', data: textDoc('t', 1_700_000_300) };
+    p.documents.emitQuery(COLLECTION, { docs: [t, a] }, { changed: [t], removed: [] });
+    await settle();
+    release();
+    await settle();
+    expect(all().map((r) => [r.id, r.image])).toEqual([
+      ['t', undefined],
+      ['a', 'A'],
+    ]);
+  });
+
   it('merges nothing once stopped, even from a snapshot still being handled', async () => {
     const { p, all, stop } = setup();
     let release: () => void = () => undefined;

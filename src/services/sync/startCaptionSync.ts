@@ -44,9 +44,10 @@ export type CaptionSyncOptions = {
  * Records are merged in batches rather than one dispatch each, every `flushEveryMs` while
  * thumbnails are still coming, so the list fills in as it goes.
  *
- * Each snapshot holds the whole result, so a newer snapshot supersedes the one being handled:
- * the older one starts no more fetches, and of those under way it merges only the documents the
- * newer snapshot does not hold. Nothing is merged after the returned function is called (at
+ * A snapshot that comes with what changed since the one before (the documents adapter's
+ * `changes`) is handled by its changed documents alone; one without is the whole result. A newer
+ * snapshot takes over the documents it handles from the ones still being handled, which merge
+ * only the others; a newer whole result also stops their downloads not yet started. Nothing is merged after the returned function is called (at
  * sign-out the cache has just been emptied and must stay so).
  */
 export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
@@ -56,7 +57,10 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   const now = options.now ?? Date.now;
   const limit = createLimiter(THUMBNAIL_FETCHES);
   let generation = 0;
-  let latestIds = new Set<string>();
+  /** The latest generation that handed over the whole result. */
+  let lastWhole = 0;
+  /** For each snapshot still being handled, the ids a newer one handles instead. */
+  const takenOver = new Map<number, Set<string>>();
   let stopped = false;
 
   /** The thumbnail's object path when the record needs one, null when merging it would change nothing. */
@@ -80,10 +84,12 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
    */
   const equalTo = new WeakMap<DocData, CaptionRecord>();
 
-  const handle = async (snapshot: QuerySnapshot, mine: number) => {
-    const current = () => !stopped && mine === generation;
+  const handle = async (docs: QuerySnapshot['docs'], mine: number) => {
+    // A newer whole result supersedes this one: it starts no more downloads.
+    const current = () => !stopped && lastWhole <= mine;
+    const taken = takenOver.get(mine) ?? new Set<string>();
     const records: { record: CaptionRecord; path: string | null }[] = [];
-    for (const doc of snapshot.docs) {
+    for (const doc of docs) {
       // The query already asks for this user's documents only; a stray one must still never
       // reach another user's cache.
       if (doc.data.userId !== userId) continue;
@@ -131,7 +137,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
     for (const entry of queue) {
       if (stopped) break;
       const handled = await entry;
-      if (handled === null || (mine !== generation && latestIds.has(handled.record.id))) continue;
+      if (handled === null || taken.has(handled.record.id)) continue;
       pending.push(handled);
       if (now() - lastFlush >= flushEveryMs) void flush();
       else timer ??= setTimeout(() => void flush(), flushEveryMs);
@@ -147,13 +153,22 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       since: { field: 'updatedAt', atLeast: { seconds: watermark, nanoseconds: 0 } },
       orderByDesc: 'updatedAt',
     },
-    (snapshot) => {
+    (snapshot, changes) => {
       if (stopped) return;
       onLoading(false);
       generation += 1;
-      latestIds = new Set(snapshot.docs.map((doc) => captionIdOf(doc.id, doc.data)));
       const mine = generation;
-      void handle(snapshot, mine).then(() => {
+      // What changed is all there is to handle when the adapter says what it was: a live update
+      // then costs its own documents, not a walk over the whole history.
+      const docs = changes && mine > 1 ? changes.changed : snapshot.docs;
+      if (docs === snapshot.docs) lastWhole = mine;
+      if (takenOver.size > 0) {
+        const ids = docs.map((doc) => captionIdOf(doc.id, doc.data));
+        for (const taken of takenOver.values()) for (const id of ids) taken.add(id);
+      }
+      takenOver.set(mine, new Set());
+      void handle(docs, mine).then(() => {
+        takenOver.delete(mine);
         if (!stopped && mine === generation) onLoading(false);
       });
     },
