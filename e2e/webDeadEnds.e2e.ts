@@ -114,3 +114,42 @@ test.describe('rating in a browser: the store listing in a new tab', () => {
     await expect(prompt).toHaveCount(0);
   });
 });
+
+test("a signed-in start asks for the signed-in screens' bundle before the identity service has answered", async ({
+  page,
+  cloud,
+}) => {
+  await signInNewUser(page, cloud.core, 'early-bundle');
+  // The stored session is read a second and a half late, so the identity service's first answer
+  // (and with it the end of the start-up screen) comes well after the restored user is known.
+  await page.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, key);
+      if (key !== 'quillora-identity-session') return request;
+      let handler: ((this: IDBRequest, event: Event) => void) | null = null;
+      Object.defineProperty(request, 'onsuccess', {
+        configurable: true,
+        get: () => handler,
+        set: (next: typeof handler) => (handler = next),
+      });
+      request.addEventListener('success', (event) =>
+        setTimeout(() => {
+          (window as unknown as { sessionReadAt: number }).sessionReadAt = performance.now();
+          handler?.call(request, event);
+        }, 1500),
+      );
+      return request;
+    };
+  });
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+  const { bundleAt, sessionReadAt } = await page.evaluate(() => ({
+    bundleAt: performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/NavigationRoutes-[0-9a-f]{32}\.js$/.test(new URL(entry.name).pathname))?.startTime,
+    sessionReadAt: (window as unknown as { sessionReadAt: number }).sessionReadAt,
+  }));
+  expect(sessionReadAt).toBeGreaterThan(1500);
+  expect(bundleAt).toBeLessThan(sessionReadAt);
+});
