@@ -485,8 +485,8 @@ describe('the local writer', () => {
   );
 
   it.each([
-    ['English', 'text', 'Sunset walk on the beach with my dog', 'Beach days'],
-    ['Spanish', 'text', 'Paseo al atardecer en la playa con mi perro', 'Paseo al atardecer en la playa'],
+    ['English', 'text', 'Sunset walk on the beach with my dog', 'Beach vacations'],
+    ['Spanish', 'text', 'Paseo al atardecer en la playa con mi perro', 'Vacaciones en la playa'],
     ['Japanese', 'text', '愛犬と夕暮れのビーチを散歩', '愛犬と夕暮れのビーチを散歩'],
     ['French', 'image', undefined, 'Le voyage'],
   ] as const)(
@@ -495,7 +495,7 @@ describe('the local writer', () => {
       const options = {
         captionLanguage,
         context,
-        tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+        tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Vacations' }],
       };
       const request =
         type === 'text'
@@ -515,8 +515,11 @@ describe('the local writer', () => {
         }),
         reader('golden'),
       );
+      const bank = bankFor(captionLanguage);
       const topic = (
-        locale === 'en' ? 'beach days' : (bankFor(captionLanguage)?.themes.travel ?? '?')
+        bank?.topicOf?.('Travel / Adventure', 'Beach Days') ??
+        bank?.themes.travel ??
+        '?'
       ).toLocaleLowerCase(locale);
       for (const { caption } of captions) {
         expect(caption.toLocaleLowerCase(locale).split(topic)).toHaveLength(2);

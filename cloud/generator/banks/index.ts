@@ -1,4 +1,6 @@
 import type { LanguageBank } from '../bankTypes';
+import { themeOf } from '../catalogueWords';
+import { subjectNameOf, type SubjectNames } from '../subjects/subjectNames';
 import { arabic } from './arabic';
 import { bengali } from './bengali';
 import { chineseSimplified } from './chineseSimplified';
@@ -10,6 +12,7 @@ import { english } from './english';
 import { finnish } from './finnish';
 import { french } from './french';
 import { german } from './german';
+import { subjects as germanSubjects } from '../subjects/german';
 import { greek } from './greek';
 import { hebrew } from './hebrew';
 import { hindi } from './hindi';
@@ -24,11 +27,22 @@ import { portuguese } from './portuguese';
 import { romanian } from './romanian';
 import { russian } from './russian';
 import { spanish } from './spanish';
+import { subjects as spanishSubjects } from '../subjects/spanish';
 import { swedish } from './swedish';
 import { thai } from './thai';
 import { turkish } from './turkish';
 import { ukrainian } from './ukrainian';
 import { vietnamese } from './vietnamese';
+
+/**
+ * A bank that names each catalogue tag by its sub-category's or category's name in the language,
+ * and by the tag's theme only where the language has no name for either.
+ */
+const naming = (bank: LanguageBank, names: SubjectNames): LanguageBank => ({
+  ...bank,
+  topicOf: (category, subCategory) =>
+    subjectNameOf(names, category, subCategory) ?? bank.themes[themeOf(category)],
+});
 
 const BANKS: { [language: string]: LanguageBank } = {
   Arabic: arabic,
@@ -41,7 +55,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   English: english,
   Finnish: finnish,
   French: french,
-  German: german,
+  German: naming(german, germanSubjects),
   Greek: greek,
   Hebrew: hebrew,
   Hindi: hindi,
@@ -55,7 +69,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Portuguese: portuguese,
   Romanian: romanian,
   Russian: russian,
-  Spanish: spanish,
+  Spanish: naming(spanish, spanishSubjects),
   Swedish: swedish,
   Thai: thai,
   Turkish: turkish,

@@ -1,0 +1,96 @@
+import type { CaptionRequest } from '../../wire/captionRequest';
+import { imageRequest, textRequest } from '../testing/requests';
+import { bankFor } from './banks';
+import { writeCaptions } from './localGenerator';
+
+/**
+ * Per language that names the catalogue's subjects: a category and two of its sub-categories,
+ * each with a word its name in that language has (as a reader would look for it in the caption).
+ */
+const SUBJECTS: [language: string, category: string, first: [string, string], second: [string, string]][] = [
+  ['English', 'Pets / Animals', ['Dogs', 'dogs'], ['Cats', 'cats']],
+  ['Spanish', 'Travel / Adventure', ['Beach Vacations', 'playa'], ['City Breaks', 'urbanas']],
+  ['Spanish', 'Pets / Animals', ['Dogs', 'perros'], ['Horses', 'caballos']],
+  ['German', 'Travel / Adventure', ['Beach Vacations', 'Strandurlaub'], ['City Breaks', 'Städtetrip']],
+  [
+    'German',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'Brautkleid'],
+    ['Wedding Cakes', 'Hochzeitstorte'],
+  ],
+];
+
+const ALL_LANGUAGES = [
+  'Arabic',
+  'Bengali',
+  'Chinese (Simplified)',
+  'Chinese (Traditional)',
+  'Czech',
+  'Danish',
+  'Dutch',
+  'English',
+  'Finnish',
+  'French',
+  'German',
+  'Greek',
+  'Hebrew',
+  'Hindi',
+  'Hungarian',
+  'Indonesian',
+  'Italian',
+  'Japanese',
+  'Korean',
+  'Norwegian',
+  'Polish',
+  'Portuguese',
+  'Romanian',
+  'Russian',
+  'Spanish',
+  'Swedish',
+  'Thai',
+  'Turkish',
+  'Ukrainian',
+  'Vietnamese',
+];
+
+const ID = '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f';
+
+/** The same request but for its sub-category, as an image and as a text request. */
+const requestsFor = (language: string, category: string, subCategory: string): CaptionRequest[] => {
+  const options: Partial<CaptionRequest> = {
+    captionLanguage: language,
+    tags: [{ category, subCategory }],
+    people: [],
+    minCaptionLength: 20,
+    maxCaptionLength: 50,
+  };
+  return [imageRequest('u-1', ID, options), textRequest('u-1', { ...options, id: ID, context: undefined })];
+};
+
+describe("the local writer names a request's sub-category in the caption's language", () => {
+  it('has a case here for every language that names the subjects itself', () => {
+    const naming = ALL_LANGUAGES.filter((language) => bankFor(language)?.topicOf !== undefined);
+    expect(naming).toEqual([...new Set(SUBJECTS.map(([language]) => language))].sort());
+  });
+
+  it.each(SUBJECTS)(
+    '%s: %s reads differently for each sub-category and says its name',
+    (language, category, [first, firstWord], [second, secondWord]) => {
+      const locale = bankFor(language)!.locale;
+      const lower = (text: string) => text.toLocaleLowerCase(locale);
+      const a = requestsFor(language, category, first).map((request) => writeCaptions(request, null));
+      const b = requestsFor(language, category, second).map((request) => writeCaptions(request, null));
+      a.forEach((result, index) => {
+        const other = b[index];
+        expect(lower(result.title)).toContain(lower(firstWord));
+        expect(lower(other.title)).toContain(lower(secondWord));
+        result.captions.forEach(({ caption }, suggestion) => {
+          expect(caption).not.toBe(other.captions[suggestion].caption);
+          expect(lower(caption)).toContain(lower(firstWord));
+          expect(lower(caption)).not.toContain(lower(secondWord));
+          expect(lower(other.captions[suggestion].caption)).toContain(lower(secondWord));
+        });
+      });
+    },
+  );
+});
