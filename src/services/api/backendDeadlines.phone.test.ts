@@ -30,9 +30,10 @@ afterEach(() => jest.useRealTimers());
 // The backend's calls on the phone's own fetch, to a backend that never answers.
 describe(`backend calls that get no answer (${Platform.OS})`, () => {
   it.each([
-    ['the user check', () => validate(user), 20_000],
+    ['the user check', 20_000, () => validate(user)],
     [
       'a caption request',
+      45_000,
       () =>
         generateCaption(user, {
           id: 'c1',
@@ -50,20 +51,19 @@ describe(`backend calls that get no answer (${Platform.OS})`, () => {
           hashtags: 3,
           context: 'a walk',
         }),
-      45_000,
     ],
     [
       'announcing a picture',
+      60_000,
       () =>
         backgroundImageProcessing(
           user,
           { id: 'c1', userId: 'user-1', type: 'image', contentType: 'image/jpeg', extension: 'jpg' },
           'false',
         ),
-      60_000,
     ],
-    ['a copy report', () => markCaptionAsCopied(user, 'c1', 0), 15_000],
-  ])('end %s as unanswered (false) after %#: its deadline', async (_, call, deadline) => {
+    ['a copy report', 15_000, () => markCaptionAsCopied(user, 'c1', 0)],
+  ])('end %s as unanswered (false) after its deadline, %i ms', async (_, deadline, call) => {
     let answer: unknown = 'waiting';
     void call().then((a) => (answer = a));
     await jest.advanceTimersByTimeAsync(deadline - 1);
