@@ -44,14 +44,14 @@ describe(`native object store adapter (${Platform.OS})`, () => {
     expect(await call()).toMatchObject(expected);
   });
 
-  it('gives up an upload made offline only when the SDK stops retrying, after 10 minutes', async () => {
+  it("gives an upload made offline up after a minute of retries, not the SDK's 10 minutes", async () => {
     jest.useFakeTimers();
     try {
       state.localFiles.add(SHRUNK);
       state.online = false;
       let answer: unknown = 'waiting';
       void objects.upload(SHRUNK, 'user-1/c3.jpg', 'image/jpeg').then((a) => (answer = a));
-      await jest.advanceTimersByTimeAsync(599_999);
+      await jest.advanceTimersByTimeAsync(59_999);
       expect(answer).toBe('waiting');
       await jest.advanceTimersByTimeAsync(1);
       expect(answer).toMatchObject({ ok: false, code: 'storage/retry-limit-exceeded' });

@@ -1,5 +1,5 @@
-const MAX_UPLOAD_RETRY_MS = 600_000;
-const MAX_OPERATION_RETRY_MS = 120_000;
+const DEFAULT_UPLOAD_RETRY_MS = 600_000;
+const DEFAULT_OPERATION_RETRY_MS = 120_000;
 
 type Ref = { path: string };
 const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -11,6 +11,8 @@ const state = {
   online: true,
   /** Paths the storage rules refuse to this user. */
   refused: new Set<string>(),
+  maxUploadRetryMs: DEFAULT_UPLOAD_RETRY_MS,
+  maxOperationRetryMs: DEFAULT_OPERATION_RETRY_MS,
 };
 
 /** Offline the SDK retries until its retry time is spent, then gives up. */
@@ -30,7 +32,7 @@ const retriedUntil = (ms: number) =>
  * a missing object answers storage/object-not-found, a refusal of the rules storage/unauthorized,
  * an unreadable local file storage/unknown. Offline, the SDKs retry and give up only after their
  * retry times, by default 10 minutes for an upload and 2 minutes for other operations, with
- * storage/retry-limit-exceeded.
+ * storage/retry-limit-exceeded; `setMaxUploadRetryTime` and `setMaxOperationRetryTime` change them.
  */
 export const firebaseStorageMock = {
   state,
@@ -39,12 +41,16 @@ export const firebaseStorageMock = {
     state.objects = new Map();
     state.online = true;
     state.refused = new Set();
+    state.maxUploadRetryMs = DEFAULT_UPLOAD_RETRY_MS;
+    state.maxOperationRetryMs = DEFAULT_OPERATION_RETRY_MS;
   },
   module: {
     getStorage: () => ({}),
+    setMaxUploadRetryTime: async (_storage: unknown, ms: number) => void (state.maxUploadRetryMs = ms),
+    setMaxOperationRetryTime: async (_storage: unknown, ms: number) => void (state.maxOperationRetryMs = ms),
     ref: (_storage: unknown, path: string): Ref => ({ path }),
     putFile: async (ref: Ref, localUri: string, metadata?: { contentType?: string }) => {
-      if (!state.online) return retriedUntil(MAX_UPLOAD_RETRY_MS);
+      if (!state.online) return retriedUntil(state.maxUploadRetryMs);
       if (!state.localFiles.has(localUri))
         throw coded('storage/unknown', 'An unknown error occurred, please check the server response.');
       if (state.refused.has(ref.path))
@@ -53,7 +59,7 @@ export const firebaseStorageMock = {
       return { state: 'success', bytesTransferred: 1, totalBytes: 1, metadata: { fullPath: ref.path } };
     },
     getDownloadURL: async (ref: Ref) => {
-      if (!state.online) return retriedUntil(MAX_OPERATION_RETRY_MS);
+      if (!state.online) return retriedUntil(state.maxOperationRetryMs);
       if (state.refused.has(ref.path))
         throw coded('storage/unauthorized', 'User is not authorized to perform the desired action.');
       if (!state.objects.has(ref.path))
