@@ -5,6 +5,7 @@ import { imageRequest, textRequest as anyTextRequest } from '../testing/requests
 import { createLocalGenerator } from './localGenerator';
 import { bankFor } from './banks';
 import { pictureFeatures } from './pictureFeatures';
+import { scenePicture } from './scenePictures';
 import type { PictureReader } from './types';
 
 const generator = createLocalGenerator();
@@ -784,6 +785,38 @@ describe('picture features', () => {
       .jpeg()
       .toBuffer();
     expect(await pictureFeatures(bytes)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['forest', { colour: 'green' }, ['blueHour', 'golden']],
+    ['beach', { colour: 'blue', light: 'bright' }, ['night']],
+    ['pastelPortrait', { colour: 'pink', orientation: 'portrait' }, ['golden', 'night']],
+    ['nightCity', { light: 'night' }, ['golden', 'bright']],
+    ['food', { light: 'golden', colour: 'orange' }, ['night', 'blueHour']],
+    ['snow', { light: 'bright', colour: 'mono' }, ['night', 'golden']],
+  ] as const)('reads a photo-like %s picture soundly', async (scene, expected, never) => {
+    const features = await pictureFeatures(await scenePicture(scene));
+    expect(features).toMatchObject(expected);
+    expect(never).not.toContain(features?.light);
+  });
+
+  it('lets each suggestion look at the picture through another of its lines', async () => {
+    const bytes = await scenePicture('forest');
+    const { captions } = await generator.generate(
+      imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+        minCaptionLength: 10,
+        maxCaptionLength: 20,
+        people: [],
+      }),
+      async () => ({ bytes, contentType: 'image/jpeg' }),
+    );
+    const lines = [
+      'Soft light and gentle tones all around.',
+      'So much green it feels like a deep breath.',
+      'Framed tall, just the way it felt.',
+    ];
+    const firstLine = captions.map(({ caption }) => lines.find((line) => caption.includes(line)) ?? 'none');
+    expect(new Set(firstLine.filter((line) => line !== 'none')).size).toBeGreaterThan(1);
   });
 
   it('says nothing about bytes that are no picture', async () => {
