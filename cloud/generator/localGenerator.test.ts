@@ -804,8 +804,8 @@ describe('picture features', () => {
     const bytes = await scenePicture('forest');
     const { captions } = await generator.generate(
       imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
-        minCaptionLength: 10,
-        maxCaptionLength: 20,
+        minCaptionLength: 20,
+        maxCaptionLength: 50,
         people: [],
       }),
       async () => ({ bytes, contentType: 'image/jpeg' }),
