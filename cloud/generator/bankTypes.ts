@@ -132,6 +132,4 @@ export type LanguageBank = {
   /** Where the language names catalogue entries itself: a tag as a noun phrase, a person. */
   topicOf?: (category: string, subCategory: string | undefined) => string;
   personOf?: (person: string) => string | null;
-  /** A catalogue tag as a hashtag, where the language names its sub-category; null where not. */
-  subjectTag?: (category: string, subCategory: string | undefined) => string | null;
 };

@@ -141,12 +141,13 @@ export function hashtagsFor(request: CaptionRequest, bank: LanguageBank, themes:
     english
       ? [tag.subCategory ?? tag.category, bank.themes[themes[index]]]
       : [
-          ...(bank.subjectTag ? [bank.subjectTag(tag.category, tag.subCategory)] : []),
+          // The sub-category's own name where the language names it ("#vacacionesenlaplaya").
+          (bank.topicOf?.(tag.category, tag.subCategory) ?? '').replace(bank.articles ?? /^$/u, ''),
           themeTag(bank, themes[index]),
         ],
   );
   const candidates = [
-    ...subjectTags.filter((tag): tag is string => tag !== null),
+    ...subjectTags,
     ...(WORDS_MAKE_TAGS.has(bank.locale)
       ? wordsOf(request.context ?? '', bank.locale).filter(contentWord)
       : []),

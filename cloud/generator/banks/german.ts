@@ -64,10 +64,10 @@ export const german: LanguageBank = {
     'Heute auf dem Plan: {topic}.',
     '{Topic}, und sonst nichts.',
     'Ganz unspektakulär: {topic}.',
-    'Heute dreht sich alles um {topic}.',
+    'Heute dreht sich alles um ein Thema: {topic}.',
     'Ein kleiner Beitrag zum Thema {topic}.',
     '{Topic}, genau so, wie ich es mag.',
-    'Wer mich kennt, weiß, was mir {topic} bedeutet.',
+    'Wer mich kennt, weiß, wie viel mir das bedeutet: {topic}.',
     'Ein neues Kapitel in Sachen {topic}.',
   ],
   company: [

@@ -66,9 +66,9 @@ export const polish: LanguageBank = {
     '{Topic}, i nic więcej.',
     'Bez fajerwerków, po prostu {topic}.',
     'Dzisiejszy temat: {topic}.',
-    'Krótki wpis z serii {topic}.',
+    'Krótki wpis na temat: {topic}.',
     '{Topic} w najlepszym wydaniu.',
-    'Kto mnie zna, ten wie, co dla mnie znaczy {topic}.',
+    'Kto mnie zna, ten wie, ile to dla mnie znaczy: {topic}.',
     'Kolejny rozdział pod hasłem {topic}.',
   ],
   company: [

@@ -64,9 +64,9 @@ export const spanish: LanguageBank = {
     '{Topic}, y nada más.',
     'Plan del día: {topic}.',
     'Sin complicaciones: {topic}.',
-    'Lo de hoy va de {topic}.',
+    'El tema de hoy: {topic}.',
     '{Topic}, como a mí me gusta.',
-    'Quien me conoce sabe lo que significa para mí esto de {topic}.',
+    'Quien me conoce sabe lo que esto significa para mí: {topic}.',
     'Otro capítulo más de {topic}.',
   ],
   company: [
