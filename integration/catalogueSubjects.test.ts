@@ -55,7 +55,6 @@ const NOT_FILLED = new Set([
   'Danish',
   'Dutch',
   'Finnish',
-  'French',
   'Greek',
   'Hebrew',
   'Hindi',

@@ -18,6 +18,13 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Wedding Dresses', 'Brautkleid'],
     ['Wedding Cakes', 'Hochzeitstorte'],
   ],
+  ['French', 'Travel / Adventure', ['Beach Vacations', 'plage'], ['City Breaks', 'en ville']],
+  [
+    'French',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'robes de mariée'],
+    ['Wedding Cakes', 'gâteaux'],
+  ],
 ];
 
 const ALL_LANGUAGES = [

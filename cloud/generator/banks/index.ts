@@ -11,6 +11,7 @@ import { dutch } from './dutch';
 import { english } from './english';
 import { finnish } from './finnish';
 import { french } from './french';
+import { subjects as frenchSubjects } from '../subjects/french';
 import { german } from './german';
 import { subjects as germanSubjects } from '../subjects/german';
 import { greek } from './greek';
@@ -54,7 +55,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Dutch: dutch,
   English: english,
   Finnish: finnish,
-  French: french,
+  French: naming(french, frenchSubjects),
   German: naming(german, germanSubjects),
   Greek: greek,
   Hebrew: hebrew,
