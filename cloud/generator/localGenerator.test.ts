@@ -397,7 +397,7 @@ describe('the local writer', () => {
     [
       'French',
       undefined,
-      ['#amisàquatrepattes', '#photodujour', '#bonnesvibes', '#souvenirs', '#instantprésent', '#artdevivre'],
+      ['#animaux', '#amisàquatrepattes', '#photodujour', '#bonnesvibes', '#souvenirs', '#instantprésent'],
     ],
     [
       'Chinese (Traditional)',
