@@ -47,22 +47,16 @@ const LANGUAGES: [language: string, file: string, script: RegExp | null][] = [
  * leaves this list when its file is filled, and the checks below then hold it to the catalogue.
  */
 const NOT_FILLED = new Set([
-  'Arabic',
   'Bengali',
-  'Chinese (Simplified)',
-  'Chinese (Traditional)',
   'Czech',
   'Danish',
   'Dutch',
   'Finnish',
   'Greek',
   'Hebrew',
-  'Hindi',
   'Hungarian',
   'Indonesian',
   'Italian',
-  'Japanese',
-  'Korean',
   'Norwegian',
   'Polish',
   'Portuguese',

@@ -488,7 +488,7 @@ describe('the local writer', () => {
   it.each([
     ['English', 'text', 'Sunset walk on the beach with my dog', 'Beach vacations'],
     ['Spanish', 'text', 'Paseo al atardecer en la playa con mi perro', 'Vacaciones en la playa'],
-    ['Japanese', 'text', '愛犬と夕暮れのビーチを散歩', '愛犬と夕暮れのビーチを散歩'],
+    ['Japanese', 'text', '愛犬と夕暮れのビーチを散歩', 'ビーチリゾート'],
     ['French', 'image', undefined, 'Les vacances à la plage'],
   ] as const)(
     'titles a %s %s request by the most specific name it gives',

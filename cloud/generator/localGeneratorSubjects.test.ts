@@ -25,6 +25,22 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Wedding Dresses', 'robes de mariée'],
     ['Wedding Cakes', 'gâteaux'],
   ],
+  ['Arabic', 'Pets / Animals', ['Dogs', 'الكلاب'], ['Horses', 'الخيول']],
+  [
+    'Chinese (Simplified)',
+    'Travel / Adventure',
+    ['Beach Vacations', '海滨度假'],
+    ['City Breaks', '城市短途游'],
+  ],
+  [
+    'Chinese (Traditional)',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', '婚紗'],
+    ['Wedding Cakes', '蛋糕'],
+  ],
+  ['Japanese', 'Travel / Adventure', ['Beach Vacations', 'ビーチリゾート'], ['City Breaks', '街歩き']],
+  ['Korean', 'Food / Cooking / Recipes', ['Desserts', '디저트'], ['Street Food', '길거리 음식']],
+  ['Hindi', 'Sports', ['Cricket', 'क्रिकेट'], ['Tennis', 'टेनिस']],
 ];
 
 const ALL_LANGUAGES = [

@@ -2,9 +2,12 @@ import type { LanguageBank } from '../bankTypes';
 import { themeOf } from '../catalogueWords';
 import { subjectNameOf, type SubjectNames } from '../subjects/subjectNames';
 import { arabic } from './arabic';
+import { subjects as arabicSubjects } from '../subjects/arabic';
 import { bengali } from './bengali';
 import { chineseSimplified } from './chineseSimplified';
+import { subjects as chineseSimplifiedSubjects } from '../subjects/chineseSimplified';
 import { chineseTraditional } from './chineseTraditional';
+import { subjects as chineseTraditionalSubjects } from '../subjects/chineseTraditional';
 import { czech } from './czech';
 import { danish } from './danish';
 import { dutch } from './dutch';
@@ -17,11 +20,14 @@ import { subjects as germanSubjects } from '../subjects/german';
 import { greek } from './greek';
 import { hebrew } from './hebrew';
 import { hindi } from './hindi';
+import { subjects as hindiSubjects } from '../subjects/hindi';
 import { hungarian } from './hungarian';
 import { indonesian } from './indonesian';
 import { italian } from './italian';
 import { japanese } from './japanese';
+import { subjects as japaneseSubjects } from '../subjects/japanese';
 import { korean } from './korean';
+import { subjects as koreanSubjects } from '../subjects/korean';
 import { norwegian } from './norwegian';
 import { polish } from './polish';
 import { portuguese } from './portuguese';
@@ -46,10 +52,10 @@ const naming = (bank: LanguageBank, names: SubjectNames): LanguageBank => ({
 });
 
 const BANKS: { [language: string]: LanguageBank } = {
-  Arabic: arabic,
+  Arabic: naming(arabic, arabicSubjects),
   Bengali: bengali,
-  'Chinese (Simplified)': chineseSimplified,
-  'Chinese (Traditional)': chineseTraditional,
+  'Chinese (Simplified)': naming(chineseSimplified, chineseSimplifiedSubjects),
+  'Chinese (Traditional)': naming(chineseTraditional, chineseTraditionalSubjects),
   Czech: czech,
   Danish: danish,
   Dutch: dutch,
@@ -59,12 +65,12 @@ const BANKS: { [language: string]: LanguageBank } = {
   German: naming(german, germanSubjects),
   Greek: greek,
   Hebrew: hebrew,
-  Hindi: hindi,
+  Hindi: naming(hindi, hindiSubjects),
   Hungarian: hungarian,
   Indonesian: indonesian,
   Italian: italian,
-  Japanese: japanese,
-  Korean: korean,
+  Japanese: naming(japanese, japaneseSubjects),
+  Korean: naming(korean, koreanSubjects),
   Norwegian: norwegian,
   Polish: polish,
   Portuguese: portuguese,
