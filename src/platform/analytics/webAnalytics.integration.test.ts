@@ -52,26 +52,29 @@ describe('web analytics order', () => {
   it('reaches the sink in the order the events were logged, each with the user of its logging', async () => {
     const holder: { signedIn: string | null } = { signedIn: null };
     const analytics = createWebAnalytics({ origin, session: sessionOf(holder) });
-    analytics.logEvent('slow');
+    // The sink takes signed-in callers only: what is logged before a sign-in is not posted.
+    analytics.logEvent('BeforeSignIn');
     holder.signedIn = 'token-ann';
+    analytics.logEvent('slow');
     analytics.logEvent('ProceedAnywayClicked');
+    holder.signedIn = 'token-bo';
     analytics.logEvent('CaptionCreateButtonClick', { type: 'image' });
     await until(() => recorded.length === 3);
     expect(recorded).toEqual([
-      { name: 'slow', token: null },
+      { name: 'slow', token: 'token-ann' },
       { name: 'ProceedAnywayClicked', token: 'token-ann' },
-      { name: 'CaptionCreateButtonClick', token: 'token-ann' },
+      { name: 'CaptionCreateButtonClick', token: 'token-bo' },
     ]);
   });
 
   it('sends the next event when one is never answered', async () => {
     const analytics = createWebAnalytics(
-      { origin, session: sessionOf({ signedIn: null }) },
+      { origin, session: sessionOf({ signedIn: 'token-ann' }) },
       { sendWaitMs: 200 },
     );
     analytics.logEvent('stuck');
     analytics.logEvent('AfterTheStuckOne');
     await until(() => recorded.length === 1);
-    expect(recorded).toEqual([{ name: 'AfterTheStuckOne', token: null }]);
+    expect(recorded).toEqual([{ name: 'AfterTheStuckOne', token: 'token-ann' }]);
   });
 });
