@@ -58,7 +58,6 @@ const NOT_FILLED = new Set([
   'Indonesian',
   'Italian',
   'Norwegian',
-  'Polish',
   'Portuguese',
   'Romanian',
   'Russian',

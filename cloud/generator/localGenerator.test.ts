@@ -407,7 +407,7 @@ describe('the local writer', () => {
     [
       'Polish',
       'Spacer po plaży z psem',
-      ['#futrzaki', '#zdjęciednia', '#dobrynastrój', '#wspomnienia', '#chwile', '#radośćżycia'],
+      ['#zwierzęta', '#futrzaki', '#zdjęciednia', '#dobrynastrój', '#wspomnienia', '#chwile'],
     ],
   ] as const)(
     'gives %s hashtags of the topic and the text, in the language',

@@ -30,6 +30,7 @@ import { korean } from './korean';
 import { subjects as koreanSubjects } from '../subjects/korean';
 import { norwegian } from './norwegian';
 import { polish } from './polish';
+import { subjects as polishSubjects } from '../subjects/polish';
 import { portuguese } from './portuguese';
 import { romanian } from './romanian';
 import { russian } from './russian';
@@ -72,7 +73,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Japanese: naming(japanese, japaneseSubjects),
   Korean: naming(korean, koreanSubjects),
   Norwegian: norwegian,
-  Polish: polish,
+  Polish: naming(polish, polishSubjects),
   Portuguese: portuguese,
   Romanian: romanian,
   Russian: russian,
