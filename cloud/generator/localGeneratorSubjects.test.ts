@@ -42,6 +42,15 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Korean', 'Food / Cooking / Recipes', ['Desserts', '디저트'], ['Street Food', '길거리 음식']],
   ['Hindi', 'Sports', ['Cricket', 'क्रिकेट'], ['Tennis', 'टेनिस']],
   ['Polish', 'Pets / Animals', ['Dogs', 'psy'], ['Horses', 'konie']],
+  ['Portuguese', 'Travel / Adventure', ['Beach Vacations', 'praia'], ['City Breaks', 'urbanas']],
+  ['Portuguese', 'Pets / Animals', ['Dogs', 'cachorros'], ['Horses', 'cavalos']],
+  ['Italian', 'Travel / Adventure', ['Beach Vacations', 'vacanze al mare'], ['City Breaks', 'in città']],
+  [
+    'Italian',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'abiti da sposa'],
+    ['Wedding Cakes', 'torte nuziali'],
+  ],
 ];
 
 const ALL_LANGUAGES = [

@@ -24,6 +24,7 @@ import { subjects as hindiSubjects } from '../subjects/hindi';
 import { hungarian } from './hungarian';
 import { indonesian } from './indonesian';
 import { italian } from './italian';
+import { subjects as italianSubjects } from '../subjects/italian';
 import { japanese } from './japanese';
 import { subjects as japaneseSubjects } from '../subjects/japanese';
 import { korean } from './korean';
@@ -32,6 +33,7 @@ import { norwegian } from './norwegian';
 import { polish } from './polish';
 import { subjects as polishSubjects } from '../subjects/polish';
 import { portuguese } from './portuguese';
+import { subjects as portugueseSubjects } from '../subjects/portuguese';
 import { romanian } from './romanian';
 import { russian } from './russian';
 import { spanish } from './spanish';
@@ -69,12 +71,12 @@ const BANKS: { [language: string]: LanguageBank } = {
   Hindi: naming(hindi, hindiSubjects),
   Hungarian: hungarian,
   Indonesian: indonesian,
-  Italian: italian,
+  Italian: naming(italian, italianSubjects),
   Japanese: naming(japanese, japaneseSubjects),
   Korean: naming(korean, koreanSubjects),
   Norwegian: norwegian,
   Polish: naming(polish, polishSubjects),
-  Portuguese: portuguese,
+  Portuguese: naming(portuguese, portugueseSubjects),
   Romanian: romanian,
   Russian: russian,
   Spanish: naming(spanish, spanishSubjects),
