@@ -55,7 +55,6 @@ const NOT_FILLED = new Set([
   'Greek',
   'Hebrew',
   'Hungarian',
-  'Indonesian',
   'Norwegian',
   'Romanian',
   'Russian',

@@ -51,6 +51,7 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Wedding Dresses', 'abiti da sposa'],
     ['Wedding Cakes', 'torte nuziali'],
   ],
+  ['Indonesian', 'Travel / Adventure', ['Beach Vacations', 'liburan ke pantai'], ['City Breaks', 'ke kota']],
 ];
 
 const ALL_LANGUAGES = [

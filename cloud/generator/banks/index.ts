@@ -23,6 +23,7 @@ import { hindi } from './hindi';
 import { subjects as hindiSubjects } from '../subjects/hindi';
 import { hungarian } from './hungarian';
 import { indonesian } from './indonesian';
+import { subjects as indonesianSubjects } from '../subjects/indonesian';
 import { italian } from './italian';
 import { subjects as italianSubjects } from '../subjects/italian';
 import { japanese } from './japanese';
@@ -70,7 +71,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Hebrew: hebrew,
   Hindi: naming(hindi, hindiSubjects),
   Hungarian: hungarian,
-  Indonesian: indonesian,
+  Indonesian: naming(indonesian, indonesianSubjects),
   Italian: naming(italian, italianSubjects),
   Japanese: naming(japanese, japaneseSubjects),
   Korean: naming(korean, koreanSubjects),
