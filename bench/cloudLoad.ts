@@ -17,7 +17,7 @@ import { textRequest } from '../cloud/testing/requests';
 import { call, signInUser, SocketClient } from '../cloud/testing/testClient';
 
 const BURSTS = [50, 500];
-const USERS = 50;
+const USERS = 10;
 const LISTENERS = 100;
 
 const percentile = (sorted: number[], p: number) =>
@@ -25,9 +25,9 @@ const percentile = (sorted: number[], p: number) =>
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function captionsInFlight(url: string, count: number, round: string): Promise<number[]> {
-  const users = await Promise.all(
-    Array.from({ length: USERS }, (_, i) => signInUser(url, `load${round}-${i}@example.com`)),
-  );
+  const users: Awaited<ReturnType<typeof signInUser>>[] = [];
+  // One after the other: the chooser's calls are limited per client.
+  for (let i = 0; i < USERS; i++) users.push(await signInUser(url, `load-${round}-${i}@example.com`));
   const sockets = await Promise.all(users.map(() => SocketClient.connect(url)));
   const timings = await Promise.all(
     Array.from({ length: count }, async (_, i) => {
@@ -91,6 +91,7 @@ async function fanOut(
 
 async function burst(writer: 'in-process' | 'worker threads'): Promise<void> {
   const offThread = writer === 'worker threads' ? createOffThreadWriter() : null;
+  const round = writer === 'worker threads' ? 'threads' : 'main';
   const cloud = await startTestCloud({
     generationDelayMs: 0,
     ...(offThread ? { generator: offThread } : {}),
@@ -101,7 +102,7 @@ async function burst(writer: 'in-process' | 'worker threads'): Promise<void> {
     const figures: { count: number; wall: number; timings: number[] }[] = [];
     for (const count of BURSTS) {
       const wall = performance.now();
-      const timings = await captionsInFlight(cloud.url, count, `${writer}-${count}`);
+      const timings = await captionsInFlight(cloud.url, count, `${round}-${count}`);
       figures.push({ count, wall: performance.now() - wall, timings });
     }
     for (const { count, wall, timings } of figures) {
