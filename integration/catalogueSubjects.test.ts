@@ -57,7 +57,6 @@ const NOT_FILLED = new Set([
   'Hungarian',
   'Norwegian',
   'Romanian',
-  'Russian',
   'Swedish',
   'Thai',
   'Turkish',

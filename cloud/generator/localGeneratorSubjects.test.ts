@@ -52,6 +52,7 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Wedding Cakes', 'torte nuziali'],
   ],
   ['Indonesian', 'Travel / Adventure', ['Beach Vacations', 'liburan ke pantai'], ['City Breaks', 'ke kota']],
+  ['Russian', 'Pets / Animals', ['Dogs', 'собаки'], ['Horses', 'лошади']],
 ];
 
 const ALL_LANGUAGES = [

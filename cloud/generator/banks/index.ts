@@ -37,6 +37,7 @@ import { portuguese } from './portuguese';
 import { subjects as portugueseSubjects } from '../subjects/portuguese';
 import { romanian } from './romanian';
 import { russian } from './russian';
+import { subjects as russianSubjects } from '../subjects/russian';
 import { spanish } from './spanish';
 import { subjects as spanishSubjects } from '../subjects/spanish';
 import { swedish } from './swedish';
@@ -79,7 +80,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Polish: naming(polish, polishSubjects),
   Portuguese: naming(portuguese, portugueseSubjects),
   Romanian: romanian,
-  Russian: russian,
+  Russian: naming(russian, russianSubjects),
   Spanish: naming(spanish, spanishSubjects),
   Swedish: swedish,
   Thai: thai,
