@@ -53,6 +53,8 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ],
   ['Indonesian', 'Travel / Adventure', ['Beach Vacations', 'liburan ke pantai'], ['City Breaks', 'ke kota']],
   ['Russian', 'Pets / Animals', ['Dogs', 'собаки'], ['Horses', 'лошади']],
+  ['Danish', 'Travel / Adventure', ['Beach Vacations', 'strandferie'], ['City Breaks', 'storbyferie']],
+  ['Danish', 'Pets / Animals', ['Dogs', 'hunde'], ['Cats', 'katte']],
 ];
 
 const ALL_LANGUAGES = [

@@ -10,6 +10,7 @@ import { chineseTraditional } from './chineseTraditional';
 import { subjects as chineseTraditionalSubjects } from '../subjects/chineseTraditional';
 import { czech } from './czech';
 import { danish } from './danish';
+import { subjects as danishSubjects } from '../subjects/danish';
 import { dutch } from './dutch';
 import { english } from './english';
 import { finnish } from './finnish';
@@ -62,7 +63,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   'Chinese (Simplified)': naming(chineseSimplified, chineseSimplifiedSubjects),
   'Chinese (Traditional)': naming(chineseTraditional, chineseTraditionalSubjects),
   Czech: czech,
-  Danish: danish,
+  Danish: naming(danish, danishSubjects),
   Dutch: dutch,
   English: english,
   Finnish: finnish,
