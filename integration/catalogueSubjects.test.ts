@@ -60,7 +60,6 @@ const NOT_FILLED = new Set([
   'Thai',
   'Turkish',
   'Ukrainian',
-  'Vietnamese',
 ]);
 
 const SUBJECTS_DIR = path.join(__dirname, '../cloud/generator/subjects');

@@ -41,6 +41,12 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Japanese', 'Travel / Adventure', ['Beach Vacations', 'ビーチリゾート'], ['City Breaks', '街歩き']],
   ['Korean', 'Food / Cooking / Recipes', ['Desserts', '디저트'], ['Street Food', '길거리 음식']],
   ['Hindi', 'Sports', ['Cricket', 'क्रिकेट'], ['Tennis', 'टेनिस']],
+  [
+    'Vietnamese',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'váy cưới'],
+    ['Wedding Cakes', 'bánh cưới'],
+  ],
   ['Polish', 'Pets / Animals', ['Dogs', 'psy'], ['Horses', 'konie']],
   ['Portuguese', 'Travel / Adventure', ['Beach Vacations', 'praia'], ['City Breaks', 'urbanas']],
   ['Portuguese', 'Pets / Animals', ['Dogs', 'cachorros'], ['Horses', 'cavalos']],

@@ -46,6 +46,7 @@ import { thai } from './thai';
 import { turkish } from './turkish';
 import { ukrainian } from './ukrainian';
 import { vietnamese } from './vietnamese';
+import { subjects as vietnameseSubjects } from '../subjects/vietnamese';
 
 /**
  * A bank that names each catalogue tag by its sub-category's or category's name in the language,
@@ -87,7 +88,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Thai: thai,
   Turkish: turkish,
   Ukrainian: ukrainian,
-  Vietnamese: vietnamese,
+  Vietnamese: naming(vietnamese, vietnameseSubjects),
 };
 
 /** The bank of a caption language of the catalogue; null for any other language. */
