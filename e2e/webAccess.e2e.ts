@@ -111,8 +111,13 @@ const fixedColours: ColourPair[] = [
   { fg: '#ffffff', bg: '#1877f2' },
 ];
 
-test('axe finds no serious or critical violation on any screen or dialog', async ({ page, cloud }) => {
+test('axe finds no serious or critical violation on any screen or dialog', async ({
+  page,
+  context,
+  cloud,
+}) => {
   test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: cloud.url });
   const found: Record<string, string[]> = {};
   async function scan(name: string) {
     const violations = await seriousViolations(page, fixedColours);
@@ -156,13 +161,28 @@ test('axe finds no serious or critical violation on any screen or dialog', async
   await scan('waiting view');
   await expect(page.getByText('CAPTION DETAILS', { exact: true })).toBeVisible({ timeout: 20_000 });
 
-  const { id } = await completedImageCaption(cloud.core, account);
+  const { id, title } = await completedImageCaption(cloud.core, account);
   await openHistoryTab(page);
   await expect(row(page, id)).toBeVisible();
   await scan('history');
+  const search = page.getByRole('searchbox', { name: 'Search your captions' });
+  await search.fill(title);
+  await expect(page.locator('[data-testid^="history-row-"]')).toHaveCount(1);
+  await scan('history, searched');
+  await search.fill('no caption holds this');
+  await expect(page.getByText('No captions match', { exact: true })).toBeVisible();
+  await scan('history, no match');
+  await search.fill('');
   await row(page, id).click();
   await expect(page.getByTestId('caption-image')).toBeVisible();
   await scan('caption, post view');
+  await page.getByTestId('post-1-copy').click();
+  await expect(page.getByTestId('copied-notice')).toHaveText('Copied to clipboard');
+  await scan('caption, copied');
+  await button(page, 'EDIT').first().click();
+  await expect(page.getByRole('textbox', { name: 'Caption #1', exact: true })).toBeVisible();
+  await scan('caption, editing');
+  await button(page, 'DONE').click();
   await page.getByRole('checkbox', { name: 'Show Caption / Hashtags / Quotes Separately' }).click();
   await scan('caption, separate view');
 
@@ -183,7 +203,11 @@ test('axe finds no serious or critical violation on any screen or dialog', async
     'text options': [],
     'waiting view': [],
     history: [],
+    'history, searched': [],
+    'history, no match': [],
     'caption, post view': [],
+    'caption, copied': [],
+    'caption, editing': [],
     'caption, separate view': [],
     account: [],
     'delete alert': [],

@@ -97,7 +97,8 @@ export function ResultCard({
                 padding: theme.wp(2),
                 fontSize: theme.hp(1.8),
                 borderRadius: theme.hp(0.5),
-                color: cardTextColor,
+                // The card's own text colour is too light to read on the field's white.
+                color: primary[900],
               },
               theme.font('Montserrat-Regular'),
             ]}
