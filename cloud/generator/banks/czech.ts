@@ -91,7 +91,7 @@ export const czech: LanguageBank = {
       'Dívám se dopředu a líbí se mi, co vidím.',
       'Každý malý krok se počítá, a tohle byl jeden z nich.',
     ],
-    pride: ['Dalo to práci, a je to vidět.', 'Dnes stojím o něco rovněji.', 'Poctivá práce se vyplácí.'],
+    pride: ['Dalo to práci, a je to vidět.', 'Dnes s hlavou o kousek výš.', 'Poctivá práce se vyplácí.'],
     curious: [
       'Pořád se ptám a odpovědi mě baví.',
       'Vždycky je co nového objevit.',
@@ -216,22 +216,18 @@ export const czech: LanguageBank = {
   },
   quotes: {
     comfort: ['Po bouřce vždycky vyjde slunce.', 'I tohle přejde.', 'Pomalu, ale jistě.'],
-    bright: ['Sbírej chvíle, ne věci.', 'Štěstí je domácí výroby.', 'Život je hezčí, když se směješ.'],
+    bright: ['Sbírej chvíle, ne věci.', 'Štěstí je v maličkostech.', 'Život je hezčí, když se směješ.'],
     calm: [
       'Příroda nikdy nespěchá, a přesto je všechno hotovo.',
       'Zpomal a užívej si jednoduché věci.',
-      'Klid začíná zastavením.',
+      'Spěchej pomalu.',
     ],
     love: [
       'Kde je láska, tam je život.',
       'Domov je tam, kde jsi ty.',
       'Nejlepší věci v životě jsou lidé, které milujeme.',
     ],
-    strength: [
-      'Hvězdy nemohou zářit bez tmy.',
-      'Každé bouři jednou dojde déšť.',
-      'Věř, že to dokážeš, a máš polovinu cesty za sebou.',
-    ],
+    strength: ['Bez práce nejsou koláče.', 'Trpělivost přináší růže.', 'Dobrý začátek je půl díla.'],
   },
   hashtags: [
     'fotkadne',

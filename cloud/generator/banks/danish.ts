@@ -75,18 +75,14 @@ export const danish: LanguageBank = {
     'Lige nu handler alt om det her: {topic}.',
     'Endnu et kapitel af den samme historie: {topic}.',
   ],
-  company: ['{With} er hvert minut bedre.', 'Et øjeblik delt {with}.', '{With} klarer dagen sig selv.'],
+  company: ['{With} er hvert minut bedre.', 'Et øjeblik delt {with}.', '{With} flyver dagen afsted.'],
   moods: {
     calm: [
       'Ingen hast, ingen larm, bare øjeblikket som det er.',
       'Nogle dage kræver ikke mere end det her.',
       'Tager den med ro og lader dagen komme.',
     ],
-    joy: [
-      'Sådan ser en god dag ud.',
-      'Jeg smiler så meget, at det næsten gør ondt.',
-      'Lykken, taget på fersk gerning.',
-    ],
+    joy: ['Sådan ser en god dag ud.', 'Jeg smiler så meget, at det næsten gør ondt.', 'Ren og skær lykke.'],
     fun: [
       'Jeg prøvede at se seriøs ud og fejlede totalt.',
       'Plottwist: det blev endnu bedre end planlagt.',
@@ -95,7 +91,7 @@ export const danish: LanguageBank = {
     love: [
       'Nogle øjeblikke føles som et kram.',
       'Jeg forelsker mig lidt mere hver gang.',
-      'Helt hjerte, intet filter.',
+      'Af hele mit hjerte.',
     ],
     hope: [
       'Gode ting er på vej.',
@@ -105,7 +101,7 @@ export const danish: LanguageBank = {
     pride: [
       'Jeg har arbejdet for det, og det kan ses.',
       'I dag står jeg lidt mere rank.',
-      'Stille selvtillid, høje resultater.',
+      'Hårdt arbejde betaler sig.',
     ],
     curious: [
       'Jeg bliver ved med at spørge og elsker svarene.',
@@ -213,11 +209,15 @@ export const danish: LanguageBank = {
   },
   quotes: {
     comfort: ['Efter regn kommer solskin.', 'Også dette går over.', 'Små skridt er også skridt.'],
-    bright: ['Saml på øjeblikke, ikke ting.', 'Lykke er hjemmelavet.', 'Livet er bedre, når man griner.'],
+    bright: [
+      'Saml på øjeblikke, ikke ting.',
+      'Lykken findes i de små ting.',
+      'Livet er bedre, når man griner.',
+    ],
     calm: [
       'Naturen har aldrig travlt, og alligevel bliver alt gjort.',
       'Sæt tempoet ned og nyd de enkle ting.',
-      'Ro begynder med en pause.',
+      'Hastværk er lastværk.',
     ],
     love: [
       'Hvor der er kærlighed, er der liv.',
@@ -225,9 +225,9 @@ export const danish: LanguageBank = {
       'Det bedste i livet er de mennesker, vi elsker.',
     ],
     strength: [
-      'Stjerner kan ikke skinne uden mørke.',
-      'Enhver storm løber tør for regn.',
-      'Tro på, at du kan, og du er halvvejs.',
+      'Den, der venter på noget godt, venter ikke forgæves.',
+      'Øvelse gør mester.',
+      'Godt begyndt er halvt fuldendt.',
     ],
   },
   articles: /^at\s+/u,

@@ -67,18 +67,14 @@ export const dutch: LanguageBank = {
     'Op dit moment draait alles hierom: {topic}.',
     'Weer een hoofdstuk van hetzelfde verhaal: {topic}.',
   ],
-  company: ['{With} is elke minuut beter.', 'Een moment gedeeld {with}.', '{With} regelt de dag zichzelf.'],
+  company: ['{With} is elke minuut beter.', 'Een moment gedeeld {with}.', '{With} vliegt de dag voorbij.'],
   moods: {
     calm: [
       'Geen haast, geen lawaai, alleen het moment zoals het is.',
       'Sommige dagen vragen om niets meer dan dit.',
       'Rustig aan en de dag laten komen.',
     ],
-    joy: [
-      'Zo ziet een goede dag eruit.',
-      'Ik lach zoveel dat het bijna pijn doet.',
-      'Geluk, op heterdaad betrapt.',
-    ],
+    joy: ['Zo ziet een goede dag eruit.', 'Ik lach zoveel dat het bijna pijn doet.', 'Puur geluk.'],
     fun: [
       'Ik probeerde serieus te kijken en dat mislukte volledig.',
       'Plotwending: het werd nog beter dan gepland.',
@@ -87,7 +83,7 @@ export const dutch: LanguageBank = {
     love: [
       'Sommige momenten voelen als een knuffel.',
       'Ik word er elke keer een beetje verliefder op.',
-      'Helemaal hart, geen filter.',
+      'Met heel mijn hart.',
     ],
     hope: [
       'Er komen mooie dingen aan.',
@@ -97,7 +93,7 @@ export const dutch: LanguageBank = {
     pride: [
       'Hier heb ik voor gewerkt, en dat zie je.',
       'Vandaag sta ik net iets rechter.',
-      'Stil zelfvertrouwen, luide resultaten.',
+      'Hard werken loont.',
     ],
     curious: [
       'Ik blijf vragen stellen en geniet van de antwoorden.',
@@ -211,13 +207,13 @@ export const dutch: LanguageBank = {
     ],
     bright: [
       'Verzamel momenten, geen spullen.',
-      'Geluk is huisgemaakt.',
+      'Geluk zit in kleine dingen.',
       'Het leven is mooier als je lacht.',
     ],
     calm: [
       'De natuur haast zich niet, en toch komt alles af.',
       'Doe rustig aan en geniet van de simpele dingen.',
-      'Rust begint met een pauze.',
+      'Haastige spoed is zelden goed.',
     ],
     love: [
       'Waar liefde is, is leven.',
@@ -225,9 +221,9 @@ export const dutch: LanguageBank = {
       'Het mooiste in het leven zijn de mensen van wie we houden.',
     ],
     strength: [
-      'Sterren kunnen niet stralen zonder duisternis.',
-      'Elke storm raakt ooit door zijn regen heen.',
-      'Geloof dat je het kunt en je bent al halverwege.',
+      'Wie niet waagt, wie niet wint.',
+      'Oefening baart kunst.',
+      'Een goed begin is het halve werk.',
     ],
   },
   articles: /^(het|de)\s+/u,

@@ -68,22 +68,14 @@ export const finnish: LanguageBank = {
     'Juuri nyt kaikki pyörii tämän ympärillä: {topic}.',
     'Taas uusi luku samaa tarinaa: {topic}.',
   ],
-  company: [
-    '{With} jokainen minuutti on parempi.',
-    'Jaettu hetki {with}.',
-    '{With} päivä hoitaa itse itsensä.',
-  ],
+  company: ['{With} jokainen minuutti on parempi.', 'Jaettu hetki {with}.', '{With} päivä hurahtaa ohi.'],
   moods: {
     calm: [
       'Ei kiirettä, ei melua, vain hetki sellaisenaan.',
       'Jotkut päivät eivät kaipaa muuta.',
       'Otetaan rauhallisesti ja annetaan päivän tulla.',
     ],
-    joy: [
-      'Tältä näyttää hyvä päivä.',
-      'Hymyilen niin paljon, että melkein sattuu.',
-      'Onni, kiinni itse teosta.',
-    ],
+    joy: ['Tältä näyttää hyvä päivä.', 'Hymyilen niin paljon, että melkein sattuu.', 'Puhdasta onnea.'],
     fun: [
       'Yritin näyttää vakavalta ja epäonnistuin täysin.',
       'Juonenkäänne: kävi vielä paremmin kuin suunniteltiin.',
@@ -92,18 +84,14 @@ export const finnish: LanguageBank = {
     love: [
       'Jotkut hetket tuntuvat halaukselta.',
       'Rakastun tähän vähän enemmän joka kerta.',
-      'Pelkkää sydäntä, ei suodattimia.',
+      'Koko sydämestä.',
     ],
     hope: [
       'Hyviä asioita on tulossa.',
       'Katson eteenpäin ja pidän näkemästäni.',
       'Jokainen pieni askel merkitsee, ja tämä oli yksi niistä.',
     ],
-    pride: [
-      'Tein töitä tämän eteen, ja se näkyy.',
-      'Tänään seison vähän suorempana.',
-      'Hiljaista itsevarmuutta, äänekkäitä tuloksia.',
-    ],
+    pride: ['Tein töitä tämän eteen, ja se näkyy.', 'Tänään seison vähän suorempana.', 'Kova työ palkitaan.'],
     curious: [
       'Kysyn yhä kysymyksiä ja rakastan vastauksia.',
       'Aina löytyy jotain uutta huomattavaa.',
@@ -233,12 +221,12 @@ export const finnish: LanguageBank = {
     landscape: 'Laaja näkymä ja tilaa hengittää.',
   },
   quotes: {
-    comfort: ['Kyllä se siitä.', 'Sateen jälkeen paistaa aina aurinko.', 'Hiljaa hyvä tulee.'],
-    bright: ['Kerää hetkiä, älä tavaroita.', 'Onni on kotitekoista.', 'Elämä on parempaa, kun nauraa.'],
+    comfort: ['Kyllä se siitä, pikkuhiljaa.', 'Sateen jälkeen paistaa aina aurinko.', 'Hiljaa hyvä tulee.'],
+    bright: ['Kerää hetkiä, älä tavaroita.', 'Onni on pienissä asioissa.', 'Elämä on parempaa, kun nauraa.'],
     calm: [
       'Luonto ei kiirehdi, ja silti kaikki valmistuu.',
       'Hidasta ja nauti yksinkertaisista asioista.',
-      'Rauha alkaa tauosta.',
+      'Hiljaa hyvä tulee.',
     ],
     love: [
       'Missä on rakkautta, siellä on elämää.',
@@ -246,9 +234,9 @@ export const finnish: LanguageBank = {
       'Elämän parhaita asioita ovat ihmiset, joita rakastamme.',
     ],
     strength: [
-      'Tähdet eivät loista ilman pimeyttä.',
-      'Jokaisesta myrskystä loppuu lopulta sade.',
-      'Usko, että pystyt, niin olet jo puolivälissä.',
+      'Yritys ei koskaan ole turha.',
+      'Harjoitus tekee mestarin.',
+      'Hyvin alkanut on puoliksi tehty.',
     ],
   },
   hashtags: [

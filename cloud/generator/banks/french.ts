@@ -116,7 +116,7 @@ export const french: LanguageBank = {
     tense: [
       'Une grande inspiration, et on continue.',
       'Pas idéal, mais on tient bon.',
-      'Je compte jusqu’à dix, et même plus.',
+      'On compte jusqu’à dix, et même plus.',
     ],
   },
   fillers: [
@@ -215,13 +215,13 @@ export const french: LanguageBank = {
     ],
     bright: [
       'Collectionne les moments, pas les choses.',
-      'Le bonheur est fait maison.',
+      'Le bonheur est dans les petites choses.',
       'La vie est plus belle quand on rit.',
     ],
     calm: [
       'La nature ne se presse pas, et pourtant tout s’accomplit.',
       'Ralentis et savoure les choses simples.',
-      'La paix commence par une pause.',
+      'Rien ne sert de courir, il faut partir à point.',
     ],
     love: [
       'Là où il y a de l’amour, il y a de la vie.',
@@ -229,9 +229,9 @@ export const french: LanguageBank = {
       'Le plus beau dans la vie, ce sont ceux qu’on aime.',
     ],
     strength: [
-      'Les étoiles ne brillent pas sans obscurité.',
-      'Chaque tempête finit par s’épuiser.',
-      'Crois que tu peux, et tu as déjà fait la moitié du chemin.',
+      'Il n’y a pas de réussite facile ni d’échec définitif.',
+      'Petit à petit, l’oiseau fait son nid.',
+      'Vouloir, c’est pouvoir.',
     ],
   },
   articles: /^(les|le|la|l['’]|nos)\s*/u,

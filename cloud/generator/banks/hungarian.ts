@@ -68,14 +68,14 @@ export const hungarian: LanguageBank = {
     'Most minden erről szól: {topic}.',
     'Újabb fejezet ugyanabból a történetből: {topic}.',
   ],
-  company: ['{With} minden perc jobb.', 'Közös pillanat {with}.', '{With} a nap magától megy.'],
+  company: ['{With} minden perc jobb.', 'Közös pillanat {with}.', '{With} a nap is gyorsabban telik.'],
   moods: {
     calm: [
       'Semmi sietség, semmi zaj, csak a pillanat, ahogy van.',
       'Vannak napok, amelyek nem kérnek többet ennél.',
       'Lassítok, és hagyom, hogy jöjjön a nap.',
     ],
-    joy: ['Így néz ki egy jó nap.', 'Annyit mosolygok, hogy már szinte fáj.', 'A boldogság, tetten érve.'],
+    joy: ['Így néz ki egy jó nap.', 'Annyit mosolygok, hogy már szinte fáj.', 'Tiszta boldogság.'],
     fun: [
       'Próbáltam komolynak látszani, de teljesen kudarcot vallottam.',
       'Fordulat: még jobb lett, mint terveztük.',
@@ -84,7 +84,7 @@ export const hungarian: LanguageBank = {
     love: [
       'Vannak pillanatok, amelyek olyanok, mint egy ölelés.',
       'Minden alkalommal kicsit jobban beleszeretek.',
-      'Csupa szív, semmi filter.',
+      'Szívből.',
     ],
     hope: [
       'Jó dolgok vannak úton.',
@@ -94,7 +94,7 @@ export const hungarian: LanguageBank = {
     pride: [
       'Megdolgoztam érte, és meg is látszik.',
       'Ma egy kicsit egyenesebben állok.',
-      'Csendes magabiztosság, hangos eredmények.',
+      'A kemény munka meghozza gyümölcsét.',
     ],
     curious: [
       'Még mindig kérdezek, és imádom a válaszokat.',
@@ -215,27 +215,23 @@ export const hungarian: LanguageBank = {
     landscape: 'Tág kilátás, ahol van hely levegőt venni.',
   },
   quotes: {
-    comfort: ['Minden rosszban van valami jó.', 'Ez is elmúlik.', 'Lassan járj, tovább érsz.'],
+    comfort: ['Minden rosszban van valami jó.', 'Ez is elmúlik.', 'Minden rosszban van valami jó.'],
     bright: [
       'Pillanatokat gyűjts, ne tárgyakat.',
-      'A boldogság házi készítésű.',
+      'A boldogság az apró dolgokban rejlik.',
       'Az élet szebb, ha nevetsz.',
     ],
     calm: [
       'A természet nem siet, mégis minden elkészül.',
       'Lassíts, és élvezd az egyszerű dolgokat.',
-      'A béke egy szünettel kezdődik.',
+      'Minden rosszban van valami jó.',
     ],
     love: [
       'Ahol szeretet van, ott élet van.',
       'Az otthon ott van, ahol te vagy.',
       'Az élet legjobb dolgai azok, akiket szeretünk.',
     ],
-    strength: [
-      'A csillagok nem ragyoghatnak sötétség nélkül.',
-      'Minden vihar egyszer kifogy az esőből.',
-      'Hidd el, hogy képes vagy rá, és már félúton jársz.',
-    ],
+    strength: ['Aki mer, az nyer.', 'Gyakorlat teszi a mestert.', 'Jó kezdet fél siker.'],
   },
   articles: /^(az|a)\s+/u,
   hashtags: [

@@ -70,7 +70,7 @@ export const indonesian: LanguageBank = {
   company: [
     '{With}, setiap menit terasa lebih indah.',
     'Berbagi momen ini {with}.',
-    '{With}, hari berjalan dengan sendirinya.',
+    '{With}, hari terasa cepat berlalu.',
   ],
   moods: {
     calm: [
@@ -81,18 +81,14 @@ export const indonesian: LanguageBank = {
     joy: [
       'Beginilah rupa hari yang menyenangkan.',
       'Tersenyum sampai pipi terasa pegal.',
-      'Kebahagiaan, tertangkap basah.',
+      'Bahagia itu sederhana.',
     ],
     fun: [
       'Sudah berusaha terlihat serius, tapi gagal total.',
       'Kejutan: hasilnya malah lebih bagus dari rencana.',
       'Tidak ada yang bilang bakal seseru ini.',
     ],
-    love: [
-      'Ada momen yang terasa seperti pelukan hangat.',
-      'Makin jatuh cinta setiap kali.',
-      'Sepenuh hati, tanpa filter.',
-    ],
+    love: ['Ada momen yang terasa seperti pelukan hangat.', 'Makin jatuh cinta setiap kali.', 'Dari hati.'],
     hope: [
       'Hal baik sedang dalam perjalanan.',
       'Menatap ke depan dan suka dengan yang terlihat.',
@@ -101,7 +97,7 @@ export const indonesian: LanguageBank = {
     pride: [
       'Sudah berjuang untuk ini, dan hasilnya terlihat.',
       'Hari ini berdiri sedikit lebih tegak.',
-      'Percaya diri dalam diam, hasil yang berbicara.',
+      'Usaha tidak akan mengkhianati hasil.',
     ],
     curious: [
       'Masih terus bertanya dan menikmati jawabannya.',
@@ -115,7 +111,7 @@ export const indonesian: LanguageBank = {
     ],
     tense: [
       'Tarik napas dalam, lalu lanjut.',
-      'Tidak senang, tapi masih berdiri.',
+      'Belum ideal, tapi tetap jalan.',
       'Menghitung sampai sepuluh, bahkan lebih.',
     ],
   },
@@ -225,13 +221,13 @@ export const indonesian: LanguageBank = {
     comfort: ['Badai pasti berlalu.', 'Setelah hujan, pelangi akan datang.', 'Pelan-pelan asal selamat.'],
     bright: [
       'Kumpulkan momen, bukan barang.',
-      'Kebahagiaan itu buatan sendiri.',
+      'Bahagia itu ada di hal-hal kecil.',
       'Hidup lebih indah saat kita tertawa.',
     ],
     calm: [
       'Alam tidak pernah tergesa, namun semuanya terselesaikan.',
       'Pelankan langkah dan nikmati hal sederhana.',
-      'Ketenangan dimulai dengan jeda.',
+      'Biar lambat asal selamat.',
     ],
     love: [
       'Di mana ada cinta, di situ ada kehidupan.',
@@ -239,9 +235,9 @@ export const indonesian: LanguageBank = {
       'Hal terbaik dalam hidup adalah mereka yang kita cintai.',
     ],
     strength: [
-      'Bintang tidak bisa bersinar tanpa gelap.',
-      'Setiap badai pasti kehabisan hujan.',
-      'Percayalah kamu bisa, dan kamu sudah setengah jalan.',
+      'Di mana ada kemauan, di situ ada jalan.',
+      'Sedikit demi sedikit, lama-lama menjadi bukit.',
+      'Berakit-rakit ke hulu, berenang-renang ke tepian.',
     ],
   },
   hashtags: [

@@ -67,7 +67,7 @@ export const italian: LanguageBank = {
     'In questo momento tutto ruota intorno a questo: {topic}.',
     'Un altro capitolo della stessa storia: {topic}.',
   ],
-  company: ['{With} ogni minuto è migliore.', 'Da condividere {with}.', '{With} la giornata va da sé.'],
+  company: ['{With} ogni minuto è migliore.', 'Da condividere {with}.', '{With} la giornata vola.'],
   moods: {
     calm: [
       'Niente fretta, niente rumore, solo il momento così com’è.',
@@ -77,17 +77,17 @@ export const italian: LanguageBank = {
     joy: [
       'Ecco com’è una bella giornata.',
       'Sorrido così tanto che quasi fa male.',
-      'La felicità, colta sul fatto.',
+      'Felicità allo stato puro.',
     ],
     fun: [
-      'Ho provato a fare il serio e ho fallito alla grande.',
+      'Tentativo di restare seri: fallito alla grande.',
       'Colpo di scena: è andata ancora meglio del previsto.',
-      'Nessuno mi aveva detto che sarebbe stato così divertente.',
+      'Nessuno aveva detto che sarebbe stato così divertente.',
     ],
     love: [
       'Certi momenti sono come un abbraccio.',
       'Me ne innamoro un po’ di più ogni volta.',
-      'Tutto cuore, nessun filtro.',
+      'Con il cuore in mano.',
     ],
     hope: [
       'Belle cose stanno arrivando.',
@@ -95,14 +95,14 @@ export const italian: LanguageBank = {
       'Ogni piccolo passo conta, e questo era uno.',
     ],
     pride: [
-      'Ho lavorato per questo, e si vede.',
+      'Ci è voluto impegno, e si vede.',
       'Oggi cammino a testa un po’ più alta.',
-      'Sicurezza tranquilla, risultati che parlano.',
+      'Il lavoro ben fatto parla da sé.',
     ],
     curious: [
       'Continuo a fare domande e adoro le risposte.',
       'C’è sempre qualcosa di nuovo da notare.',
-      'Ho guardato più da vicino e ho trovato un’altra storia.',
+      'A guardare da vicino, è spuntata un’altra storia.',
     ],
     low: [
       'Non tutti i giorni brillano, e va bene così.',
@@ -111,7 +111,7 @@ export const italian: LanguageBank = {
     ],
     tense: [
       'Un bel respiro, e si va avanti.',
-      'Non entusiasta, ma ancora in piedi.',
+      'Non è il massimo, ma si va avanti.',
       'Conto fino a dieci, e anche oltre.',
     ],
   },
@@ -221,24 +221,20 @@ export const italian: LanguageBank = {
     ],
     bright: [
       'Colleziona momenti, non cose.',
-      'La felicità è fatta in casa.',
+      'La felicità sta nelle piccole cose.',
       'La vita è più bella quando ridi.',
     ],
     calm: [
       'La natura non ha fretta, eppure tutto si compie.',
       'Rallenta e goditi le cose semplici.',
-      'La pace comincia con una pausa.',
+      'Chi va piano va sano e va lontano.',
     ],
     love: [
       'Dove c’è amore, c’è vita.',
       'Casa è ovunque tu sia.',
       'Le cose più belle della vita sono le persone che amiamo.',
     ],
-    strength: [
-      'Le stelle non brillano senza buio.',
-      'Prima o poi ogni tempesta passa.',
-      'Credi di potercela fare e sei già a metà strada.',
-    ],
+    strength: ['Volere è potere.', 'Chi la dura la vince.', 'Chi ben comincia è a metà dell’opera.'],
   },
   hashtags: [
     'fotodelgiorno',

@@ -75,18 +75,14 @@ export const norwegian: LanguageBank = {
     'Akkurat nå handler alt om dette: {topic}.',
     'Enda et kapittel av den samme historien: {topic}.',
   ],
-  company: ['{With} er hvert minutt bedre.', 'Et øyeblikk delt {with}.', '{With} ordner dagen seg selv.'],
+  company: ['{With} er hvert minutt bedre.', 'Et øyeblikk delt {with}.', '{With} flyr dagen avgårde.'],
   moods: {
     calm: [
       'Ingen hast, ingen støy, bare øyeblikket som det er.',
       'Noen dager trenger ikke mer enn dette.',
       'Tar det med ro og lar dagen komme.',
     ],
-    joy: [
-      'Slik ser en god dag ut.',
-      'Jeg smiler så mye at det nesten gjør vondt.',
-      'Lykken, tatt på fersk gjerning.',
-    ],
+    joy: ['Slik ser en god dag ut.', 'Jeg smiler så mye at det nesten gjør vondt.', 'Ren og skjær lykke.'],
     fun: [
       'Jeg prøvde å se seriøs ut og feilet totalt.',
       'Plottvri: det ble enda bedre enn planlagt.',
@@ -95,7 +91,7 @@ export const norwegian: LanguageBank = {
     love: [
       'Noen øyeblikk føles som en klem.',
       'Jeg forelsker meg litt mer hver gang.',
-      'Bare hjerte, ingen filter.',
+      'Av hele mitt hjerte.',
     ],
     hope: [
       'Gode ting er på vei.',
@@ -105,7 +101,7 @@ export const norwegian: LanguageBank = {
     pride: [
       'Jeg har jobbet for dette, og det synes.',
       'I dag står jeg litt rakere.',
-      'Stille selvtillit, høylytte resultater.',
+      'Hardt arbeid lønner seg.',
     ],
     curious: [
       'Jeg fortsetter å spørre og elsker svarene.',
@@ -209,11 +205,15 @@ export const norwegian: LanguageBank = {
   },
   quotes: {
     comfort: ['Etter regn kommer solskinn.', 'Også dette går over.', 'Små steg er også steg.'],
-    bright: ['Samle på øyeblikk, ikke ting.', 'Lykke er hjemmelaget.', 'Livet er bedre når man ler.'],
+    bright: [
+      'Samle på øyeblikk, ikke ting.',
+      'Lykken finnes i de små tingene.',
+      'Livet er bedre når man ler.',
+    ],
     calm: [
       'Naturen har aldri dårlig tid, og likevel blir alt gjort.',
       'Senk tempoet og nyt de enkle tingene.',
-      'Ro begynner med en pause.',
+      'Hastverk er lastverk.',
     ],
     love: [
       'Der det er kjærlighet, er det liv.',
@@ -221,9 +221,9 @@ export const norwegian: LanguageBank = {
       'Det beste i livet er menneskene vi er glade i.',
     ],
     strength: [
-      'Stjerner kan ikke skinne uten mørke.',
-      'Hver storm går til slutt tom for regn.',
-      'Tro at du kan, så er du halvveis.',
+      'Den som venter på noe godt, venter ikke forgjeves.',
+      'Øvelse gjør mester.',
+      'Godt begynt er halvt fullendt.',
     ],
   },
   articles: /^å\s+/u,

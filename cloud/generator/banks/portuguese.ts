@@ -67,31 +67,23 @@ export const portuguese: LanguageBank = {
     'Agora tudo gira em torno disto: {topic}.',
     'Mais um capítulo da mesma história: {topic}.',
   ],
-  company: [
-    '{With}, cada minuto é melhor.',
-    'Compartilhando isto {with}.',
-    '{With}, o dia se resolve sozinho.',
-  ],
+  company: ['{With}, cada minuto é melhor.', 'Compartilhando isto {with}.', '{With}, o dia passa voando.'],
   moods: {
     calm: [
       'Sem pressa, sem barulho, só o momento como ele é.',
       'Tem dias que não pedem nada além disso.',
       'Indo devagar e deixando o dia acontecer.',
     ],
-    joy: [
-      'É assim que um dia bom se parece.',
-      'Sorrindo tanto que quase dói.',
-      'A felicidade, pega no flagra.',
-    ],
+    joy: ['É assim que um dia bom se parece.', 'Sorrindo tanto que quase dói.', 'Felicidade em estado puro.'],
     fun: [
-      'Tentei parecer sério e falhei completamente.',
+      'A tentativa de manter a pose não durou nem um minuto.',
       'Reviravolta: ficou ainda melhor do que o planejado.',
-      'Ninguém me avisou que seria tão divertido.',
+      'Ninguém avisou que seria tão divertido.',
     ],
     love: [
       'Alguns momentos parecem um abraço.',
       'Me apaixono um pouco mais a cada vez.',
-      'Todo coração, nenhum filtro.',
+      'De coração aberto.',
     ],
     hope: [
       'Coisas boas estão a caminho.',
@@ -100,8 +92,8 @@ export const portuguese: LanguageBank = {
     ],
     pride: [
       'Trabalhei por isso, e dá para ver.',
-      'Hoje estou um pouco mais confiante.',
-      'Confiança tranquila, resultados que falam.',
+      'Hoje, de cabeça um pouco mais erguida.',
+      'Trabalho bem feito fala por si.',
     ],
     curious: [
       'Continuo fazendo perguntas e adorando as respostas.',
@@ -115,7 +107,7 @@ export const portuguese: LanguageBank = {
     ],
     tense: [
       'Respira fundo e segue em frente.',
-      'Não estou empolgado, mas continuo de pé.',
+      'Não é o ideal, mas a gente segue.',
       'Contando até dez, e mais um pouco.',
     ],
   },
@@ -215,13 +207,13 @@ export const portuguese: LanguageBank = {
     ],
     bright: [
       'Colecione momentos, não coisas.',
-      'A felicidade é feita em casa.',
+      'A felicidade está nas pequenas coisas.',
       'A vida é melhor quando a gente ri.',
     ],
     calm: [
       'A natureza não tem pressa, e mesmo assim tudo se realiza.',
       'Vá devagar e aproveite as coisas simples.',
-      'A paz começa com uma pausa.',
+      'Devagar também é pressa.',
     ],
     love: [
       'Onde há amor, há vida.',
@@ -229,9 +221,9 @@ export const portuguese: LanguageBank = {
       'As melhores coisas da vida são as pessoas que amamos.',
     ],
     strength: [
-      'As estrelas não brilham sem escuridão.',
-      'Toda tempestade um dia fica sem chuva.',
-      'Acredite que você pode e já estará no meio do caminho.',
+      'Quem espera sempre alcança.',
+      'Água mole em pedra dura, tanto bate até que fura.',
+      'Querer é poder.',
     ],
   },
   hashtags: [

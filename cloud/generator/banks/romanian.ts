@@ -93,7 +93,7 @@ export const romanian: LanguageBank = {
   company: [
     '{With}, fiecare minut e mai bun.',
     'Un moment împărțit {with}.',
-    '{With}, ziua se rezolvă singură.',
+    '{With}, ziua trece cât ai clipi.',
   ],
   moods: {
     calm: [
@@ -101,20 +101,16 @@ export const romanian: LanguageBank = {
       'Unele zile nu cer nimic mai mult.',
       'Încetinesc și las ziua să vină.',
     ],
-    joy: [
-      'Așa arată o zi bună.',
-      'Zâmbesc atât de mult încât aproape doare.',
-      'Fericirea, prinsă în flagrant.',
-    ],
+    joy: ['Așa arată o zi bună.', 'Zâmbesc atât de mult încât aproape doare.', 'Fericire curată.'],
     fun: [
-      'Am încercat să par serios și n-a ieșit deloc.',
+      'Încercarea de a rămâne serioși a eșuat lamentabil.',
       'Surpriză: a ieșit chiar mai bine decât plănuisem.',
-      'Nimeni nu m-a avertizat că va fi atât de distractiv.',
+      'Nimeni n-a zis că va fi atât de distractiv.',
     ],
     love: [
       'Unele clipe sunt ca o îmbrățișare.',
       'Mă îndrăgostesc puțin mai mult de fiecare dată.',
-      'Tot sufletul, niciun filtru.',
+      'Din tot sufletul.',
     ],
     hope: [
       'Lucruri bune sunt pe drum.',
@@ -123,13 +119,13 @@ export const romanian: LanguageBank = {
     ],
     pride: [
       'Am muncit pentru asta și se vede.',
-      'Azi stau puțin mai drept.',
-      'Încredere liniștită, rezultate care vorbesc.',
+      'Azi, cu capul ceva mai sus.',
+      'Munca bine făcută vorbește de la sine.',
     ],
     curious: [
       'Încă pun întrebări și iubesc răspunsurile.',
       'Mereu există ceva nou de observat.',
-      'M-am uitat mai atent și am găsit o poveste nouă.',
+      'O privire mai atentă a scos la iveală o poveste nouă.',
     ],
     low: [
       'Nu fiecare zi strălucește, dar e în regulă.',
@@ -138,7 +134,7 @@ export const romanian: LanguageBank = {
     ],
     tense: [
       'Respir adânc și merg mai departe.',
-      'Nu sunt încântat, dar încă sunt în picioare.',
+      'Nu e ideal, dar mergem mai departe.',
       'Număr până la zece și încă puțin.',
     ],
   },
@@ -244,13 +240,13 @@ export const romanian: LanguageBank = {
     comfort: ['După ploaie vine soare.', 'Și asta va trece.', 'Încet-încet se ajunge departe.'],
     bright: [
       'Colecționează clipe, nu lucruri.',
-      'Fericirea e făcută în casă.',
+      'Fericirea stă în lucrurile mărunte.',
       'Viața e mai frumoasă când râzi.',
     ],
     calm: [
       'Natura nu se grăbește, și totuși totul se împlinește.',
       'Încetinește și bucură-te de lucrurile simple.',
-      'Liniștea începe cu o pauză.',
+      'Graba strică treaba.',
     ],
     love: [
       'Unde e iubire, e viață.',
@@ -258,9 +254,9 @@ export const romanian: LanguageBank = {
       'Cele mai bune lucruri din viață sunt oamenii pe care îi iubim.',
     ],
     strength: [
-      'Stelele nu pot străluci fără întuneric.',
-      'Orice furtună rămâne cândva fără ploaie.',
-      'Crede că poți și ești deja la jumătatea drumului.',
+      'Cine se scoală de dimineață departe ajunge.',
+      'Cu răbdarea treci marea.',
+      'Unde-i voință, e și putere.',
     ],
   },
   hashtags: [

@@ -76,18 +76,14 @@ export const swedish: LanguageBank = {
     'Just nu handlar allt om det här: {topic}.',
     'Ännu ett kapitel i samma berättelse: {topic}.',
   ],
-  company: ['{With} är varje minut bättre.', 'En stund delad {with}.', '{With} sköter dagen sig själv.'],
+  company: ['{With} är varje minut bättre.', 'En stund delad {with}.', '{With} flyger dagen förbi.'],
   moods: {
     calm: [
       'Ingen brådska, inget buller, bara stunden som den är.',
       'Vissa dagar behöver inte mer än så här.',
       'Tar det lugnt och låter dagen komma.',
     ],
-    joy: [
-      'Så här ser en bra dag ut.',
-      'Jag ler så mycket att det nästan gör ont.',
-      'Lyckan, tagen på bar gärning.',
-    ],
+    joy: ['Så här ser en bra dag ut.', 'Jag ler så mycket att det nästan gör ont.', 'Ren och skär lycka.'],
     fun: [
       'Jag försökte se seriös ut och misslyckades totalt.',
       'Oväntad vändning: det blev ännu bättre än planerat.',
@@ -96,7 +92,7 @@ export const swedish: LanguageBank = {
     love: [
       'Vissa stunder känns som en kram.',
       'Jag blir lite mer förälskad varje gång.',
-      'Bara hjärta, inget filter.',
+      'Av hela mitt hjärta.',
     ],
     hope: [
       'Fina saker är på väg.',
@@ -106,7 +102,7 @@ export const swedish: LanguageBank = {
     pride: [
       'Jag har jobbat för det här, och det syns.',
       'I dag står jag lite rakare.',
-      'Tyst självförtroende, höga resultat.',
+      'Hårt arbete lönar sig.',
     ],
     curious: [
       'Jag fortsätter att fråga och älskar svaren.',
@@ -224,11 +220,15 @@ export const swedish: LanguageBank = {
   },
   quotes: {
     comfort: ['Efter regn kommer solsken.', 'Även detta ska passera.', 'Små steg är också steg.'],
-    bright: ['Samla på stunder, inte saker.', 'Lycka är hemlagad.', 'Livet är bättre när man skrattar.'],
+    bright: [
+      'Samla på stunder, inte saker.',
+      'Lyckan finns i de små sakerna.',
+      'Livet är bättre när man skrattar.',
+    ],
     calm: [
       'Naturen har aldrig bråttom, och ändå blir allt gjort.',
       'Sakta ner och njut av de enkla sakerna.',
-      'Lugn börjar med en paus.',
+      'Brådska är sällan bra.',
     ],
     love: [
       'Där det finns kärlek, finns det liv.',
@@ -236,9 +236,9 @@ export const swedish: LanguageBank = {
       'Det bästa i livet är människorna vi älskar.',
     ],
     strength: [
-      'Stjärnor kan inte lysa utan mörker.',
-      'Varje storm tar slut till sist.',
-      'Tro att du kan, så är du halvvägs.',
+      'Den som väntar på något gott väntar aldrig för länge.',
+      'Övning ger färdighet.',
+      'Väl begonnet är hälften vunnet.',
     ],
   },
   articles: /^att\s+/u,

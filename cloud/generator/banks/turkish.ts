@@ -81,7 +81,7 @@ export const turkish: LanguageBank = {
   company: [
     '{With} her dakika daha güzel.',
     'Bu anı {with} paylaşıyorum.',
-    '{With} gün kendiliğinden akıyor.',
+    '{With} gün su gibi akıp gidiyor.',
   ],
   moods: {
     calm: [
@@ -92,18 +92,14 @@ export const turkish: LanguageBank = {
     joy: [
       'İşte güzel bir gün böyle görünür.',
       'O kadar çok gülümsüyorum ki neredeyse acıyor.',
-      'Mutluluk, tam iş üstünde yakalandı.',
+      'Saf mutluluk.',
     ],
     fun: [
       'Ciddi görünmeye çalıştım, hiç olmadı.',
       'Sürpriz: planladığımızdan bile iyi geçti.',
       'Bu kadar eğlenceli olacağını kimse söylememişti.',
     ],
-    love: [
-      'Bazı anlar sıcak bir sarılma gibi.',
-      'Her seferinde biraz daha âşık oluyorum.',
-      'Tamamen kalp, hiç filtre yok.',
-    ],
+    love: ['Bazı anlar sıcak bir sarılma gibi.', 'Her seferinde biraz daha âşık oluyorum.', 'Tüm kalbimle.'],
     hope: [
       'Güzel şeyler yolda.',
       'İleriye bakıyorum ve gördüklerimi seviyorum.',
@@ -112,7 +108,7 @@ export const turkish: LanguageBank = {
     pride: [
       'Bunun için çalıştım ve belli oluyor.',
       'Bugün biraz daha dik duruyorum.',
-      'Sessiz bir özgüven, yüksek sesli sonuçlar.',
+      'Emek vermeden yemek olmaz.',
     ],
     curious: [
       'Hâlâ soru soruyorum ve cevaplara bayılıyorum.',
@@ -124,11 +120,7 @@ export const turkish: LanguageBank = {
       'Sessiz saatlerin oldukları gibi olmasına izin veriyorum.',
       'Bazı günler sadece atlatılır.',
     ],
-    tense: [
-      'Derin bir nefes ve devam.',
-      'Hiç memnun değilim ama hâlâ ayaktayım.',
-      'Ona kadar sayıyorum, hatta daha fazla.',
-    ],
+    tense: ['Derin bir nefes ve devam.', 'İdeal değil ama devam.', 'Ona kadar sayıyorum, hatta daha fazla.'],
   },
   fillers: [
     'Telefonsuz birkaç saat kafaya iyi geliyor.',
@@ -243,11 +235,11 @@ export const turkish: LanguageBank = {
   },
   quotes: {
     comfort: ['Bu da geçer.', 'Her karanlık gecenin bir sabahı vardır.', 'Sabrın sonu selamettir.'],
-    bright: ['Eşya değil, an biriktir.', 'Mutluluk ev yapımıdır.', 'Hayat gülerken daha güzel.'],
+    bright: ['Eşya değil, an biriktir.', 'Mutluluk küçük şeylerde saklı.', 'Hayat gülerken daha güzel.'],
     calm: [
       'Doğa acele etmez, yine de her şey tamamlanır.',
       'Yavaşla ve basit şeylerin tadını çıkar.',
-      'Huzur bir duraksamayla başlar.',
+      'Acele işe şeytan karışır.',
     ],
     love: [
       'Sevginin olduğu yerde hayat vardır.',
@@ -255,9 +247,9 @@ export const turkish: LanguageBank = {
       'Hayattaki en güzel şeyler sevdiğimiz insanlardır.',
     ],
     strength: [
-      'Yıldızlar karanlık olmadan parlayamaz.',
-      'Her fırtınanın yağmuru bir gün biter.',
-      'Yapabileceğine inan, yolun yarısını geçmiş olursun.',
+      'Damlaya damlaya göl olur.',
+      'Sabreden derviş muradına ermiş.',
+      'İyi başlangıç, işin yarısıdır.',
     ],
   },
   hashtags: [

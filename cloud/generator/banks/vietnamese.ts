@@ -70,7 +70,7 @@ export const vietnamese: LanguageBank = {
   company: [
     '{With}, phút nào cũng đẹp hơn.',
     'Chia sẻ khoảnh khắc này {with}.',
-    'Đi {with}, ngày trôi thật nhẹ nhàng.',
+    'Đi {with}, ngày trôi qua thật nhanh.',
   ],
   moods: {
     calm: [
@@ -81,7 +81,7 @@ export const vietnamese: LanguageBank = {
     joy: [
       'Một ngày đẹp trông là như thế này.',
       'Cười nhiều đến mức gần như mỏi miệng.',
-      'Hạnh phúc, bị bắt gặp ngay tại trận.',
+      'Hạnh phúc giản đơn vậy thôi.',
     ],
     fun: [
       'Đã cố tỏ ra nghiêm túc nhưng thất bại hoàn toàn.',
@@ -91,7 +91,7 @@ export const vietnamese: LanguageBank = {
     love: [
       'Có những khoảnh khắc ấm như một cái ôm.',
       'Mỗi lần lại thương thêm một chút.',
-      'Trọn cả trái tim, không cần filter.',
+      'Bằng cả tấm lòng.',
     ],
     hope: [
       'Điều tốt đẹp đang trên đường đến.',
@@ -101,7 +101,7 @@ export const vietnamese: LanguageBank = {
     pride: [
       'Đã cố gắng vì điều này, và thành quả hiện rõ.',
       'Hôm nay đứng thẳng hơn một chút.',
-      'Tự tin lặng lẽ, kết quả tự lên tiếng.',
+      'Có công mài sắt, có ngày nên kim.',
     ],
     curious: [
       'Vẫn luôn đặt câu hỏi và yêu những câu trả lời.',
@@ -115,7 +115,7 @@ export const vietnamese: LanguageBank = {
     ],
     tense: [
       'Hít một hơi thật sâu, rồi đi tiếp.',
-      'Không vui lắm, nhưng vẫn đứng vững.',
+      'Chưa được như ý, nhưng vẫn đi tiếp.',
       'Đếm đến mười, rồi đếm thêm.',
     ],
   },
@@ -211,13 +211,13 @@ export const vietnamese: LanguageBank = {
     comfort: ['Rồi mọi chuyện sẽ ổn thôi.', 'Sau cơn mưa trời lại sáng.', 'Chậm mà chắc.'],
     bright: [
       'Hãy sưu tầm khoảnh khắc, đừng sưu tầm đồ vật.',
-      'Hạnh phúc là thứ tự làm ra.',
+      'Hạnh phúc nằm trong những điều nhỏ bé.',
       'Cuộc sống đẹp hơn khi ta cười.',
     ],
     calm: [
       'Thiên nhiên chẳng bao giờ vội, vậy mà mọi thứ đều hoàn thành.',
       'Chậm lại và tận hưởng những điều giản dị.',
-      'Bình yên bắt đầu từ một khoảng lặng.',
+      'Dục tốc bất đạt.',
     ],
     love: [
       'Nơi nào có tình yêu, nơi đó có sự sống.',
@@ -225,9 +225,9 @@ export const vietnamese: LanguageBank = {
       'Điều tuyệt vời nhất trong đời là những người ta yêu thương.',
     ],
     strength: [
-      'Những vì sao không thể tỏa sáng nếu thiếu bóng tối.',
-      'Cơn bão nào rồi cũng sẽ tạnh.',
-      'Hãy tin mình làm được, và bạn đã đi được nửa đường.',
+      'Không có việc gì khó, chỉ sợ lòng không bền.',
+      'Kiến tha lâu cũng đầy tổ.',
+      'Đầu xuôi đuôi lọt.',
     ],
   },
   hashtags: [
