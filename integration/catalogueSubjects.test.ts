@@ -56,7 +56,6 @@ const NOT_FILLED = new Set([
   'Hungarian',
   'Norwegian',
   'Romanian',
-  'Swedish',
   'Thai',
   'Turkish',
   'Ukrainian',

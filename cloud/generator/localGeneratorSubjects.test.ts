@@ -61,6 +61,13 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Russian', 'Pets / Animals', ['Dogs', 'собаки'], ['Horses', 'лошади']],
   ['Danish', 'Travel / Adventure', ['Beach Vacations', 'strandferie'], ['City Breaks', 'storbyferie']],
   ['Danish', 'Pets / Animals', ['Dogs', 'hunde'], ['Cats', 'katte']],
+  ['Swedish', 'Travel / Adventure', ['Beach Vacations', 'strandsemester'], ['City Breaks', 'storstad']],
+  [
+    'Swedish',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'brudklänningar'],
+    ['First Dance', 'brudvalsen'],
+  ],
 ];
 
 const ALL_LANGUAGES = [

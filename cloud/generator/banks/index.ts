@@ -42,6 +42,7 @@ import { subjects as russianSubjects } from '../subjects/russian';
 import { spanish } from './spanish';
 import { subjects as spanishSubjects } from '../subjects/spanish';
 import { swedish } from './swedish';
+import { subjects as swedishSubjects } from '../subjects/swedish';
 import { thai } from './thai';
 import { turkish } from './turkish';
 import { ukrainian } from './ukrainian';
@@ -84,7 +85,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Romanian: romanian,
   Russian: naming(russian, russianSubjects),
   Spanish: naming(spanish, spanishSubjects),
-  Swedish: swedish,
+  Swedish: naming(swedish, swedishSubjects),
   Thai: thai,
   Turkish: turkish,
   Ukrainian: ukrainian,
