@@ -49,7 +49,6 @@ const LANGUAGES: [language: string, file: string, script: RegExp | null][] = [
 const NOT_FILLED = new Set([
   'Bengali',
   'Czech',
-  'Dutch',
   'Finnish',
   'Greek',
   'Hebrew',

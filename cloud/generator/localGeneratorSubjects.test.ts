@@ -68,6 +68,8 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Wedding Dresses', 'brudklänningar'],
     ['First Dance', 'brudvalsen'],
   ],
+  ['Dutch', 'Travel / Adventure', ['Beach Vacations', 'strandvakanties'], ['City Breaks', 'stedentrips']],
+  ['Dutch', 'Pets / Animals', ['Dogs', 'honden'], ['Horses', 'paarden']],
 ];
 
 const ALL_LANGUAGES = [

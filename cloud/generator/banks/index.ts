@@ -12,6 +12,7 @@ import { czech } from './czech';
 import { danish } from './danish';
 import { subjects as danishSubjects } from '../subjects/danish';
 import { dutch } from './dutch';
+import { subjects as dutchSubjects } from '../subjects/dutch';
 import { english } from './english';
 import { finnish } from './finnish';
 import { french } from './french';
@@ -66,7 +67,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   'Chinese (Traditional)': naming(chineseTraditional, chineseTraditionalSubjects),
   Czech: czech,
   Danish: naming(danish, danishSubjects),
-  Dutch: dutch,
+  Dutch: naming(dutch, dutchSubjects),
   English: english,
   Finnish: finnish,
   French: naming(french, frenchSubjects),
