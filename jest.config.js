@@ -61,6 +61,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/cloud/**/*.test.ts',
         '<rootDir>/deploy/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/wire/**/*.test.ts',
         '<rootDir>/src/**/*.integration.test.ts?(x)',
         '<rootDir>/integration/**/*.test.ts',

@@ -8,8 +8,9 @@ bash scripts/ensure-deps.sh
 CLOUD_PORT="${PORT:-8080}"
 WEB_PORT="${WEB_PORT:-8081}"
 PAGE_URL="http://localhost:$WEB_PORT"
+# Node itself with tsx's loader, so that the trap's signal reaches the cloud and not a wrapper.
 PORT="$CLOUD_PORT" ALLOWED_ORIGINS="$PAGE_URL" DEV_SERVER_URL="$PAGE_URL" \
-  ./node_modules/.bin/tsx cloud/main.ts &
+  node --import tsx cloud/main.ts &
 cloud_pid=$!
 # The address to open, once the dev server answers there (the cloud's own serves no app here).
 node -e '
