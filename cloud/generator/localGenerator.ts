@@ -240,7 +240,7 @@ function sentencesOf(
   plan: Plan,
   index: number,
   offsets: number[],
-): { ordered: string[]; hook: string; pool: string[]; kin: string[]; hooks: string[] } {
+): { ordered: string[]; hook: string; pool: string[]; kin: string[]; later: string[]; hooks: string[] } {
   const { bank, topics, family } = plan;
   const hooks = bank.hooks.map((hook, h) =>
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
@@ -270,15 +270,20 @@ function sentencesOf(
     present([moods[0], company, ...core, ...picture.slice(0, 1), hook, moods[1], ...picture.slice(1)]),
   ];
   const ordered = shapes[index % shapes.length];
-  // Only an image request has a photo to speak of.
-  const fillers = [
-    ...bank.fillers,
-    ...(QUIET.has(family) ? [] : (bank.brightFillers ?? [])),
+  // Only an image request has a photo to speak of. A post in good spirits says its own mood's
+  // lines and the cheerful ones first and comes to the plain reflections (some of them wistful)
+  // only once a long caption has told those; a sad or tense one starts on the reflections.
+  const quiet = QUIET.has(family);
+  const pool = [
+    ...bank.moods[family],
+    ...(quiet ? bank.fillers : (bank.brightFillers ?? [])),
     ...(plan.request.type === 'image' ? (bank.pictureFillers ?? []) : []),
+    ...picture,
+    ...present([company]),
   ];
-  const pool = [...bank.moods[family], ...fillers, ...picture, ...present([company])];
   const kin = KINDRED_MOODS[family].flatMap((other) => bank.moods[other]);
-  return { ordered, hook, pool, kin, hooks: hooks.filter((line) => line !== hook) };
+  const later = quiet ? [] : bank.fillers;
+  return { ordered, hook, pool, kin, later, hooks: hooks.filter((line) => line !== hook) };
 }
 
 function emojiFor(plan: Plan, random: () => number): string[] {
@@ -324,7 +329,7 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: count(text), required });
-  const { ordered, hook, pool, kin, hooks } = sentencesOf(plan, index, offsets);
+  const { ordered, hook, pool, kin, later, hooks } = sentencesOf(plan, index, offsets);
   // The user's text always; the line on the topic too, where the range leaves room for both.
   const core = plan.core ? piece(cutToClauses(plan.core, max, bank, words), true) : null;
   const topicFits = count(hook) + (core?.words ?? 0) <= max;
@@ -346,9 +351,11 @@ function caption(plan: Plan, index: number, random: () => number, offsets: numbe
   const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
   const others = shuffled(unused(hooks), random).slice(0, Math.max(0, Math.floor(min / 100) - 1));
   const round = [
-    ...[...shuffled(unused(pool), random), ...shuffled(kin, random)].flatMap((line, n) =>
-      n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line],
-    ),
+    ...[
+      ...shuffled(unused(pool), random),
+      ...shuffled(kin, random),
+      ...shuffled(unused(later), random),
+    ].flatMap((line, n) => (n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line])),
     ...others,
     // Told again only when a language has run out of new things to say at this length.
     ...shuffled(ordered, random),

@@ -149,7 +149,7 @@ export const english: LanguageBank = {
       'My face hurts from laughing and I regret nothing.',
       'One of those days you want to press pause on.',
       'Everything went right, even the parts that went wrong.',
-      'If happiness had a photo, it would look a lot like this.',
+      'If happiness had a sound, it would be this kind of laughter.',
       'Still grinning about it hours later.',
     ],
     fun: [

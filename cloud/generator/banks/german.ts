@@ -94,7 +94,7 @@ export const german: LanguageBank = {
       'Vom Lachen tut das Gesicht weh, und es war jede Sekunde wert.',
       'Einer dieser Tage, die man gern anhalten würde.',
       'Alles lief gut, sogar das, was schiefging.',
-      'Wenn Glück ein Foto hätte, sähe es ungefähr so aus.',
+      'Wenn Glück ein Geräusch hätte, klänge es wie dieses Lachen.',
       'Stunden später immer noch am Strahlen.',
     ],
     fun: [

@@ -95,7 +95,7 @@ export const polish: LanguageBank = {
       'Od śmiechu bolą policzki i niczego nie żałuję.',
       'Jeden z tych dni, które chciałoby się zatrzymać.',
       'Wszystko się udało, nawet to, co poszło nie tak.',
-      'Gdyby szczęście miało zdjęcie, wyglądałoby mniej więcej tak.',
+      'Gdyby szczęście miało dźwięk, brzmiałoby jak ten śmiech.',
       'Kilka godzin później uśmiech wciąż nie schodzi z twarzy.',
     ],
     fun: [

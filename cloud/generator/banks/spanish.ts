@@ -93,7 +93,7 @@ export const spanish: LanguageBank = {
       'Me duele la cara de tanto reír y no me arrepiento de nada.',
       'Uno de esos días que darías lo que fuera por pausar.',
       'Todo salió bien, incluso lo que salió mal.',
-      'Si la felicidad tuviera foto, se parecería mucho a esta.',
+      'Si la felicidad tuviera banda sonora, sonaría así.',
       'Horas después, todavía con la sonrisa puesta.',
     ],
     fun: [
