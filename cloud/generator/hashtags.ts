@@ -69,6 +69,21 @@ function isEnglishTagWord(word: string): boolean {
  */
 const CJK_NOT_TAGS = new Set([
   '完了',
+  '已经',
+  '已經',
+  '特别',
+  '特別',
+  '非常',
+  '但是',
+  '因为',
+  '因為',
+  '所以',
+  '还是',
+  '還是',
+  '就是',
+  '可以',
+  '没有',
+  '沒有',
   '今天',
   '今日',
   '本当',
@@ -85,6 +100,23 @@ function isCjkTagWord(word: string, locale: string): boolean {
   if (word.length < 2 || CJK_NOT_TAGS.has(word)) return false;
   if (locale === 'ja') return /^(\p{Script=Han}+|\p{Script=Katakana}[\p{Script=Katakana}ー]+)$/u.test(word);
   return /^\p{Script=Han}+$/u.test(word) && !/[了的过過着著地得吗嗎呢吧啊]$/u.test(word);
+}
+
+/**
+ * The words of the user's text that may make tags. In Chinese a word the segmenter cut short
+ * ("马拉" of 马拉松, "已经" before 废) is followed straight away by a lone character of the same
+ * word: such a word is left out rather than tagged in halves.
+ */
+function textWords(text: string, locale: string): string[] {
+  if (!locale.startsWith('zh')) return wordsOf(text, locale);
+  const parts = [...new Intl.Segmenter(locale, { granularity: 'word' }).segment(text)];
+  return parts
+    .filter((part, at) => {
+      if (!part.isWordLike) return false;
+      const next = parts[at + 1];
+      return !(next?.isWordLike && /^\p{Script=Han}$/u.test(next.segment));
+    })
+    .map((part) => part.segment);
 }
 
 const commonWords = new WeakMap<LanguageBank, Set<string>>();
@@ -149,7 +181,7 @@ export function hashtagsFor(request: CaptionRequest, bank: LanguageBank, themes:
   const candidates = [
     ...subjectTags,
     ...(WORDS_MAKE_TAGS.has(bank.locale)
-      ? wordsOf(request.context ?? '', bank.locale).filter(contentWord)
+      ? textWords(request.context ?? '', bank.locale).filter(contentWord)
       : []),
     ...bank.hashtags,
     ...(english ? ENGLISH_EVERYDAY : []),
