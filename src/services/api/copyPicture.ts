@@ -1,7 +1,7 @@
 import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
 import { BACKEND_DEADLINE_MS, backendRequest } from './backendRequest';
-import { readJson, type CaptionAnswer } from './types';
+import { captionAnswerOf, type CaptionAnswer } from './types';
 
 /**
  * Asks the backend to store the picture of the image caption `from`, with its reduced copies,
@@ -21,8 +21,5 @@ export async function copyPicture(
     { from, to },
     BACKEND_DEADLINE_MS.copyPicture,
   );
-  if (!answer) return false;
-  if (answer.status === 200) return { status: 200 };
-  const data = readJson(answer.text);
-  return data === undefined ? { status: answer.status } : { status: answer.status, data };
+  return answer ? captionAnswerOf(answer) : false;
 }

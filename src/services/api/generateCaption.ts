@@ -2,7 +2,7 @@ import { apiPaths } from '../../../wire/apiPaths';
 import type { AuthUser } from '../../platform/identity/types';
 import type { CaptionRequest } from '../../../wire/captionRequest';
 import { BACKEND_DEADLINE_MS, backendRequest } from './backendRequest';
-import { readJson, type CaptionAnswer } from './types';
+import { captionAnswerOf, type CaptionAnswer } from './types';
 
 /**
  * Posts a caption request. Status 200 means the backend accepted it and will write the caption
@@ -20,8 +20,5 @@ export async function generateCaption(
     request,
     BACKEND_DEADLINE_MS.generateCaption,
   );
-  if (!answer) return false;
-  if (answer.status === 200) return { status: 200 };
-  const data = readJson(answer.text);
-  return data === undefined ? { status: answer.status } : { status: answer.status, data };
+  return answer ? captionAnswerOf(answer) : false;
 }

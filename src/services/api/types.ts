@@ -20,3 +20,13 @@ export function backendErrorText(answer: { data?: unknown }): string | null {
   const error: unknown = 'error' in data ? data.error : null;
   return typeof error === 'string' && error !== '' ? error : null;
 }
+
+/**
+ * An answer read as a caption call reads it: 200 alone when accepted (its body is not read), another
+ * status with its JSON body as `data` when it has one.
+ */
+export function captionAnswerOf(answer: { status: number; text: string }): CaptionAnswer {
+  if (answer.status === 200) return { status: 200 };
+  const data = readJson(answer.text);
+  return data === undefined ? { status: answer.status } : { status: answer.status, data };
+}
