@@ -53,7 +53,6 @@ const NOT_FILLED = new Set([
   'Greek',
   'Hebrew',
   'Hungarian',
-  'Norwegian',
   'Romanian',
   'Thai',
   'Turkish',

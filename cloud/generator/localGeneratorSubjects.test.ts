@@ -70,6 +70,8 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ],
   ['Dutch', 'Travel / Adventure', ['Beach Vacations', 'strandvakanties'], ['City Breaks', 'stedentrips']],
   ['Dutch', 'Pets / Animals', ['Dogs', 'honden'], ['Horses', 'paarden']],
+  ['Norwegian', 'Travel / Adventure', ['Beach Vacations', 'strandferie'], ['City Breaks', 'byferie']],
+  ['Norwegian', 'Pets / Animals', ['Dogs', 'hunder'], ['Cats', 'katter']],
 ];
 
 const ALL_LANGUAGES = [

@@ -33,6 +33,7 @@ import { subjects as japaneseSubjects } from '../subjects/japanese';
 import { korean } from './korean';
 import { subjects as koreanSubjects } from '../subjects/korean';
 import { norwegian } from './norwegian';
+import { subjects as norwegianSubjects } from '../subjects/norwegian';
 import { polish } from './polish';
 import { subjects as polishSubjects } from '../subjects/polish';
 import { portuguese } from './portuguese';
@@ -80,7 +81,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Italian: naming(italian, italianSubjects),
   Japanese: naming(japanese, japaneseSubjects),
   Korean: naming(korean, koreanSubjects),
-  Norwegian: norwegian,
+  Norwegian: naming(norwegian, norwegianSubjects),
   Polish: naming(polish, polishSubjects),
   Portuguese: naming(portuguese, portugueseSubjects),
   Romanian: romanian,
