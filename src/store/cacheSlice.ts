@@ -2,7 +2,7 @@ import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { CaptionRecord } from '../types/documents';
 import { INITIAL_WATERMARK, initialCacheState, type CacheState } from './cacheState';
-import { withAbsent } from './captionShards';
+import { withRestored } from './captionShards';
 import { editCaption, type CaptionEdit } from './editCaption';
 import { mergeCaption } from './mergeCaption';
 
@@ -11,7 +11,8 @@ export const setCaptionEdit = createAction<CaptionEdit>('cache/setCaptionEdit');
 export const resetCaptions = createAction('cache/resetCaptions');
 /**
  * Records read from storage after the first screen was restored: each one the cache does not hold
- * yet (one it holds came from the sync since, and is newer). Owned and frozen already.
+ * yet, or holds an older copy of (one the sync brought since is as new or newer). Owned and frozen
+ * already.
  */
 export const restoreCaptions = createAction<readonly CaptionRecord[]>('cache/restoreCaptions');
 /** Part of the saved history could not be read: the next sync fetches the whole history again. */
@@ -26,7 +27,7 @@ export function cacheReducer(state: CacheState = initialCacheState, action: Unkn
   if (setCaptionEdit.match(action)) return editCaption(state, action.payload);
   if (resetCaptions.match(action)) return initialCacheState;
   if (restoreCaptions.match(action)) {
-    const captions = withAbsent(state.captions, action.payload);
+    const captions = withRestored(state.captions, action.payload);
     return captions === state.captions ? state : Object.freeze({ ...state, captions });
   }
   if (forgetWatermark.match(action)) {

@@ -55,11 +55,34 @@ function withSlot<T>(array: readonly (T | null)[] | null, index: number, value: 
   return Object.freeze(out);
 }
 
-/** The trie with each of `records` its id does not hold yet; records must already be owned and frozen. */
-export function withAbsent(captions: CaptionShards, records: readonly CaptionRecord[]): CaptionShards {
+/** A timestamp's seconds and nanoseconds; none for a value that is not one. */
+function instantOf(value: unknown): [number, number] | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { seconds, nanoseconds } = value as { seconds?: unknown; nanoseconds?: unknown };
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return null;
+  return [seconds, typeof nanoseconds === 'number' && Number.isFinite(nanoseconds) ? nanoseconds : 0];
+}
+
+/** Whether `a` was changed after `b`, by their `updatedAt`; a record without one is older. */
+export function changedLater(a: CaptionRecord, b: CaptionRecord): boolean {
+  const x = instantOf(a.updatedAt);
+  const y = instantOf(b.updatedAt);
+  if (x === null) return false;
+  if (y === null) return true;
+  return x[0] !== y[0] ? x[0] > y[0] : x[1] > y[1];
+}
+
+/**
+ * The trie with each of `records` put in where its id is not held yet or is held by an older copy
+ * (one the sync brought since is as new or newer, and stays); records must already be owned and
+ * frozen.
+ */
+export function withRestored(captions: CaptionShards, records: readonly CaptionRecord[]): CaptionShards {
   let out = captions;
-  for (const record of records)
-    if (getCaption(out, record.id) === undefined) out = putCaption(out, record.id, record);
+  for (const record of records) {
+    const held = getCaption(out, record.id);
+    if (held === undefined || changedLater(record, held)) out = putCaption(out, record.id, record);
+  }
   return out;
 }
 
@@ -89,7 +112,10 @@ export function captionsFromRecords(records: Iterable<CaptionRecord>): CaptionSh
     const [top, mid] = slots(record.id);
     trie[top] ??= new Array<Record<string, CaptionRecord> | null>(WIDTH).fill(null);
     trie[top][mid] ??= {};
-    (trie[top][mid] as Record<string, CaptionRecord>)[record.id] = record;
+    const leaf = trie[top][mid] as Record<string, CaptionRecord>;
+    // A record saved twice (a piece not yet rewritten holds an older copy): the newer one is kept.
+    const held = hasOwn(leaf, record.id) ? leaf[record.id] : undefined;
+    if (held === undefined || !changedLater(held, record)) leaf[record.id] = record;
   }
   if (trie.length === 0) return emptyCaptions;
   const out: (CaptionBranch | null)[] = [];

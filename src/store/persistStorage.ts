@@ -8,10 +8,11 @@ import { INITIAL_WATERMARK, type CacheState } from './cacheState';
 import type { CaptionRecord } from '../types/documents';
 import {
   changedCaptions,
+  changedLater,
   emptyCaptions,
   getCaption,
   listCaptions,
-  withAbsent,
+  withRestored,
   type CaptionShards,
 } from './captionShards';
 import { secondsOf } from './mergeCaption';
@@ -193,6 +194,8 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
     texts: (string | null)[],
   ): Promise<{ leaves: unknown[]; damaged: boolean }> {
     const read: ReadPiece[] = [];
+    /** The records taken from this read, for a second copy in the same read. */
+    const seen = new Map<string, CaptionRecord>();
     let damaged = false;
     numbers.forEach((piece, i) => {
       const text = texts[i];
@@ -207,13 +210,22 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       }
       read.push({ piece, shard });
       const ids: string[] = [];
-      for (const id of Object.keys(shard.records)) {
-        // Saved in another piece while this one waited to be read: that one is newer.
-        if (pieces.pieceOf.has(id)) rewrite.add(piece);
-        else {
-          ids.push(id);
-          pieces.pieceOf.set(id, piece);
+      for (const [id, record] of Object.entries(shard.records)) {
+        const other = pieces.pieceOf.get(id);
+        if (other !== undefined) {
+          // Saved in two pieces (one saved while the other waited to be read, and not rewritten
+          // since): the newer copy is kept, and the piece of the older is written again without it.
+          const held = seen.get(id) ?? getCaption(landedCaptions, id);
+          if (!held || !changedLater(record as CaptionRecord, held)) {
+            rewrite.add(piece);
+            continue;
+          }
+          pieces.byPiece.set(other, Object.freeze((pieces.byPiece.get(other) ?? []).filter((x) => x !== id)));
+          rewrite.add(other);
         }
+        ids.push(id);
+        pieces.pieceOf.set(id, piece);
+        seen.set(id, record as CaptionRecord);
       }
       pieces.byPiece.set(piece, Object.freeze(ids));
     });
@@ -250,7 +262,7 @@ export function createPersistStorage(port: () => StoragePort): PersistStorage {
       const read = await adopt(numbers, texts);
       const records = restoredRecords(read.leaves);
       // Storage holds these, so the next save finds them unchanged.
-      landedCaptions = withAbsent(landedCaptions, records);
+      landedCaptions = withRestored(landedCaptions, records);
       newest = newestOf(records, newest);
       if (read.damaged) damaged();
       merge(records);

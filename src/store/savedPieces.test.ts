@@ -511,6 +511,40 @@ describe('the saved state in pieces', () => {
       expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(500);
     });
 
+    it.each([
+      ['older', 1600000000, 'Caption 2'],
+      ['newer', 1800000000, 'Copy'],
+    ])(
+      'keeps the newer of two saved copies of a record, the one read first being the %s',
+      async (_kind, seconds, kept) => {
+        const storage = createFakeStorage({}, SQLITE_KV);
+        await savedInBatches(storage, 100);
+        type StoredPiece = { records: Record<string, object>; images: Record<string, string> };
+        const piece = (n: number) => JSON.parse(storage.items.get(`quillora/pieces/${n}`)!) as StoredPiece;
+        // Piece 0 holds the newest records (the first screen's), piece 3 the oldest, record 2 among them.
+        expect(Object.keys(piece(3).records)).toContain(idOf(2));
+        // A second copy of record 2 in piece 0, as a save during an earlier restore could leave it.
+        const { image: _image, ...copy } = picture(2, {
+          title: 'Copy',
+          updatedAt: { seconds, nanoseconds: 0 },
+        });
+        const first = piece(0);
+        first.records[idOf(2)] = copy;
+        first.images[idOf(2)] = thumbnailKey(2);
+        storage.items.set('quillora/pieces/0', JSON.stringify(first));
+
+        const app = await startStore(storage);
+        expect(getCaption(app.store.getState().cache.captions, idOf(2))?.title).toBe(kept);
+        app.store.dispatch(incrementOpen());
+        await flushAndSettle(app);
+        // One copy is left in storage: the newer.
+        expect([0, 1, 2, 3].filter((n) => idOf(2) in piece(n).records)).toHaveLength(1);
+        const again = await startStore(storage);
+        expect(getCaption(again.store.getState().cache.captions, idOf(2))?.title).toBe(kept);
+        expect(listCaptions(again.store.getState().cache.captions)).toHaveLength(100);
+      },
+    );
+
     it('stops restoring at a sign-out meanwhile, and leaves nothing of the history in storage', async () => {
       const storage = createFakeStorage({}, SQLITE_KV);
       await savedInBatches(storage, 1000);
