@@ -56,7 +56,6 @@ const NOT_FILLED = new Set([
   'Romanian',
   'Thai',
   'Turkish',
-  'Ukrainian',
 ]);
 
 const SUBJECTS_DIR = path.join(__dirname, '../cloud/generator/subjects');

@@ -72,6 +72,13 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Dutch', 'Pets / Animals', ['Dogs', 'honden'], ['Horses', 'paarden']],
   ['Norwegian', 'Travel / Adventure', ['Beach Vacations', 'strandferie'], ['City Breaks', 'byferie']],
   ['Norwegian', 'Pets / Animals', ['Dogs', 'hunder'], ['Cats', 'katter']],
+  [
+    'Ukrainian',
+    'Travel / Adventure',
+    ['Beach Vacations', 'пляжний відпочинок'],
+    ['Mountain Getaways', 'відпочинок у горах'],
+  ],
+  ['Ukrainian', 'Pets / Animals', ['Dogs', 'собаки'], ['Horses', 'коні']],
 ];
 
 const ALL_LANGUAGES = [

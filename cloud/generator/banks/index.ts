@@ -48,6 +48,7 @@ import { subjects as swedishSubjects } from '../subjects/swedish';
 import { thai } from './thai';
 import { turkish } from './turkish';
 import { ukrainian } from './ukrainian';
+import { subjects as ukrainianSubjects } from '../subjects/ukrainian';
 import { vietnamese } from './vietnamese';
 import { subjects as vietnameseSubjects } from '../subjects/vietnamese';
 
@@ -90,7 +91,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Swedish: naming(swedish, swedishSubjects),
   Thai: thai,
   Turkish: turkish,
-  Ukrainian: ukrainian,
+  Ukrainian: naming(ukrainian, ukrainianSubjects),
   Vietnamese: naming(vietnamese, vietnameseSubjects),
 };
 
