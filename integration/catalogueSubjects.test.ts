@@ -54,7 +54,6 @@ const NOT_FILLED = new Set([
   'Hebrew',
   'Hungarian',
   'Romanian',
-  'Thai',
   'Turkish',
 ]);
 

@@ -46,6 +46,7 @@ import { subjects as spanishSubjects } from '../subjects/spanish';
 import { swedish } from './swedish';
 import { subjects as swedishSubjects } from '../subjects/swedish';
 import { thai } from './thai';
+import { subjects as thaiSubjects } from '../subjects/thai';
 import { turkish } from './turkish';
 import { ukrainian } from './ukrainian';
 import { subjects as ukrainianSubjects } from '../subjects/ukrainian';
@@ -89,7 +90,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Russian: naming(russian, russianSubjects),
   Spanish: naming(spanish, spanishSubjects),
   Swedish: naming(swedish, swedishSubjects),
-  Thai: thai,
+  Thai: naming(thai, thaiSubjects),
   Turkish: turkish,
   Ukrainian: naming(ukrainian, ukrainianSubjects),
   Vietnamese: naming(vietnamese, vietnameseSubjects),
