@@ -106,6 +106,8 @@ export type LanguageBank = {
   hooks: string[];
   /** Sentences about the company; each holds `{with}` or `{With}`. */
   company: string[];
+  /** Sentences about the company for a sad or tense post; each holds `{with}` or `{With}`. */
+  quietCompany?: string[];
   moods: { [family in MoodFamily]: string[] };
   /** Sentences that go with any post, to give a longer caption its length. */
   fillers: string[];

@@ -719,6 +719,27 @@ describe('the local writer', () => {
     expect(captions.map((c) => c.quote).sort()).toEqual([...expected].sort());
   });
 
+  it('keeps the company of a sad post close instead of celebrating it', async () => {
+    const quiet = [
+      'Glad to have this quiet time with Mom.',
+      'Some days are easier with Mom.',
+      'Not alone in this, with Mom.',
+    ];
+    const companyOf = async (mood: string) =>
+      (
+        await generator.generate(
+          imageRequest('u-1', '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f', {
+            mood,
+            people: ['Mom'],
+            minCaptionLength: 20,
+            maxCaptionLength: 50,
+          }),
+        )
+      ).captions.map(({ caption }) => quiet.filter((line) => caption.includes(line)).length);
+    expect(await companyOf('Sad')).toEqual([1, 1, 1]);
+    expect(await companyOf('Happy')).toEqual([0, 0, 0]);
+  });
+
   it('gives Romanian hashtags without the article the sentences need', async () => {
     const { hashtags } = await generator.generate(
       textRequest('u-1', {

@@ -131,6 +131,7 @@ function counterFor(bank: LanguageBank, words: (text: string) => string[]) {
   const fixed = new Set([
     ...bank.hooks,
     ...bank.company,
+    ...(bank.quietCompany ?? []),
     ...Object.values(bank.moods).flat(),
     ...bank.fillers,
     ...(bank.pictureFillers ?? []),
@@ -246,8 +247,10 @@ function sentencesOf(
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
   );
   const hook = hooks[(offsets[0] + index) % hooks.length];
+  // A sad or tense post keeps its company close rather than celebrating it.
+  const companyLines = QUIET.has(family) && bank.quietCompany ? bank.quietCompany : bank.company;
   const company = plan.company
-    ? fill(bank.company[(offsets[1] + index) % bank.company.length], 'with', plan.company, bank.locale)
+    ? fill(companyLines[(offsets[1] + index) % companyLines.length], 'with', plan.company, bank.locale)
     : null;
   // Each suggestion opens its look at the picture with another of its lines (the light, the
   // colour, the framing), so that three short suggestions do not say the same of it.

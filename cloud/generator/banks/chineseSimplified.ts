@@ -77,6 +77,11 @@ export const chineseSimplified: LanguageBank = {
     '感恩这个下午能{with}度过。',
     '最开心的，是能{with}在那里。',
   ],
+  quietCompany: [
+    '{With}，难熬的日子也轻松了一些。',
+    '感谢这段{with}度过的安静时光。',
+    '今天，能{with}待着就好。',
+  ],
   moods: {
     calm: [
       '不急不躁，不吵不闹，只有此刻本来的样子。',

@@ -77,6 +77,11 @@ export const chineseTraditional: LanguageBank = {
     '感恩這個下午能{with}度過。',
     '最開心的，是能{with}在那裡。',
   ],
+  quietCompany: [
+    '{With}，難熬的日子也輕鬆了一些。',
+    '感謝這段{with}度過的安靜時光。',
+    '今天，能{with}待著就好。',
+  ],
   moods: {
     calm: [
       '不急不躁，不吵不鬧，只有此刻本來的樣子。',

@@ -133,6 +133,11 @@ export const english: LanguageBank = {
     'Grateful for an afternoon {with}.',
     'The best part was being there {with}.',
   ],
+  quietCompany: [
+    'Glad to have this quiet time {with}.',
+    'Some days are easier {with}.',
+    'Not alone in this, {with}.',
+  ],
   moods: {
     calm: [
       'No rush, no noise, just the moment as it is.',

@@ -72,6 +72,11 @@ export const french: LanguageBank = {
     'Un moment partagé {with}.',
     '{With}, la journée file à toute vitesse.',
   ],
+  quietCompany: [
+    'Les jours difficiles pèsent moins {with}.',
+    'Reconnaissance pour ce moment calme {with}.',
+    'Aujourd’hui, juste être là {with}, ça suffit.',
+  ],
   moods: {
     calm: [
       'Pas de hâte, pas de bruit, juste l’instant tel qu’il est.',

@@ -78,6 +78,11 @@ export const german: LanguageBank = {
     'Dankbar für einen Nachmittag {with}.',
     'Das Schönste war, einfach dabei zu sein, {with}.',
   ],
+  quietCompany: [
+    'Schwere Tage wiegen weniger {with}.',
+    'Dankbar für diese ruhige Zeit {with}.',
+    'Heute tut es gut, einfach da zu sein, {with}.',
+  ],
   moods: {
     calm: [
       'Keine Eile, kein Lärm, nur der Moment, so wie er ist.',

@@ -68,6 +68,11 @@ export const italian: LanguageBank = {
     'Un altro capitolo della stessa storia: {topic}.',
   ],
   company: ['{With} ogni minuto è migliore.', 'Da condividere {with}.', '{With} la giornata vola.'],
+  quietCompany: [
+    'Le giornate pesanti pesano meno {with}.',
+    'Grazie per questo momento tranquillo {with}.',
+    'Oggi basta stare un po’ {with}.',
+  ],
   moods: {
     calm: [
       'Niente fretta, niente rumore, solo il momento così com’è.',

@@ -77,6 +77,11 @@ export const japanese: LanguageBank = {
     '{With}過ごした午後に感謝。',
     'いちばん良かったのは、{with}そこにいられたこと。',
   ],
+  quietCompany: [
+    '{With}いると、しんどい日も少し軽くなる。',
+    '{With}過ごす静かな時間に感謝。',
+    '今日はただ、{with}いられればいい。',
+  ],
   moods: {
     calm: [
       '急がず、騒がず、ありのままのこの瞬間。',

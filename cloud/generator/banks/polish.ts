@@ -79,6 +79,11 @@ export const polish: LanguageBank = {
     'Wdzięczność za popołudnie {with}.',
     'Najlepsze było po prostu bycie tam {with}.',
   ],
+  quietCompany: [
+    'Trudne dni są lżejsze {with}.',
+    'Wdzięczność za tę spokojną chwilę {with}.',
+    'Dziś dobrze po prostu pobyć {with}.',
+  ],
   moods: {
     calm: [
       'Bez pośpiechu, bez hałasu, tylko chwila taka, jaka jest.',

@@ -68,6 +68,11 @@ export const portuguese: LanguageBank = {
     'Mais um capítulo da mesma história: {topic}.',
   ],
   company: ['{With}, cada minuto é melhor.', 'Compartilhando isto {with}.', '{With}, o dia passa voando.'],
+  quietCompany: [
+    'Os dias difíceis pesam menos {with}.',
+    'Gratidão por esse tempo tranquilo {with}.',
+    'Hoje basta estar por perto, {with}.',
+  ],
   moods: {
     calm: [
       'Sem pressa, sem barulho, só o momento como ele é.',

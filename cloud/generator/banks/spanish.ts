@@ -77,6 +77,11 @@ export const spanish: LanguageBank = {
     'Qué suerte pasar la tarde {with}.',
     'Lo mejor fue estar allí {with}.',
   ],
+  quietCompany: [
+    'Los días difíciles pesan menos {with}.',
+    'Se agradece este rato tranquilo {with}.',
+    'Hoy toca apoyarse un poco, y para eso está este rato {with}.',
+  ],
   moods: {
     calm: [
       'Sin prisa, sin ruido, solo el momento tal como es.',
