@@ -1,3 +1,5 @@
+import { countGraphemes } from 'unicode-segmenter/grapheme';
+
 const graphemes =
   typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
     ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
@@ -5,11 +7,12 @@ const graphemes =
 
 /**
  * A text's length as a person counts it: user-perceived characters (grapheme clusters), so an
- * emoji made of several code points, a flag or a letter with its accent counts as one. Where the
- * engine has no `Intl.Segmenter`, code points are counted instead.
+ * emoji made of several code points, a flag or a letter with its accent counts as one. Hermes, the
+ * phones' engine, has no `Intl.Segmenter`; there the clusters are counted by unicode-segmenter,
+ * which follows the same Unicode rules.
  */
 export function countCharacters(text: string): number {
-  if (!graphemes) return Array.from(text).length;
+  if (!graphemes) return countGraphemes(text);
   return Array.from(graphemes.segment(text)).length;
 }
 
