@@ -80,6 +80,8 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Mountain Getaways', 'відпочинок у горах'],
   ],
   ['Ukrainian', 'Pets / Animals', ['Dogs', 'собаки'], ['Horses', 'коні']],
+  ['Finnish', 'Travel / Adventure', ['Beach Vacations', 'rantaloma'], ['City Breaks', 'kaupunkiloma']],
+  ['Finnish', 'Pets / Animals', ['Dogs', 'koirat'], ['Cats', 'kissat']],
 ];
 
 const ALL_LANGUAGES = [

@@ -15,6 +15,7 @@ import { dutch } from './dutch';
 import { subjects as dutchSubjects } from '../subjects/dutch';
 import { english } from './english';
 import { finnish } from './finnish';
+import { subjects as finnishSubjects } from '../subjects/finnish';
 import { french } from './french';
 import { subjects as frenchSubjects } from '../subjects/french';
 import { german } from './german';
@@ -72,7 +73,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Danish: naming(danish, danishSubjects),
   Dutch: naming(dutch, dutchSubjects),
   English: english,
-  Finnish: finnish,
+  Finnish: naming(finnish, finnishSubjects),
   French: naming(french, frenchSubjects),
   German: naming(german, germanSubjects),
   Greek: greek,
