@@ -279,13 +279,14 @@ function sentencesOf(
   const quiet = QUIET.has(family);
   const pool = [
     ...bank.moods[family],
-    ...(quiet ? bank.fillers : (bank.brightFillers ?? [])),
+    // A bank without cheerful lines of its own tells its reflections at once.
+    ...(quiet || !bank.brightFillers ? bank.fillers : bank.brightFillers),
     ...(plan.request.type === 'image' ? (bank.pictureFillers ?? []) : []),
     ...picture,
     ...present([company]),
   ];
   const kin = KINDRED_MOODS[family].flatMap((other) => bank.moods[other]);
-  const later = quiet ? [] : bank.fillers;
+  const later = quiet || !bank.brightFillers ? [] : bank.fillers;
   return { ordered, hook, pool, kin, later, hooks: hooks.filter((line) => line !== hook) };
 }
 

@@ -212,15 +212,15 @@ export const turkish: LanguageBank = {
   tails: ['Gerçekten.', 'Her zaman.', 'Çok güzel.', 'Tam kararında.', 'Değdi.'],
   quietTails: ['Sakin.', 'Her seferinde bir adım.', 'Şimdilik.', 'Hâlâ buradayım.'],
   light: {
-    golden: 'Altın ışık her şeyi parlattı.',
+    golden: 'Her şeyin üstünde altın bir ışık.',
     blueHour: 'Mavi saatte yakalandı, dünya sessizleşirken.',
     night: 'Gece kendi büyüsünü getirdi.',
     bright: 'Parlak gün ışığı, her şey net.',
     soft: 'Her yerde yumuşak ışık ve narin tonlar.',
-    vivid: 'Renkler sonuna kadar açık.',
+    vivid: 'Canlı, parlak renkler.',
   },
   colours: {
-    red: 'Bir tutam kırmızı bütün sahneyi çalıyor.',
+    red: 'Bir tutam kırmızı hemen dikkat çekiyor.',
     orange: 'Her yerde sıcak turuncu tonlar.',
     yellow: 'Biraz güneş sarısı kimseye zarar vermez.',
     green: 'O kadar yeşil ki insan derin bir nefes alıyor.',
