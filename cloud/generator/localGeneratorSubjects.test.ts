@@ -82,6 +82,13 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Ukrainian', 'Pets / Animals', ['Dogs', 'собаки'], ['Horses', 'коні']],
   ['Finnish', 'Travel / Adventure', ['Beach Vacations', 'rantaloma'], ['City Breaks', 'kaupunkiloma']],
   ['Finnish', 'Pets / Animals', ['Dogs', 'koirat'], ['Cats', 'kissat']],
+  ['Czech', 'Travel / Adventure', ['Beach Vacations', 'dovolená u moře'], ['City Breaks', 'do měst']],
+  [
+    'Czech',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'svatební šaty'],
+    ['Wedding Cakes', 'svatební dorty'],
+  ],
 ];
 
 const ALL_LANGUAGES = [

@@ -9,6 +9,7 @@ import { subjects as chineseSimplifiedSubjects } from '../subjects/chineseSimpli
 import { chineseTraditional } from './chineseTraditional';
 import { subjects as chineseTraditionalSubjects } from '../subjects/chineseTraditional';
 import { czech } from './czech';
+import { subjects as czechSubjects } from '../subjects/czech';
 import { danish } from './danish';
 import { subjects as danishSubjects } from '../subjects/danish';
 import { dutch } from './dutch';
@@ -69,7 +70,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Bengali: bengali,
   'Chinese (Simplified)': naming(chineseSimplified, chineseSimplifiedSubjects),
   'Chinese (Traditional)': naming(chineseTraditional, chineseTraditionalSubjects),
-  Czech: czech,
+  Czech: naming(czech, czechSubjects),
   Danish: naming(danish, danishSubjects),
   Dutch: naming(dutch, dutchSubjects),
   English: english,
