@@ -174,8 +174,6 @@ const QUOTE_TOPICS: { [subCategory: string]: QuoteFamily } = {
   'Career Development': 'strength',
 };
 
-export const quoteFamilyOf = (family: MoodFamily): QuoteFamily => QUOTE_FAMILIES[family];
-
 /**
  * The quotes a caption gets: those its quote sub-category asks for, else its mood's; a sad or
  * tense post is comforted rather than cheered or spurred on, whatever the sub-category.
