@@ -294,7 +294,7 @@ export const english: LanguageBank = {
     golden: 'Golden light made everything glow.',
     blueHour: 'Caught in the blue hour, when the world goes quiet.',
     night: 'The night brought its own kind of magic.',
-    bright: 'Bright daylight, nothing to hide.',
+    bright: 'Clear daylight and clean colours.',
     soft: 'Soft light and gentle tones all around.',
     vivid: 'Colours turned all the way up.',
   },
