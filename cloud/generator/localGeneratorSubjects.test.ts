@@ -89,6 +89,13 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['Wedding Dresses', 'svatební šaty'],
     ['Wedding Cakes', 'svatební dorty'],
   ],
+  [
+    'Hungarian',
+    'Travel / Adventure',
+    ['Beach Vacations', 'tengerparti nyaralás'],
+    ['City Breaks', 'városlátogatás'],
+  ],
+  ['Hungarian', 'Pets / Animals', ['Dogs', 'kutyák'], ['Cats', 'macskák']],
 ];
 
 const ALL_LANGUAGES = [

@@ -26,6 +26,7 @@ import { hebrew } from './hebrew';
 import { hindi } from './hindi';
 import { subjects as hindiSubjects } from '../subjects/hindi';
 import { hungarian } from './hungarian';
+import { subjects as hungarianSubjects } from '../subjects/hungarian';
 import { indonesian } from './indonesian';
 import { subjects as indonesianSubjects } from '../subjects/indonesian';
 import { italian } from './italian';
@@ -80,7 +81,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Greek: greek,
   Hebrew: hebrew,
   Hindi: naming(hindi, hindiSubjects),
-  Hungarian: hungarian,
+  Hungarian: naming(hungarian, hungarianSubjects),
   Indonesian: naming(indonesian, indonesianSubjects),
   Italian: naming(italian, italianSubjects),
   Japanese: naming(japanese, japaneseSubjects),
