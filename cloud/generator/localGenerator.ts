@@ -126,29 +126,37 @@ const isAnimal = (group: string | null) => group === 'dog' || group === 'cat' ||
 const fixedCounts = new WeakMap<LanguageBank, Map<string, number>>();
 
 function counterFor(bank: LanguageBank, words: (text: string) => string[]) {
-  const known = fixedCounts.get(bank) ?? new Map<string, number>();
-  fixedCounts.set(bank, known);
-  const fixed = new Set([
-    ...bank.hooks,
-    ...bank.company,
-    ...(bank.quietCompany ?? []),
-    ...Object.values(bank.moods).flat(),
-    ...bank.fillers,
-    ...(bank.pictureFillers ?? []),
-    ...(bank.brightFillers ?? []),
-    ...bank.tails,
-    ...bank.quietTails,
-    ...Object.values(bank.light),
-    ...Object.values(bank.colours),
-    ...Object.values(bank.frame),
-  ]);
+  let known = fixedCounts.get(bank);
+  if (!known) {
+    const counted = new Map<string, number>();
+    for (const text of [
+      ...bank.hooks,
+      ...bank.company,
+      ...(bank.quietCompany ?? []),
+      ...Object.values(bank.moods).flat(),
+      ...bank.fillers,
+      ...(bank.pictureFillers ?? []),
+      ...(bank.brightFillers ?? []),
+      ...bank.tails,
+      ...bank.quietTails,
+      ...Object.values(bank.light),
+      ...Object.values(bank.colours),
+      ...Object.values(bank.frame),
+    ]) {
+      counted.set(text, words(text).length);
+    }
+    known = counted;
+    fixedCounts.set(bank, known);
+  }
+  const fixed = known;
+  // What this request adds (its text, the lines its subject and people fill in) is counted for
+  // this request alone.
   const local = new Map<string, number>();
   return (text: string): number => {
-    const cache = fixed.has(text) ? known : local;
-    let found = cache.get(text);
+    let found = fixed.get(text) ?? local.get(text);
     if (found === undefined) {
       found = words(text).length;
-      cache.set(text, found);
+      local.set(text, found);
     }
     return found;
   };
