@@ -96,6 +96,13 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['City Breaks', 'városlátogatás'],
   ],
   ['Hungarian', 'Pets / Animals', ['Dogs', 'kutyák'], ['Cats', 'macskák']],
+  [
+    'Turkish',
+    'Travel / Adventure',
+    ['Beach Vacations', 'deniz tatili'],
+    ['City Breaks', 'şehir kaçamakları'],
+  ],
+  ['Turkish', 'Pets / Animals', ['Dogs', 'köpekler'], ['Horses', 'atlar']],
 ];
 
 const ALL_LANGUAGES = [

@@ -51,6 +51,7 @@ import { subjects as swedishSubjects } from '../subjects/swedish';
 import { thai } from './thai';
 import { subjects as thaiSubjects } from '../subjects/thai';
 import { turkish } from './turkish';
+import { subjects as turkishSubjects } from '../subjects/turkish';
 import { ukrainian } from './ukrainian';
 import { subjects as ukrainianSubjects } from '../subjects/ukrainian';
 import { vietnamese } from './vietnamese';
@@ -94,7 +95,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Spanish: naming(spanish, spanishSubjects),
   Swedish: naming(swedish, swedishSubjects),
   Thai: naming(thai, thaiSubjects),
-  Turkish: turkish,
+  Turkish: naming(turkish, turkishSubjects),
   Ukrainian: naming(ukrainian, ukrainianSubjects),
   Vietnamese: naming(vietnamese, vietnameseSubjects),
 };
