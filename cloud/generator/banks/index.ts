@@ -4,6 +4,7 @@ import { subjectNameOf, type SubjectNames } from '../subjects/subjectNames';
 import { arabic } from './arabic';
 import { subjects as arabicSubjects } from '../subjects/arabic';
 import { bengali } from './bengali';
+import { subjects as bengaliSubjects } from '../subjects/bengali';
 import { chineseSimplified } from './chineseSimplified';
 import { subjects as chineseSimplifiedSubjects } from '../subjects/chineseSimplified';
 import { chineseTraditional } from './chineseTraditional';
@@ -69,7 +70,7 @@ const naming = (bank: LanguageBank, names: SubjectNames): LanguageBank => ({
 
 const BANKS: { [language: string]: LanguageBank } = {
   Arabic: naming(arabic, arabicSubjects),
-  Bengali: bengali,
+  Bengali: naming(bengali, bengaliSubjects),
   'Chinese (Simplified)': naming(chineseSimplified, chineseSimplifiedSubjects),
   'Chinese (Traditional)': naming(chineseTraditional, chineseTraditionalSubjects),
   Czech: naming(czech, czechSubjects),
