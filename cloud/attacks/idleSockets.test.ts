@@ -6,7 +6,7 @@ import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
 import { call, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 // WebSocket connections that hold the server without using it: opened and left, a frame begun and
-// never finished, thousands from one address. Limits are lowered here (the server's own: 2000
+// never finished, thousands from one address (at a bound, an idle one makes way for a newcomer). Limits are lowered here (the server's own: 2000
 // connections, 500 per address, 60 s holding nothing, 15 s over a frame), and the time limits are
 // driven by the cloud's clock, which the tests move.
 const USERS = 'quillora-users';
@@ -78,37 +78,48 @@ async function rawHoldingListener(): Promise<net.Socket> {
   return socket;
 }
 
-it('refuses connections past the bounds, serves others meanwhile, and takes them again once idle ones go', async () => {
-  // One address (127.0.0.2) at its bound; another address is still let in.
-  const fromOne = await Promise.all(
-    Array.from({ length: 12 }, () => SocketClient.connect(cloud.url, { localAddress: '127.0.0.2' })),
-  );
-  expect((await rawWebSocket(cloud.url, { localAddress: '127.0.0.2' })).status).toBe(
-    'HTTP/1.1 503 Service Unavailable',
-  );
-  const other = await bobListens({ localAddress: '127.0.0.3' });
+it('at a bound the connection idle longest makes way; only when all are in use is one refused', async () => {
+  const OPEN = 1;
+  const refusedFrom = async (localAddress: string) =>
+    (await rawWebSocket(cloud.url, { localAddress })).status;
+  // One address (127.0.0.2) at its bound with idle connections: a newcomer there gets in, and the
+  // one idle longest goes.
+  const idle: SocketClient[] = [];
+  for (let i = 0; i < 12; i++) {
+    idle.push(await SocketClient.connect(cloud.url, { localAddress: '127.0.0.2' }));
+    now += 1000;
+  }
+  const oldestGone = closed(idle[0].socket);
+  const newcomer = await bobListens({ localAddress: '127.0.0.2' });
+  await oldestGone;
+  expect(idle.slice(1).map((client) => client.socket.readyState)).toEqual(idle.slice(1).map(() => OPEN));
 
-  // Every connection at its bound: the next is refused, HTTP is served as before.
-  const rest = await Promise.all(
-    Array.from({ length: 27 }, (_, i) =>
-      SocketClient.connect(cloud.url, { localAddress: `127.0.1.${i + 1}` }),
-    ),
-  );
-  expect((await rawWebSocket(cloud.url, { localAddress: '127.0.2.1' })).status).toBe(
-    'HTTP/1.1 503 Service Unavailable',
-  );
+  // All there in use: the next from it is refused, another address is let in.
+  for (const client of idle.slice(1)) {
+    client.send(listenToUser(bob, 'mine'));
+    await client.next(forListener('mine'));
+  }
+  expect(await refusedFrom('127.0.0.2')).toBe('HTTP/1.1 503 Service Unavailable');
+  const inUse = [newcomer, ...idle.slice(1)];
+  inUse.push(await bobListens({ localAddress: '127.0.0.3' }));
+
+  // Every connection in use at the bound in all: the next is refused, HTTP is served as before.
+  for (let i = 0; inUse.length < 40; i++) inUse.push(await bobListens({ localAddress: `127.0.1.${i + 1}` }));
+  expect(await refusedFrom('127.0.2.1')).toBe('HTTP/1.1 503 Service Unavailable');
   expect((await call(cloud.url, 'GET', '/api/users', { token: bob.token, device: 'd' })).status).toBe(200);
 
-  // The idle ones are closed; the one in use stays, and new ones are let in again.
-  const idle = [...fromOne, ...rest];
-  const moved = await clockUntil(Promise.all(idle.map((client) => closed(client.socket))));
-  expect(moved).toBeGreaterThanOrEqual(60_000);
-  expect(other.socket.readyState).toBe(other.socket.OPEN);
-  const again = await Promise.all(
-    Array.from({ length: 12 }, () => bobListens({ localAddress: '127.0.0.2' })),
-  );
-  again.forEach((client) => client.close());
-  other.close();
+  // One lets its listener go: the next newcomer takes its place.
+  const letGo = inUse[inUse.length - 1];
+  letGo.send({ type: 'unlisten', listenId: 'mine' });
+  letGo.send({ type: 'ping' });
+  await letGo.next((m) => m.type === 'pong');
+  const madeWay = closed(letGo.socket);
+  const later = await bobListens({ localAddress: '127.0.2.1' });
+  await madeWay;
+  const everyone = [...inUse.slice(0, -1), later];
+  const gone = Promise.all(everyone.map((client) => closed(client.socket)));
+  everyone.forEach((client) => client.close());
+  await gone;
 });
 
 type Misbehaviour = [string, () => Promise<{ once: (e: 'close', l: () => void) => unknown }>, number];

@@ -7,7 +7,7 @@ import { signInUser, type SignedInUser, SocketClient } from '../testing/testClie
 // Many WebSocket connections that open listeners and never read, each under its own limit: what
 // they make the server hold must stay within the budget per user and in all, the slowest being
 // dropped, while a client that reads gets every change. Limits are lowered here (the server's own:
-// 16 MiB a connection, 48 MiB a user, 256 MiB in all).
+// 16 MiB a connection, 96 MiB a user, 256 MiB in all).
 const CAPTIONS = 'quillora-captions';
 const CHANGE_BYTES = 200 * 1024;
 
@@ -97,3 +97,47 @@ it.each<[string, Partial<SocketLimits>, number, number]>([
     [again, reader, ...stalled].forEach((client) => client.socket.terminate());
   },
 );
+
+it('first snapshots of a long history held for clients that never read count against the budget', async () => {
+  // 2 listeners on each of 6 connections: a page each at a time in the socket (3 MiB in all, under
+  // the 8 MiB), but 48 MiB of their first snapshots waiting to go.
+  cloud = await startTestCloud({ socketLimits: { bufferedBytes: 64 << 20, userBufferedBytes: 8 << 20 } });
+  const mallory = await signInUser(cloud.url, 'mallory@example.com');
+  const alice = await signInUser(cloud.url, 'alice@example.com');
+  for (let i = 1; i <= 20; i++) cloud.core.setDocument(CAPTIONS, `m-${i}`, caption(mallory.userId, i));
+  const stalled = await Promise.all(
+    Array.from({ length: 6 }, async () => {
+      const client = await SocketClient.connect(cloud.url);
+      client.socket.pause();
+      for (const listenId of ['a', 'b']) {
+        client.send({ type: 'listen-query', listenId, idToken: mallory.token, query: query(mallory.userId) });
+      }
+      return client;
+    }),
+  );
+  const reader = await listening(alice, 1);
+  // Round trips of the reader's, by which the server has taken in every listen.
+  for (let i = 1; i <= 5; i++) {
+    cloud.core.setDocument(CAPTIONS, `alice-${i}`, caption(alice.userId, i));
+    await reader.next(forListener('q0'), i + 1);
+  }
+  const closedOnes = await Promise.all(
+    stalled.map(
+      (client) =>
+        new Promise<boolean>((resolve) => {
+          client.socket.once('close', () => resolve(true));
+          client.socket.resume();
+          client.send({ type: 'ping' });
+          void client
+            .next((m) => m.type === 'pong', 1, 20_000)
+            .then(
+              () => resolve(false),
+              () => undefined,
+            );
+        }),
+    ),
+  );
+  expect(closedOnes.filter(Boolean).length).toBeGreaterThanOrEqual(5);
+  expect(reader.of('q0')).toHaveLength(6);
+  [reader, ...stalled].forEach((client) => client.socket.terminate());
+});

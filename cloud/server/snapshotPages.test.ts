@@ -12,6 +12,9 @@ const docs = (count: number) => Array.from({ length: count }, (_, i) => doc(i));
 function listener(pageBytes: number) {
   const out: ServerMessage[] = [];
   const waiting: (() => void)[] = [];
+  /** What the listener says waits for the client, after each change it reports. */
+  const held: number[] = [];
+  let heldNow = 0;
   const messages = pagedQuery(
     'l1',
     (message) => out.push(message),
@@ -21,6 +24,7 @@ function listener(pageBytes: number) {
         waiting.push(() => resolve(true));
       }),
     pageBytes,
+    (change) => held.push((heldNow += change)),
   );
   const written = async () => {
     while (waiting.length > 0) {
@@ -28,7 +32,7 @@ function listener(pageBytes: number) {
       await new Promise((resolve) => setImmediate(resolve));
     }
   };
-  return { out, messages, written };
+  return { out, messages, written, held };
 }
 
 const pages = (out: ServerMessage[]) =>
@@ -82,5 +86,24 @@ describe('a first snapshot in pages', () => {
     messages.onEvent({ kind: 'changes', changes: [{ type: 'removed', id: 'c3' }] });
     await written();
     expect(out).toHaveLength(1);
+  });
+
+  it.each([
+    ['all pages written', false],
+    ['the listener stopped half-way', true],
+  ])('counts what waits to be sent until %s, then nothing', async (_name, stop) => {
+    const { messages, written, held } = listener(4096);
+    const all = docs(300);
+    messages.onEvent({ kind: 'snapshot', snapshot: { docs: all } });
+    await new Promise((resolve) => setImmediate(resolve));
+    const whole = all.reduce((total, one) => total + JSON.stringify(one).length, 0);
+    expect(held[0]).toBe(whole);
+    // The first page has gone to the socket; the rest still waits here.
+    expect(held[1]).toBeLessThan(whole);
+    expect(held[1]).toBeGreaterThan(whole - 4096 - 200);
+    if (stop) messages.stop();
+    await written();
+    expect(held.at(-1)).toBe(0);
+    expect(held.every((value) => value >= 0)).toBe(true);
   });
 });

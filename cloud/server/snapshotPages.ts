@@ -29,19 +29,24 @@ export function writtenSender(socket: WebSocket, bufferedBytes: number, sent: ()
  * A query listener's messages: its first snapshot in pages of about `pageBytes`, each sent once the
  * one before is written, and the changes after it, held back while pages are still going out so
  * that they apply to the whole result. A listener stopped (`stop`) sends nothing more. Each
- * document is encoded once, into the page that carries it.
+ * document is encoded once, all of them at the start, so that what still waits for the client is
+ * known: `held` is told of it as it grows and shrinks (the connection's send budget counts it).
  */
 export function pagedQuery(
   listenId: string,
   send: (message: ServerMessage) => void,
   sendWritten: (text: string) => Promise<boolean>,
   pageBytes = SNAPSHOT_PAGE_BYTES,
+  held: (change: number) => void = () => undefined,
 ) {
   let stopped = false;
-  let held: ServerMessage[] | null = null;
+  let heldBack: ServerMessage[] | null = null;
   const id = JSON.stringify(listenId);
 
   const sendPages = async (docs: readonly unknown[]) => {
+    const texts = docs.map((doc) => JSON.stringify(doc));
+    let waiting = texts.reduce((total, text) => total + text.length, 0);
+    held(waiting);
     let page: string[] = [];
     let bytes = 0;
     let first = true;
@@ -51,20 +56,27 @@ export function pagedQuery(
         ? `{"type":"query","listenId":${id},"snapshot":{"docs":${list}}${more ? ',"more":true' : ''}}`
         : `{"type":"query-page","listenId":${id},"docs":${list},"more":${more}}`;
       first = false;
+      // Handed to the socket, the page is counted there from now on.
+      waiting -= bytes;
+      held(-bytes);
       page = [];
       bytes = 0;
       if (!(await sendWritten(text))) stopped = true;
     };
-    for (const doc of docs) {
-      if (stopped) return;
-      const text = JSON.stringify(doc);
-      if (page.length > 0 && bytes + text.length > pageBytes) await flush(true);
-      page.push(text);
-      bytes += text.length;
+    try {
+      for (const text of texts) {
+        if (stopped) return;
+        if (page.length > 0 && bytes + text.length > pageBytes) await flush(true);
+        page.push(text);
+        bytes += text.length;
+      }
+      if (!stopped) await flush(false);
+    } finally {
+      held(-waiting);
+      waiting = 0;
     }
-    if (!stopped) await flush(false);
-    const after = held ?? [];
-    held = null;
+    const after = heldBack ?? [];
+    heldBack = null;
     if (!stopped) for (const message of after) send(message);
   };
 
@@ -72,11 +84,11 @@ export function pagedQuery(
     onEvent: (event: QueryEvent) => {
       if (stopped) return;
       if (event.kind === 'snapshot') {
-        held = [];
+        heldBack = [];
         void sendPages(event.snapshot.docs);
       } else {
         const message: ServerMessage = { type: 'query-changes', listenId, changes: event.changes };
-        if (held) held.push(message);
+        if (heldBack) heldBack.push(message);
         else send(message);
       }
     },

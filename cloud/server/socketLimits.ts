@@ -11,7 +11,10 @@ export type SocketLimits = {
    * dropped; the client reconnects and listens again when it reads once more.
    */
   bufferedBytes: number;
-  /** Bytes waiting for all the connections of one user together; past it their slowest is dropped. */
+  /**
+   * Bytes waiting for all the connections of one user together (first snapshots' pages not yet
+   * sent count); past it their slowest is dropped.
+   */
   userBufferedBytes: number;
   /** Bytes waiting for every connection together; past it the slowest are dropped. */
   totalBufferedBytes: number;
@@ -31,7 +34,7 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   listeners: 100,
   pushSubscriptions: 20,
   bufferedBytes: 16 * 1024 * 1024,
-  userBufferedBytes: 48 * 1024 * 1024,
+  userBufferedBytes: 96 * 1024 * 1024,
   totalBufferedBytes: 256 * 1024 * 1024,
   connections: 2000,
   connectionsPerAddress: 500,

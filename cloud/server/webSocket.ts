@@ -12,7 +12,7 @@ import { canQuery, canRead, collectionKind, environmentOf, type Caller } from '.
 import { callerIn } from './context';
 import { FrameTracker } from './frameTracker';
 import { sendBudget, type BudgetMember, type SendBudget } from './sendBudget';
-import { pagedQuery, writtenSender } from './snapshotPages';
+import { pagedQuery, SNAPSHOT_PAGE_BYTES, writtenSender } from './snapshotPages';
 import { boundedSender, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socketLimits';
 
 const text = z.string().min(1).max(4096);
@@ -70,8 +70,10 @@ function connection(
   type Slot = { stop: (() => void) | null; uid: string | null; expiresAt: number };
   const listeners = new Map<string, Slot>();
   const pushes = new Map<string, () => void>();
+  // What waits for the client: in the socket, and first snapshots' pages not yet handed to it.
+  let pagesWaiting = 0;
   const member: BudgetMember = {
-    bufferedAmount: () => socket.bufferedAmount,
+    bufferedAmount: () => socket.bufferedAmount + pagesWaiting,
     drop: () => socket.terminate(),
     uids: new Set(),
   };
@@ -183,7 +185,14 @@ function connection(
           query.collection,
           (caller) => canQuery(caller, query),
           () => {
-            const messages = pagedQuery(listenId, send, sendWritten);
+            const messages = pagedQuery(listenId, send, sendWritten, SNAPSHOT_PAGE_BYTES, (change) => {
+              pagesWaiting += change;
+              if (change <= 0) return;
+              // As for any message: a snapshot always goes out, but not on top of more than the
+              // connection may hold already.
+              if (member.bufferedAmount() - change > limits.bufferedBytes) socket.terminate();
+              else budget.sent(member);
+            });
             const stop = core.documents.onQuery(query, messages.onEvent);
             return () => {
               messages.stop();
@@ -244,7 +253,8 @@ function connection(
 const BUSY = 'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 /**
- * The WebSocket face. Connections are bounded in all and per address; one that holds nothing for
+ * The WebSocket face. Connections are bounded in all and per address (at a bound the one idle
+ * longest makes way, and only when none is idle is a new one refused); one that holds nothing for
  * `idleMs`, or takes longer than `frameMs` over a frame it has begun, is closed; what waits to be
  * sent is bounded per connection, per user and in all; listeners end when their ID token expires
  * or their account is deleted. Times are the cloud's clock, so tests move it.
@@ -282,20 +292,44 @@ export function createWebSocketServer(core: Core, limits: Partial<SocketLimits> 
       if (!entry.frames.underWay) entry.frameSince = null;
       else entry.frameSince ??= core.clock.nowMs();
     });
-    ws.once('close', () => {
-      open.delete(entry);
-      budget.leave(entry.member);
-      const left = (perAddress.get(address) ?? 1) - 1;
-      if (left > 0) perAddress.set(address, left);
-      else perAddress.delete(address);
-    });
+    ws.once('close', () => forget(entry));
+  };
+
+  /** Counts a connection out, once: when it closes, or when it is made to make way. */
+  const forget = (entry: Connection) => {
+    if (!open.delete(entry)) return;
+    budget.leave(entry.member);
+    const left = (perAddress.get(entry.address) ?? 1) - 1;
+    if (left > 0) perAddress.set(entry.address, left);
+    else perAddress.delete(entry.address);
+  };
+
+  /**
+   * Room for one more connection (from `address`) at a bound: the connection that has held
+   * nothing the longest (there, for the bound per address) makes way, so that idle connections
+   * cannot keep out a client that will use its own. False when every one holds a listener.
+   */
+  const makeRoom = (address: string): boolean => {
+    const full = open.size >= bounds.connections;
+    const fullHere = (perAddress.get(address) ?? 0) >= bounds.connectionsPerAddress;
+    if (!full && !fullHere) return true;
+    let oldest: Connection | null = null;
+    for (const entry of open) {
+      if (entry.idleSince === null || (!full && entry.address !== address)) continue;
+      if (!oldest || entry.idleSince < (oldest.idleSince ?? Infinity)) oldest = entry;
+    }
+    if (!oldest) return false;
+    forget(oldest);
+    oldest.socket.terminate();
+    return true;
   };
 
   return {
     server,
     upgrade: (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const address = request.socket.remoteAddress ?? '';
-      if (open.size >= bounds.connections || (perAddress.get(address) ?? 0) >= bounds.connectionsPerAddress) {
+      // Twice: the first may have made room under one bound only.
+      if (!makeRoom(address) || !makeRoom(address)) {
         // Ended, then destroyed once the refusal is out: a client that never closes holds nothing.
         socket.end(BUSY, () => socket.destroy());
         return;
