@@ -104,6 +104,8 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
     ['City Breaks', 'şehir kaçamakları'],
   ],
   ['Turkish', 'Pets / Animals', ['Dogs', 'köpekler'], ['Horses', 'atlar']],
+  ['Greek', 'Travel / Adventure', ['Beach Vacations', 'παραλία'], ['City Breaks', 'στην πόλη']],
+  ['Greek', 'Pets / Animals', ['Dogs', 'σκύλοι'], ['Cats', 'γάτες']],
 ];
 
 const ALL_LANGUAGES = [

@@ -23,6 +23,7 @@ import { subjects as frenchSubjects } from '../subjects/french';
 import { german } from './german';
 import { subjects as germanSubjects } from '../subjects/german';
 import { greek } from './greek';
+import { subjects as greekSubjects } from '../subjects/greek';
 import { hebrew } from './hebrew';
 import { hindi } from './hindi';
 import { subjects as hindiSubjects } from '../subjects/hindi';
@@ -80,7 +81,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Finnish: naming(finnish, finnishSubjects),
   French: naming(french, frenchSubjects),
   German: naming(german, germanSubjects),
-  Greek: greek,
+  Greek: naming(greek, greekSubjects),
   Hebrew: hebrew,
   Hindi: naming(hindi, hindiSubjects),
   Hungarian: naming(hungarian, hungarianSubjects),
