@@ -46,7 +46,7 @@ const LANGUAGES: [language: string, file: string, script: RegExp | null][] = [
  * Languages whose names are not written yet: the writer says a tag's theme in them. A language
  * leaves this list when its file is filled, and the checks below then hold it to the catalogue.
  */
-const NOT_FILLED = new Set<string>(['Hebrew', 'Romanian']);
+const NOT_FILLED = new Set<string>(['Romanian']);
 
 const SUBJECTS_DIR = path.join(__dirname, '../cloud/generator/subjects');
 

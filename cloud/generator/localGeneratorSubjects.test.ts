@@ -41,6 +41,7 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Japanese', 'Travel / Adventure', ['Beach Vacations', 'ビーチリゾート'], ['City Breaks', '街歩き']],
   ['Korean', 'Food / Cooking / Recipes', ['Desserts', '디저트'], ['Street Food', '길거리 음식']],
   ['Hindi', 'Sports', ['Cricket', 'क्रिकेट'], ['Tennis', 'टेनिस']],
+  ['Hebrew', 'Pets / Animals', ['Dogs', 'כלבים'], ['Horses', 'סוסים']],
   ['Bengali', 'Sports', ['Cricket', 'ক্রিকেট'], ['Tennis', 'টেনিস']],
   ['Thai', 'Weddings / Bridal Fashion', ['Wedding Dresses', 'ชุดเจ้าสาว'], ['Wedding Cakes', 'เค้กแต่งงาน']],
   [

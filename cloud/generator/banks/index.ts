@@ -25,6 +25,7 @@ import { subjects as germanSubjects } from '../subjects/german';
 import { greek } from './greek';
 import { subjects as greekSubjects } from '../subjects/greek';
 import { hebrew } from './hebrew';
+import { subjects as hebrewSubjects } from '../subjects/hebrew';
 import { hindi } from './hindi';
 import { subjects as hindiSubjects } from '../subjects/hindi';
 import { hungarian } from './hungarian';
@@ -82,7 +83,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   French: naming(french, frenchSubjects),
   German: naming(german, germanSubjects),
   Greek: naming(greek, greekSubjects),
-  Hebrew: hebrew,
+  Hebrew: naming(hebrew, hebrewSubjects),
   Hindi: naming(hindi, hindiSubjects),
   Hungarian: naming(hungarian, hungarianSubjects),
   Indonesian: naming(indonesian, indonesianSubjects),
