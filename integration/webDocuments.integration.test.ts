@@ -143,21 +143,26 @@ describe('the assembled query result', () => {
         );
       });
 
-  it('equals the full result after each change of a random run of writes', async () => {
+  it.each([
+    ['the whole result', undefined],
+    ['its first four, a limited query', 4],
+  ])('equals %s after each change of a random run of writes', async (_, limit) => {
     let seed = 2024;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return Math.floor((seed / 2147483648) * n);
     };
-    const query = {
+    const query: QuerySpec = {
       ...history(userId, 7000),
       since: { field: 'updatedAt', atLeast: { seconds: 7000, nanoseconds: 500 } },
+      ...(limit === undefined ? {} : { limit }),
     };
+    const expected = () => naive(query).slice(0, limit);
     const snapshots: QuerySnapshot[] = [];
     const off = b.platform.documents.onQuery(query, (s) => snapshots.push(s), fail);
     await eventually(() => snapshots.length === 1);
     // Every result the writes pass through, in order; each snapshot must be one of them, in order.
-    const results = [naive(query)];
+    const results = [expected()];
     let seen = 0;
     let matched = 0;
     const check = () => {
@@ -180,7 +185,7 @@ describe('the assembled query result', () => {
           roll === 2 ? 'not a timestamp' : { seconds: 6999 + random(4), nanoseconds: random(3) * 500 };
         cloud.core.setDocument(CAPTIONS, id, { id, userId: owner, status: 'in_progress', updatedAt, step });
       }
-      results.push(naive(query));
+      results.push(expected());
       check();
     }
     await eventually(() => {
@@ -188,6 +193,7 @@ describe('the assembled query result', () => {
       return JSON.stringify(snapshots.at(-1)!.docs) === JSON.stringify(results.at(-1));
     });
     expect(results.at(-1)!.length).toBeGreaterThan(3);
+    if (limit !== undefined) expect(naive(query).length).toBeGreaterThan(limit);
     off();
   });
 
@@ -230,6 +236,33 @@ describe('the assembled query result', () => {
     await eventually(() => snapshots.length === 2);
     expect(snapshots[1].docs).toEqual(naive(query));
     off();
+  });
+
+  it('refuses a limit that is no whole number from 1 to 500, and serves 500', async () => {
+    const raw = await SocketClient.connect(cloud.url);
+    const idToken = (await b.platform.cloud.session.idToken()) ?? '';
+    const refused = [
+      ['zero', 0],
+      ['over', 501],
+      ['part', 2.5],
+      ['text', '3'],
+    ] as const;
+    for (const [i, [listenId, limit]] of refused.entries()) {
+      raw.send({ type: 'listen-query', listenId, idToken, query: { ...history(userId, 0), limit } });
+      await raw.next((m) => m.type === 'error', i + 1);
+    }
+    expect(raw.messages.filter((m) => m.type === 'error')).toEqual(
+      refused.map(() => ({ type: 'error', message: 'Malformed message.' })),
+    );
+    raw.send({
+      type: 'listen-query',
+      listenId: 'most',
+      idToken,
+      query: { ...history(userId, 0), limit: 500 },
+    });
+    await raw.next((m) => m.type === 'query' && m.listenId === 'most', 1);
+    expect(raw.messages.filter((m) => m.type === 'query').map((m) => m.listenId)).toEqual(['most']);
+    raw.close();
   });
 
   it('says with each later snapshot what changed in it, as the snapshot holds it', async () => {

@@ -16,4 +16,9 @@ export type QuerySpec = {
   /** `field >= since` on a timestamp field */
   since: { field: string; atLeast: Timestamp };
   orderByDesc: string;
+  /** At most this many documents, the first in the order (1 to MAX_QUERY_LIMIT); all of them without. */
+  limit?: number;
 };
+
+/** The most documents a limited query may ask for: a few screens of history, never a whole one. */
+export const MAX_QUERY_LIMIT = 500;

@@ -13,6 +13,10 @@ export type QueryIndex = {
   ddl: string;
   /** The query on it; parameters: the equality value, then the range's lower bound in whole seconds. */
   select: string;
+  /** The same with a `LIMIT ?` parameter after them. */
+  limited: string;
+  /** The documents of one whole second of the range; parameters: the equality value, the second. */
+  atSecond: string;
 };
 
 type IndexFile = {
@@ -47,14 +51,16 @@ export function composeIndexes(file: IndexFile = indexFile): QueryIndex[] {
     const eq = `json_extract(data, '$.${equality.fieldPath}')`;
     const seconds = `json_extract(data, '$.${range.fieldPath}.seconds')`;
     const name = `docs_${identifier(collection)}_${equality.fieldPath}_${range.fieldPath}`;
+    const from = `SELECT id, data FROM docs INDEXED BY ${name} WHERE collection = ${sqlText(collection)} AND ${eq} = ?`;
+    const order = `ORDER BY ${seconds} DESC, id DESC`;
     return {
       collection,
       equality: equality.fieldPath,
       range: range.fieldPath,
       ddl: `CREATE INDEX IF NOT EXISTS ${name} ON docs (${eq}, ${seconds} DESC, id DESC) WHERE collection = ${sqlText(collection)}`,
-      select:
-        `SELECT id, data FROM docs INDEXED BY ${name} WHERE collection = ${sqlText(collection)} ` +
-        `AND ${eq} = ? AND ${seconds} >= ? ORDER BY ${seconds} DESC, id DESC`,
+      select: `${from} AND ${seconds} >= ? ${order}`,
+      limited: `${from} AND ${seconds} >= ? ${order} LIMIT ?`,
+      atSecond: `${from} AND ${seconds} = ? ORDER BY id DESC`,
     };
   });
 }

@@ -143,6 +143,65 @@ describe('the document indexes', () => {
     }
   });
 
+  it('answers a limited query from the index, reading no further than its first few', () => {
+    const db = openDatabase(null);
+    const documents = new Documents(db);
+    for (let i = 0; i < 600; i++) {
+      documents.set(CAPTIONS, `c${String(i).padStart(3, '0')}`, {
+        userId: `u${i % 2}`,
+        updatedAt: at(1000 + i),
+      });
+    }
+    const runs = recordRuns(db);
+    expect(documents.runQuery({ ...history('u1', 0), limit: 3 }).docs.map((d) => d.id)).toEqual([
+      'c599',
+      'c597',
+      'c595',
+    ]);
+    jest.restoreAllMocks();
+    expect(runs.length).toBeGreaterThan(0);
+    for (const sql of runs) {
+      const parameters = sql
+        .split('?')
+        .slice(1)
+        .map((_, i) => (i === 0 ? 'u1' : 1));
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters) as { detail: string }[])
+        .map((row) => row.detail)
+        .join(' ');
+      expect(plan).toMatch(/^SEARCH docs USING INDEX docs_quillora_captions_userId_updatedAt \(/);
+      // Read in the index's order: no sort of the whole history before the first few are taken.
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+    }
+
+    // Out of range, a limit is brought back within 1..500.
+    const count = (limit: number) => documents.runQuery({ ...history('u0', 0), limit }).docs.length;
+    expect([0, -4, 2.7, 299, 300, 10_000].map(count)).toEqual([1, 1, 2, 299, 300, 300]);
+    for (let i = 600; i < 1300; i++) documents.set(CAPTIONS, `d${i}`, { userId: 'u0', updatedAt: at(i) });
+    expect(count(10_000)).toBe(500);
+  });
+
+  it('ranks a limited query as the whole result does: nanoseconds before ids, to the nanosecond', () => {
+    const documents = new Documents(openDatabase(null));
+    // One second, ids in the opposite order to the nanoseconds; and the watermark's own second.
+    for (const [id, seconds, nanoseconds] of [
+      ['a', 2000, 900],
+      ['b', 2000, 800],
+      ['c', 2000, 700],
+      ['z', 2000, 100],
+      ['early', 1000, 100],
+      ['exact', 1000, 500],
+      ['late', 1000, 900],
+    ] as const) {
+      documents.set(CAPTIONS, id, { userId: 'u1', updatedAt: at(seconds, nanoseconds) });
+    }
+    const query = { ...history('u1', 0), since: { field: 'updatedAt', atLeast: at(1000, 500) } };
+    const whole = documents.runQuery(query).docs.map((d) => d.id);
+    expect(whole).toEqual(['a', 'b', 'c', 'z', 'late', 'exact']);
+    for (const limit of [1, 2, 3, 4, 5, 6, 7]) {
+      expect(documents.runQuery({ ...query, limit }).docs.map((d) => d.id)).toEqual(whole.slice(0, limit));
+    }
+  });
+
   it('takes the range to the nanosecond and needs a real timestamp', () => {
     const documents = new Documents(openDatabase(null));
     documents.set(CAPTIONS, 'before', { userId: 'u1', updatedAt: at(1000, 499) });
@@ -202,6 +261,63 @@ describe('query listeners', () => {
       { kind: 'changes', changes: [{ type: 'removed', id: 'a' }] },
     ]);
     expect(others).toEqual([{ kind: 'snapshot', snapshot: { docs: [] } }]);
+  });
+});
+
+describe('limited query listeners', () => {
+  it('keep their first few: a document coming in pushes the last out, one leaving lets the next in', () => {
+    const documents = new Documents(openDatabase(null));
+    for (const [id, seconds] of [
+      ['a', 100],
+      ['b', 200],
+      ['c', 300],
+    ] as const) {
+      documents.set(CAPTIONS, id, { userId: 'u1', updatedAt: at(seconds) });
+    }
+    const events: QueryEvent[] = [];
+    const off = documents.onQuery({ ...history('u1', 0), limit: 2 }, (e) => events.push(e));
+    documents.set(CAPTIONS, 'old', { userId: 'u1', updatedAt: at(50) });
+    documents.set(CAPTIONS, 'd', { userId: 'u1', updatedAt: at(400) });
+    documents.set(CAPTIONS, 'd', { userId: 'u1', updatedAt: at(400), title: 'T' });
+    documents.delete(CAPTIONS, 'c');
+    documents.set(CAPTIONS, 'other', { userId: 'u2', updatedAt: at(900) });
+    // Two writes in one batch, each told once.
+    documents.applyAll([
+      { kind: 'set', collection: CAPTIONS, id: 'e', data: { userId: 'u1', updatedAt: at(500) } },
+      { kind: 'merge', collection: CAPTIONS, id: 'd', data: { title: 'U' } },
+    ]);
+    off();
+    documents.set(CAPTIONS, 'f', { userId: 'u1', updatedAt: at(600) });
+    const doc = (id: string, seconds: number, title?: string) => ({
+      id,
+      data: { userId: 'u1', updatedAt: at(seconds), ...(title === undefined ? {} : { title }) },
+    });
+    expect(events).toEqual([
+      { kind: 'snapshot', snapshot: { docs: [doc('c', 300), doc('b', 200)] } },
+      {
+        kind: 'changes',
+        changes: [
+          { type: 'removed', id: 'b' },
+          { type: 'added', ...doc('d', 400) },
+        ],
+      },
+      { kind: 'changes', changes: [{ type: 'modified', ...doc('d', 400, 'T') }] },
+      {
+        kind: 'changes',
+        changes: [
+          { type: 'removed', id: 'c' },
+          { type: 'added', ...doc('b', 200) },
+        ],
+      },
+      {
+        kind: 'changes',
+        changes: [
+          { type: 'removed', id: 'b' },
+          { type: 'added', ...doc('e', 500) },
+          { type: 'modified', ...doc('d', 400, 'U') },
+        ],
+      },
+    ]);
   });
 });
 

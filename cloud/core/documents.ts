@@ -1,6 +1,13 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec, Timestamp } from '../../wire/documents';
+import {
+  MAX_QUERY_LIMIT,
+  type DocData,
+  type DocSnapshot,
+  type QuerySnapshot,
+  type QuerySpec,
+  type Timestamp,
+} from '../../wire/documents';
 import type { QueryChange } from '../../wire/protocol';
 import { compareTimestamps, isTimestamp } from './clock';
 import type { Db } from './database';
@@ -33,8 +40,19 @@ type DocListener = { emit: (s: DocSnapshot) => void };
 export type DocumentWrite =
   | { kind: 'set' | 'merge'; collection: string; id: string; data: DocData }
   | { kind: 'delete'; collection: string; id: string };
-/** A listener holds no copy of its result: whether a document was in it follows from the document as it was. */
-type QueryListener = { query: QuerySpec; emit: (event: QueryEvent) => void };
+/**
+ * A listener holds no copy of its result: whether a document was in it follows from the document
+ * as it was. A limited one cannot tell that way (a write elsewhere moves documents in and out of
+ * its first few), so it keeps its few documents as stored text, by id, in the result's order.
+ */
+type QueryListener = {
+  query: QuerySpec;
+  emit: (event: QueryEvent) => void;
+  window?: Map<string, string>;
+};
+type Row = { id: string; data: string };
+/** A document read for a query: as stored, and parsed. */
+type Read = { id: string; text: string; data: DocData };
 
 const MAX_EQUALITY_INDEXES = 32;
 
@@ -65,7 +83,7 @@ export class Documents {
     remove: Statement<unknown[]>;
     list: Statement<unknown[]>;
   };
-  private readonly queryStatements = new Map<QueryIndex, Statement<unknown[]>>();
+  private readonly queryStatements = new Map<string, Statement<unknown[]>>();
 
   constructor(private readonly db: Db) {
     this.indexes = composeIndexes();
@@ -155,25 +173,50 @@ export class Documents {
     return { id, exists: data !== null, data };
   }
 
-  /** The query's whole result, newest first (ties by id, descending). Throws QueryNeedsIndex. */
+  /**
+   * The query's result, newest first (ties by id, descending): the whole of it, or its first
+   * `limit` documents (clamped to 1..MAX_QUERY_LIMIT), read from the index no further than those.
+   * Throws QueryNeedsIndex.
+   */
   runQuery(query: QuerySpec): QuerySnapshot {
+    return { docs: this.queryRows(query).map(({ id, data }) => ({ id, data })) };
+  }
+
+  private queryRows(query: QuerySpec): Read[] {
     const index = findIndex(this.indexes, query);
     if (!index) throw new QueryNeedsIndex(query);
-    let statement = this.queryStatements.get(index);
-    if (!statement) {
-      statement = this.db.prepare(index.select);
-      this.queryStatements.set(index, statement);
-    }
-    const rows = statement.all(query.where.equals, query.since.atLeast.seconds) as {
-      id: string;
-      data: string;
-    }[];
+    const statement = (sql: string) => {
+      let found = this.queryStatements.get(sql);
+      if (!found) this.queryStatements.set(sql, (found = this.db.prepare(sql)));
+      return found;
+    };
+    const { equals } = query.where;
+    const since = query.since.atLeast.seconds;
     // The index narrows by whole seconds; the exact test (nanoseconds, a real timestamp) is here.
-    const docs = rows
-      .map((row) => ({ id: row.id, data: parse(row.data) }))
-      .filter((d) => matches(query, d.data));
-    docs.sort((a, b) => compareResult(query, a, b));
-    return { docs };
+    const order = (rows: Row[]): Read[] =>
+      rows
+        .map((row) => ({ id: row.id, text: row.data, data: parse(row.data) }))
+        .filter((read) => matches(query, read.data))
+        .sort((a, b) => compareResult(query, a, b));
+    if (query.limit === undefined) return order(statement(index.select).all(equals, since) as Row[]);
+
+    const limit = Math.min(MAX_QUERY_LIMIT, Math.max(1, Math.floor(query.limit)));
+    // The index orders a second's documents by id, the result by nanoseconds first: the last
+    // second read is read whole, so none of its documents that rank higher is left out. Documents
+    // the exact test drops (the first second's earlier nanoseconds) are made up by reading on.
+    let read = limit;
+    for (;;) {
+      const rows = statement(index.limited).all(equals, since, read) as Row[];
+      const kept = order(rows);
+      if (rows.length < read) return kept.slice(0, limit);
+      if (kept.length >= limit) {
+        const last = timestampField(parse(rows[rows.length - 1].data), query.since.field) ?? ZERO;
+        const ids = new Set(rows.map((row) => row.id));
+        const second = statement(index.atSecond).all(equals, last.seconds) as Row[];
+        return order([...rows, ...second.filter((row) => !ids.has(row.id))]).slice(0, limit);
+      }
+      read *= 2;
+    }
   }
 
   onDocument(collection: string, id: string, emit: (s: DocSnapshot) => void): () => void {
@@ -191,13 +234,14 @@ export class Documents {
 
   /** Listens to a query: its first snapshot at once, then its changes. Throws QueryNeedsIndex. */
   onQuery(query: QuerySpec, emit: (event: QueryEvent) => void): () => void {
-    const first = this.runQuery(query);
+    const rows = this.queryRows(query);
     const listener: QueryListener = { query, emit };
+    if (query.limit !== undefined) listener.window = new Map(rows.map((row) => [row.id, row.text]));
     const byField = getOrMake(this.queryListeners, query.collection, () => new Map());
     const byValue = getOrMake(byField, query.where.field, () => new Map());
     const set = getOrMake(byValue, query.where.equals, () => new Set());
     set.add(listener);
-    emit({ kind: 'snapshot', snapshot: first });
+    emit({ kind: 'snapshot', snapshot: { docs: rows.map(({ id, data }) => ({ id, data })) } });
     return () => {
       set.delete(listener);
       if (set.size > 0) return;
@@ -206,6 +250,25 @@ export class Documents {
       byField.delete(query.where.field);
       if (byField.size === 0) this.queryListeners.delete(query.collection);
     };
+  }
+
+  /**
+   * A limited listener's changes after a write that concerns its query: its first few read again
+   * (a bounded read of the index) and told apart from those it had, by id and stored text, so a
+   * batch's later writes, already read with its first, are not told twice.
+   */
+  private limitedChanges(listener: QueryListener, before: Map<string, string>): QueryChange[] {
+    const rows = this.queryRows(listener.query);
+    const after = new Map(rows.map((row) => [row.id, row.text]));
+    listener.window = after;
+    const changes: QueryChange[] = [];
+    for (const id of before.keys()) if (!after.has(id)) changes.push({ type: 'removed', id });
+    for (const row of rows) {
+      const was = before.get(row.id);
+      if (was !== row.text)
+        changes.push({ type: was === undefined ? 'added' : 'modified', id: row.id, data: row.data });
+    }
+    return changes;
   }
 
   private changed(collection: string, id: string, before: DocData | null, after: DocData | null): void {
@@ -225,6 +288,11 @@ export class Documents {
           for (const listener of byValue.get(value) ?? []) concerned.add(listener);
       }
       for (const listener of concerned) {
+        if (listener.window) {
+          const changes = this.limitedChanges(listener, listener.window);
+          if (changes.length > 0) listener.emit({ kind: 'changes', changes });
+          continue;
+        }
         const inNow = after !== null && matches(listener.query, after);
         const wasIn = before !== null && matches(listener.query, before);
         if (inNow) {

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { z } from 'zod';
 
-import type { QuerySpec } from '../../wire/documents';
+import { MAX_QUERY_LIMIT, type QuerySpec } from '../../wire/documents';
 import { MAX_TIMESTAMP_SECONDS, MIN_TIMESTAMP_SECONDS } from '../core/clock';
 import type { Core } from '../core/createCore';
 import { QueryNeedsIndex } from '../core/documents';
@@ -25,6 +25,7 @@ const querySchema = z.strictObject({
   where: z.strictObject({ field: text, equals: z.string().max(4096) }),
   since: z.strictObject({ field: text, atLeast: timestamp }),
   orderByDesc: text,
+  limit: z.int().min(1).max(MAX_QUERY_LIMIT).optional(),
 });
 const messageSchema = z.discriminatedUnion('type', [
   z.strictObject({

@@ -7,6 +7,10 @@ import { editCaption, type CaptionEdit } from './editCaption';
 import { mergeCaption } from './mergeCaption';
 
 export const setCaption = createAction<CaptionRecord>('cache/setCaption');
+/** Merged as `setCaption`, the watermark left where it is: older records of its answer are still to come. */
+export const setCaptionHeld = createAction<CaptionRecord>('cache/setCaptionHeld');
+/** Every record changed up to these seconds is in the cache: the watermark rises to them if lower. */
+export const raiseWatermark = createAction<number>('cache/raiseWatermark');
 export const setCaptionEdit = createAction<CaptionEdit>('cache/setCaptionEdit');
 export const resetCaptions = createAction('cache/resetCaptions');
 /**
@@ -24,6 +28,13 @@ export const forgetWatermark = createAction('cache/forgetWatermark');
  */
 export function cacheReducer(state: CacheState = initialCacheState, action: UnknownAction): CacheState {
   if (setCaption.match(action)) return mergeCaption(state, action.payload);
+  if (setCaptionHeld.match(action)) return mergeCaption(state, action.payload, false);
+  if (raiseWatermark.match(action)) {
+    const seconds = action.payload;
+    return Number.isFinite(seconds) && seconds > state.updatedAt
+      ? Object.freeze({ ...state, updatedAt: seconds })
+      : state;
+  }
   if (setCaptionEdit.match(action)) return editCaption(state, action.payload);
   if (resetCaptions.match(action)) return initialCacheState;
   if (restoreCaptions.match(action)) {

@@ -14,7 +14,8 @@ export function secondsOf(value: unknown): number | undefined {
 
 /**
  * Merges one caption record into the cache. The watermark rises to the record's `updatedAt` even
- * when the record itself is not stored; a record replaces the cached one when it is newer or when
+ * when the record itself is not stored, unless `raiseWatermark` is false (the sync holds it while
+ * older records of the same answer are still to come); a record replaces the cached one when it is newer or when
  * it is completed. Only the incoming record is copied; the rest of the cache is shared.
  *
  * A record equal to its entry is not stored again: storing an equal copy would change nothing a
@@ -22,9 +23,10 @@ export function secondsOf(value: unknown): number | undefined {
  * follows the cache. Every snapshot of the sync hands in the whole history, completed records
  * included, so this is what keeps an unchanged history free.
  */
-export function mergeCaption(state: CacheState, record: CaptionRecord): CacheState {
+export function mergeCaption(state: CacheState, record: CaptionRecord, raiseWatermark = true): CacheState {
   const seconds = secondsOf(record.updatedAt);
-  const updatedAt = seconds !== undefined && seconds > state.updatedAt ? seconds : state.updatedAt;
+  const updatedAt =
+    raiseWatermark && seconds !== undefined && seconds > state.updatedAt ? seconds : state.updatedAt;
 
   let captions = state.captions;
   if (typeof record.id === 'string') {

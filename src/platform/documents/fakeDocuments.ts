@@ -28,15 +28,21 @@ export type FakeDocuments = DocumentsPort & {
   /** Stores (or with null removes) a document and pushes it to matching document and query listeners. */
   emitDocument: (collection: string, id: string, data: DocData | null) => void;
   emitDocumentError: (collection: string, id: string, error: ListenerError) => void;
-  /** Pushes a hand-made snapshot (with what changed, if given) to every query listener on the collection. */
+  /**
+   * Pushes a hand-made snapshot (with what changed, if given) to every query listener on the
+   * collection: to a limited one its first documents only, with no changes.
+   */
   emitQuery: (collection: string, snapshot: QuerySnapshot, changes?: QueryChanges) => void;
   emitQueryError: (collection: string, error: ListenerError) => void;
   documentListenerCount: (collection?: string, id?: string) => number;
   queryListeners: () => QuerySpec[];
   /** The snapshot a query would get from the stored documents now. */
   evaluate: (query: QuerySpec) => QuerySnapshot;
-  /** Sends every listener the stored state, like a listener's first snapshot. */
-  deliverCurrent: () => void;
+  /**
+   * Sends every listener the stored state, like a listener's first snapshot; with `which`, only
+   * the query listeners it picks (and no document listener).
+   */
+  deliverCurrent: (which?: (query: QuerySpec) => boolean) => void;
 };
 
 const key = (collection: string, id: string) => `${collection}/${id}`;
@@ -70,7 +76,7 @@ export function createFakeDocuments(): FakeDocuments {
       if (isTimestamp(x) && isTimestamp(y)) return compare(y, x);
       return String(y).localeCompare(String(x));
     });
-    return { docs };
+    return { docs: query.limit === undefined ? docs : docs.slice(0, query.limit) };
   };
 
   const notifyQueries = (collection: string) => {
@@ -95,17 +101,21 @@ export function createFakeDocuments(): FakeDocuments {
       for (const l of [...docListeners]) if (l.collection === collection && l.id === id) l.onError(error);
     },
     emitQuery: (collection, snapshot, changes) => {
-      for (const l of [...queryListeners]) if (l.query.collection === collection) l.onNext(snapshot, changes);
+      for (const l of [...queryListeners]) {
+        if (l.query.collection !== collection) continue;
+        if (l.query.limit === undefined) l.onNext(snapshot, changes);
+        else l.onNext({ docs: snapshot.docs.slice(0, l.query.limit) });
+      }
     },
     emitQueryError: (collection, error) => {
       for (const l of [...queryListeners]) if (l.query.collection === collection) l.onError(error);
     },
-    deliverCurrent: () => {
-      for (const l of [...docListeners]) {
+    deliverCurrent: (which) => {
+      for (const l of which ? [] : [...docListeners]) {
         const data = fake.docs.get(key(l.collection, l.id)) ?? null;
         l.onNext({ id: l.id, exists: data !== null, data });
       }
-      for (const l of [...queryListeners]) l.onNext(evaluate(l.query));
+      for (const l of [...queryListeners]) if (!which || which(l.query)) l.onNext(evaluate(l.query));
     },
     documentListenerCount: (collection, id) =>
       [...docListeners].filter(

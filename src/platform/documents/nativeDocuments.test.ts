@@ -59,6 +59,31 @@ describe(`native documents adapter (${Platform.OS})`, () => {
     expect(answers).toEqual([['b', 'a']]);
   });
 
+  it('asks Firestore for the newest few only when the query is limited', async () => {
+    for (const [id, seconds] of [
+      ['a', 8],
+      ['b', 9],
+      ['c', 7],
+      ['old', 5],
+    ] as const) {
+      state.documents.set(`quillora-captions/${id}`, { userId: 'u1', updatedAt: new Timestamp(seconds, 0) });
+    }
+    const answers: string[][] = [];
+    documents.onQuery(
+      {
+        collection: 'quillora-captions',
+        where: { field: 'userId', equals: 'u1' },
+        since: { field: 'updatedAt', atLeast: { seconds: 6, nanoseconds: 0 } },
+        orderByDesc: 'updatedAt',
+        limit: 2,
+      },
+      (result) => answers.push(result.docs.map((d) => d.id)),
+      jest.fn(),
+    );
+    await turn();
+    expect(answers).toEqual([['b', 'a']]);
+  });
+
   it('writes plain timestamps as SDK timestamps and reports a refused delete as a failure', async () => {
     await documents.setDocument('t', 'u1-x', { createdAt: { seconds: 3, nanoseconds: 4 }, userId: 'u1' });
     expect(state.documents.get('t/u1-x')).toEqual({ createdAt: new Timestamp(3, 4), userId: 'u1' });

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { installPlatform } from '../../platform/registry';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { type CaptionSyncOptions, startCaptionSync } from '../../services/sync/startCaptionSync';
-import { resetCaptions } from '../../store/cacheSlice';
+import { resetCaptions, setCaption } from '../../store/cacheSlice';
 import { getCaption } from '../../store/captionShards';
 import { createAppStore } from '../../store/createAppStore';
 import { resetUser, setUser } from '../../store/userSlice';
@@ -43,8 +43,38 @@ describe('useCaptionSync', () => {
   it("merges the signed-in user's records into the cache", async () => {
     const { store, syncs } = await mountSync();
     expect(syncs.map((s) => s.userId)).toEqual(['u1']);
-    await act(async () => syncs[0].merge([record]));
+    await act(async () => syncs[0].merge([record], false));
     expect(getCaption(store.getState().cache.captions, 'a')).toMatchObject({ id: 'a' });
+  });
+
+  it('asks a fresh device for the newest screenful first, and holds the watermark until told', async () => {
+    const { store, syncs } = await mountSync();
+    expect(syncs[0]).toMatchObject({ watermark: 1_680_287_400, firstScreenful: 30 });
+    const newer = { ...record, id: 'b', updatedAt: { seconds: 1_700_000_900, nanoseconds: 0 } };
+    await act(async () => syncs[0].merge([newer], true));
+    // In the cache, yet a restart now would still ask for everything older.
+    expect(getCaption(store.getState().cache.captions, 'b')).toMatchObject({ id: 'b' });
+    expect(store.getState().cache.updatedAt).toBe(1_680_287_400);
+    await act(async () => syncs[0].reached?.(1_700_000_900));
+    expect(store.getState().cache.updatedAt).toBe(1_700_000_900);
+    await act(async () => syncs[0].reached?.(1_700_000_100));
+    expect(store.getState().cache.updatedAt).toBe(1_700_000_900);
+  });
+
+  it('asks a device that has synced before for its changes only, with no first screenful', async () => {
+    installPlatform(createFakePlatform());
+    const { store } = createAppStore({ throttle: 0 });
+    store.dispatch(setUser({ userId: 'u1' }));
+    store.dispatch(setCaption({ ...record, updatedAt: { seconds: 1_700_000_500, nanoseconds: 0 } }));
+    const syncs: CaptionSyncOptions[] = [];
+    start.mockImplementation((options) => (syncs.push(options), jest.fn()));
+    await render(
+      <Provider store={store}>
+        <Probe />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    expect(syncs.map((s) => [s.watermark, s.firstScreenful])).toEqual([[1_700_000_500, undefined]]);
   });
 
   it('merges nothing once sign-out has emptied the store, before the screen is torn down', async () => {
@@ -57,9 +87,11 @@ describe('useCaptionSync', () => {
     // Sign-out empties the store; a snapshot's records arrive before React has drawn that.
     store.dispatch(resetUser());
     store.dispatch(resetCaptions());
-    syncs[0].merge([record]);
+    syncs[0].merge([record], false);
+    syncs[0].reached?.(1_700_000_100);
     expect(stop).not.toHaveBeenCalled();
     expect(getCaption(store.getState().cache.captions, 'a')).toBeUndefined();
+    expect(store.getState().cache.updatedAt).toBe(1_680_287_400);
     await act(async () => undefined);
     expect(stop).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 import { configuration, environmentConfig } from '../../config/configuration';
-import type { DocData, QuerySnapshot } from '../../../wire/documents';
+import type { DocData, QuerySnapshot, QuerySpec } from '../../../wire/documents';
 import { platform } from '../../platform/registry';
 import type { Unsubscribe } from '../../platform/result';
+import { secondsOf } from '../../store/mergeCaption';
 import { sameData } from '../../store/sameData';
 import type { CaptionRecord } from '../../types/documents';
 import { getThumbnailImages } from '../images/getThumbnailImages';
@@ -16,8 +17,25 @@ export type CaptionSyncOptions = {
   userId: string;
   /** The cache's watermark, seconds since the epoch, read once by the caller. */
   watermark: number;
-  /** Merges caption records into the cache, in the order given. */
-  merge: (records: CaptionRecord[]) => void;
+  /**
+   * Merges caption records into the cache, in the order given; with `holdWatermark` the cache's
+   * watermark must stay where it is (see `reached`).
+   */
+  merge: (records: CaptionRecord[], holdWatermark: boolean) => void;
+  /**
+   * Given, merges hold the watermark until a whole result has been merged to its end, and while
+   * a later whole result is being merged; this is then told the seconds the watermark may rise to.
+   * Records come newest first, so a watermark raised by the first of them would have the next
+   * start ask only for what is newer and never fetch the rest, had the app stopped half-way.
+   * Without it no merge holds the watermark.
+   */
+  reached?: (seconds: number) => void;
+  /**
+   * Given, this many of the newest records are asked for first, with a limited query beside the
+   * whole one, and merged as soon as they come: on a fresh device the first screenful then waits
+   * for a few dozen documents rather than the whole history. The whole result merges after them.
+   */
+  firstScreenful?: number;
   /** The cache's current record under an id, if any. */
   cached?: (id: string) => CaptionRecord | undefined;
   onLoading: (loading: boolean) => void;
@@ -49,9 +67,14 @@ export type CaptionSyncOptions = {
  * snapshot takes over the documents it handles from the ones still being handled, which merge
  * only the others; a newer whole result also stops their downloads not yet started. Nothing is merged after the returned function is called (at
  * sign-out the cache has just been emptied and must stay so).
+ *
+ * The newest screenful (`firstScreenful`) is handled as a snapshot of its own that the whole
+ * result takes over, so a record in both, or changed between the two, merges as its newer copy
+ * and once more only when it differs from what the first answer merged. Its listener ends at its
+ * first snapshot; it is left unanswered when the whole result comes first.
  */
 export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
-  const { userId, watermark, merge, onLoading } = options;
+  const { userId, watermark, merge, onLoading, reached } = options;
   const cached = options.cached ?? (() => undefined);
   const flushEveryMs = options.flushEveryMs ?? 250;
   const now = options.now ?? Date.now;
@@ -62,6 +85,12 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   /** For each snapshot still being handled, the ids a newer one handles instead. */
   const takenOver = new Map<number, Set<string>>();
   let stopped = false;
+  /** Whether a whole result has been merged to its end, and how many are still being merged. */
+  let settled = false;
+  let wholeInFlight = 0;
+  /** The greatest `updatedAt` seconds merged while the watermark was held. */
+  let held = -Infinity;
+  const holding = () => reached !== undefined && (!settled || wholeInFlight > 0);
 
   /** The thumbnail's object path when the record needs one, null when merging it would change nothing. */
   const needs = (record: CaptionRecord): 'merge' | 'skip' | string => {
@@ -84,15 +113,18 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
    */
   const equalTo = new WeakMap<DocData, CaptionRecord>();
 
-  const handle = async (docs: QuerySnapshot['docs'], mine: number) => {
+  /** Handles a snapshot's documents; gives the greatest `updatedAt` seconds among the user's. */
+  const handle = async (docs: QuerySnapshot['docs'], mine: number): Promise<number> => {
     // A newer whole result supersedes this one: it starts no more downloads.
     const current = () => !stopped && lastWhole <= mine;
     const taken = takenOver.get(mine) ?? new Set<string>();
     const records: { record: CaptionRecord; path: string | null }[] = [];
+    let newest = -Infinity;
     for (const doc of docs) {
       // The query already asks for this user's documents only; a stray one must still never
       // reach another user's cache.
       if (doc.data.userId !== userId) continue;
+      newest = Math.max(newest, secondsOf(doc.data.updatedAt) ?? -Infinity);
       // The same data as a snapshot before handed over, and the entry it equalled still cached.
       const seen = equalTo.get(doc.data);
       if (seen !== undefined && seen === cached(captionIdOf(doc.id, doc.data))) continue;
@@ -120,17 +152,27 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
     const flush = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
-      const batch = pending;
+      const waited = pending;
       pending = [];
       lastFlush = now();
       // Batches go out one after the other, each after its thumbnails are stored.
       flushing = flushing.then(async () => {
         await thumbnails.store();
+        // A record a newer snapshot took over while it waited is that snapshot's to merge: this
+        // older copy, merged after it, could undo it.
+        const batch = waited.filter(({ record }) => !taken.has(record.id));
         for (const { record, path } of batch) {
           const image = path === null ? undefined : thumbnails.stored(path);
           if (image !== undefined) record.image = image;
         }
-        if (!stopped && batch.length > 0) merge(batch.map(({ record }) => record));
+        if (stopped || batch.length === 0) return;
+        const hold = holding();
+        if (hold)
+          for (const { record } of batch) held = Math.max(held, secondsOf(record.updatedAt) ?? -Infinity);
+        merge(
+          batch.map(({ record }) => record),
+          hold,
+        );
       });
       return flushing;
     };
@@ -143,34 +185,81 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       else timer ??= setTimeout(() => void flush(), flushEveryMs);
     }
     await flush();
+    return newest;
+  };
+
+  /** Takes a snapshot's documents over from those still being handled and handles them. */
+  const receive = (docs: QuerySnapshot['docs'], whole: boolean) => {
+    generation += 1;
+    const mine = generation;
+    if (whole) {
+      lastWhole = mine;
+      wholeInFlight += 1;
+    }
+    if (takenOver.size > 0) {
+      const ids = docs.map((doc) => captionIdOf(doc.id, doc.data));
+      for (const taken of takenOver.values()) for (const id of ids) taken.add(id);
+    }
+    takenOver.set(mine, new Set());
+    void handle(docs, mine).then((newest) => {
+      takenOver.delete(mine);
+      if (whole) wholeInFlight -= 1;
+      // Everything this whole result holds is in the cache unless a newer one took it over.
+      if (whole && !stopped && lastWhole === mine && reached !== undefined) {
+        settled = true;
+        const top = Math.max(newest, held);
+        held = -Infinity;
+        if (Number.isFinite(top)) reached(top);
+      }
+      if (!stopped && mine === generation) onLoading(false);
+    });
+  };
+
+  const query: QuerySpec = {
+    collection: environmentConfig().captionsCollection,
+    where: { field: 'userId', equals: userId },
+    since: { field: 'updatedAt', atLeast: { seconds: watermark, nanoseconds: 0 } },
+    orderByDesc: 'updatedAt',
+  };
+  /** Whether the whole query has answered, and whether the first screenful has (or no longer may). */
+  let wholeCame = false;
+  let screenfulDone = options.firstScreenful === undefined;
+  let stopScreenful: Unsubscribe | null = null;
+  const endScreenful = () => {
+    screenfulDone = true;
+    const stop = stopScreenful;
+    stopScreenful = null;
+    stop?.();
   };
 
   onLoading(true);
+  if (options.firstScreenful !== undefined) {
+    stopScreenful = platform().documents.onQuery(
+      { ...query, limit: options.firstScreenful },
+      (snapshot) => {
+        if (stopped || screenfulDone) return;
+        endScreenful();
+        if (wholeCame) return;
+        onLoading(false);
+        receive(snapshot.docs, false);
+      },
+      // Refused or failed, it leaves the first screen to the whole result.
+      () => endScreenful(),
+    );
+    // Answered before the listener was handed back: it ends now.
+    if (screenfulDone) endScreenful();
+  }
   const unsubscribe = platform().documents.onQuery(
-    {
-      collection: environmentConfig().captionsCollection,
-      where: { field: 'userId', equals: userId },
-      since: { field: 'updatedAt', atLeast: { seconds: watermark, nanoseconds: 0 } },
-      orderByDesc: 'updatedAt',
-    },
+    query,
     (snapshot, changes) => {
       if (stopped) return;
       onLoading(false);
-      generation += 1;
-      const mine = generation;
       // What changed is all there is to handle when the adapter says what it was: a live update
       // then costs its own documents, not a walk over the whole history.
-      const docs = changes && mine > 1 ? changes.changed : snapshot.docs;
-      if (docs === snapshot.docs) lastWhole = mine;
-      if (takenOver.size > 0) {
-        const ids = docs.map((doc) => captionIdOf(doc.id, doc.data));
-        for (const taken of takenOver.values()) for (const id of ids) taken.add(id);
-      }
-      takenOver.set(mine, new Set());
-      void handle(docs, mine).then(() => {
-        takenOver.delete(mine);
-        if (!stopped && mine === generation) onLoading(false);
-      });
+      const docs = changes && wholeCame ? changes.changed : snapshot.docs;
+      wholeCame = true;
+      if (!screenfulDone) endScreenful();
+      receive(docs, docs === snapshot.docs);
     },
     // A failed listener is not restarted; the list keeps what the cache holds.
     () => undefined,
@@ -178,6 +267,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
 
   return () => {
     stopped = true;
+    endScreenful();
     unsubscribe();
   };
 }

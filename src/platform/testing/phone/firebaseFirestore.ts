@@ -1,6 +1,7 @@
 type Data = Record<string, unknown>;
 type DocRef = { kind: 'doc'; collection: string; id: string };
-type Constraint = { where: [string, '==' | '>=', unknown] } | { orderBy: [string, 'asc' | 'desc'] };
+type Constraint =
+  { where: [string, '==' | '>=', unknown] } | { orderBy: [string, 'asc' | 'desc'] } | { limit: number };
 type Query = { kind: 'query'; collection: string; constraints: Constraint[] };
 type Listener = {
   target: DocRef | Query;
@@ -58,7 +59,8 @@ function snapshotOf(target: DocRef | Query) {
     const [field, direction] = order.orderBy;
     docs.sort((a, b) => compare(a.data()[field], b.data()[field]) * (direction === 'desc' ? -1 : 1));
   }
-  return { docs };
+  const limit = target.constraints.find((c): c is { limit: number } => 'limit' in c);
+  return { docs: limit ? docs.slice(0, limit.limit) : docs };
 }
 
 function refusedFor(target: DocRef | Query) {
@@ -122,6 +124,15 @@ export const firebaseFirestoreMock = {
     collection: (_db: unknown, name: string) => ({ name }),
     where: (field: string, op: '==' | '>=', value: unknown): Constraint => ({ where: [field, op, value] }),
     orderBy: (field: string, direction: 'asc' | 'desc'): Constraint => ({ orderBy: [field, direction] }),
+    // As FirestoreQuery.js's limit(): anything but a positive integer throws where the query is made.
+    limit: (value: number): Constraint => {
+      if (!Number.isInteger(value) || value <= 0) {
+        throw new Error(
+          "firebase.firestore().collection().limit(*) 'limit' must be a positive integer value.",
+        );
+      }
+      return { limit: value };
+    },
     query: (ref: { name: string }, ...constraints: Constraint[]): Query => ({
       kind: 'query',
       collection: ref.name,
