@@ -46,7 +46,7 @@ const LANGUAGES: [language: string, file: string, script: RegExp | null][] = [
  * Languages whose names are not written yet: the writer says a tag's theme in them. A language
  * leaves this list when its file is filled, and the checks below then hold it to the catalogue.
  */
-const NOT_FILLED = new Set<string>(['Romanian']);
+const NOT_FILLED = new Set<string>([]);
 
 const SUBJECTS_DIR = path.join(__dirname, '../cloud/generator/subjects');
 
@@ -68,14 +68,16 @@ describe("the catalogue's subjects in every caption language", () => {
   const filled = LANGUAGES.filter(([language]) => !NOT_FILLED.has(language));
   const notFilled = LANGUAGES.filter(([language]) => NOT_FILLED.has(language));
 
-  it.each(notFilled)(
-    '%s is not filled yet: it has no names and says the theme of a tag',
-    (language, file) => {
-      expect(namesOf(file)).toBeNull();
-      const bank = bankFor(language)!;
-      expect(bank.topicOf).toBeUndefined();
-    },
-  );
+  // Jest refuses an empty table, and every language is filled now.
+  if (notFilled.length > 0)
+    it.each(notFilled)(
+      '%s is not filled yet: it has no names and says the theme of a tag',
+      (language, file) => {
+        expect(namesOf(file)).toBeNull();
+        const bank = bankFor(language)!;
+        expect(bank.topicOf).toBeUndefined();
+      },
+    );
 
   it.each(filled)('%s names every category and sub-category of the catalogue', (language, file, script) => {
     const names = namesOf(file);

@@ -744,11 +744,11 @@ describe('the local writer', () => {
     const { hashtags } = await generator.generate(
       textRequest('u-1', {
         captionLanguage: 'Romanian',
-        tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Days' }],
+        tags: [{ category: 'Travel / Adventure', subCategory: 'Beach Vacations' }],
         hashtags: 3,
       }),
     );
-    expect(hashtags).toEqual(['#călătorii', '#pozazilei', '#vibrațiibune']);
+    expect(hashtags).toEqual(['#vacanțelamare', '#călătorii', '#pozazilei']);
   });
 
   it('never numbers a hashtag, even at the most the app asks for', async () => {

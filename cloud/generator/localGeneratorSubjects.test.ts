@@ -107,6 +107,18 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ['Turkish', 'Pets / Animals', ['Dogs', 'köpekler'], ['Horses', 'atlar']],
   ['Greek', 'Travel / Adventure', ['Beach Vacations', 'παραλία'], ['City Breaks', 'στην πόλη']],
   ['Greek', 'Pets / Animals', ['Dogs', 'σκύλοι'], ['Cats', 'γάτες']],
+  [
+    'Romanian',
+    'Travel / Adventure',
+    ['Beach Vacations', 'vacanțe la mare'],
+    ['Mountain Getaways', 'evadări la munte'],
+  ],
+  [
+    'Romanian',
+    'Weddings / Bridal Fashion',
+    ['Wedding Dresses', 'rochii de mireasă'],
+    ['Wedding Cakes', 'torturi de nuntă'],
+  ],
 ];
 
 const ALL_LANGUAGES = [

@@ -45,6 +45,7 @@ import { subjects as polishSubjects } from '../subjects/polish';
 import { portuguese } from './portuguese';
 import { subjects as portugueseSubjects } from '../subjects/portuguese';
 import { romanian } from './romanian';
+import { subjects as romanianSubjects } from '../subjects/romanian';
 import { russian } from './russian';
 import { subjects as russianSubjects } from '../subjects/russian';
 import { spanish } from './spanish';
@@ -93,7 +94,7 @@ const BANKS: { [language: string]: LanguageBank } = {
   Norwegian: naming(norwegian, norwegianSubjects),
   Polish: naming(polish, polishSubjects),
   Portuguese: naming(portuguese, portugueseSubjects),
-  Romanian: romanian,
+  Romanian: naming(romanian, romanianSubjects),
   Russian: naming(russian, russianSubjects),
   Spanish: naming(spanish, spanishSubjects),
   Swedish: naming(swedish, swedishSubjects),

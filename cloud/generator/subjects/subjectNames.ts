@@ -4,7 +4,9 @@
  * gives the subject, in the form the bank's `{topic}` slot takes. That is the form its `themes`
  * are written in: the dictionary (nominative) form, singular or plural as is natural, lower case
  * but for words the language always capitalises (German nouns, names of feasts), and with an
- * article only in a language whose themes carry one (French "les chiens", Italian "i cani").
+ * article only in a language whose themes carry one (French "les chiens"). Romanian, whose article
+ * is a word's ending, names without it ("câini", "vacanțe la mare"): its hashtags are made from the
+ * name as it stands, and a tag keeps no article.
  *
  * A language whose sentences would need more than this (a gender, a case, a counter) widens the
  * value here to an object with the same `name` beside what its sentences need, so that every
