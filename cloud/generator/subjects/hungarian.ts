@@ -206,7 +206,7 @@ export const subjects: SubjectNames = {
   'Product Favorites': 'a kedvenc termékek',
   'Beauty Hauls': 'a szépségápolási szerzemények',
   'Clean Beauty': 'a tiszta kozmetikumok',
-  'Before and After': 'az előtte és utána',
+  'Before and After': 'az előtte-utána képek',
   'Brows and Lashes': 'a szemöldök és a szempillák',
   'Festival Makeup': 'a fesztiválsmink',
   "Men's Grooming": 'a férfiápolás',
