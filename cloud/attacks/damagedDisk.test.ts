@@ -104,6 +104,22 @@ describe('temporary files of uploads', () => {
     expect(fs.existsSync(path.join(root, file))).toBe(stays);
   });
 
+  it('a cloud starting on a data folder a killed upload left clears it, and serves the pictures kept', async () => {
+    const first = await startTestCloud({ dataDir });
+    first.core.objects.put('u-1/kept.png', 'image/png', Buffer.from('picture'));
+    await first.close();
+    const folder = path.join(dataDir, 'objects', 'u-1');
+    fs.writeFileSync(path.join(folder, '.p.png.4242.tmp'), Buffer.alloc(18 * 1024 * 1024));
+    fs.writeFileSync(path.join(folder, 'q.png.77.tmp'), '');
+    const again = await startTestCloud({ dataDir });
+    try {
+      expect(fs.readdirSync(folder)).toEqual(['kept.png']);
+      expect(again.core.readObject('u-1/kept.png')?.toString()).toBe('picture');
+    } finally {
+      await again.close();
+    }
+  });
+
   it('a write that fails removes its temporary file and the store goes on', () => {
     const root = path.join(dataDir, 'objects');
     const blobs = fileBlobs(root);
