@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { bankFor } from '../cloud/generator/banks';
-import type { SubjectNames } from '../cloud/generator/subjects/subjectNames';
+import { nameIn, tagIn, type SubjectNames } from '../cloud/generator/subjects/subjectNames';
 import { categories } from '../src/data/categories';
 
 /**
@@ -84,16 +84,19 @@ describe("the catalogue's subjects in every caption language", () => {
     expect(names).not.toBeNull();
     const given = names ?? {};
     const missing = [...CATALOGUE_NAMES].filter(
-      (name) => !Object.prototype.hasOwnProperty.call(given, name) || given[name].trim().length === 0,
+      (name) => !Object.prototype.hasOwnProperty.call(given, name) || nameIn(given[name]).trim().length === 0,
     );
     expect(missing).toEqual([]);
     // A key the catalogue does not have is a misspelt one, and its name is never said.
     expect(Object.keys(given).filter((name) => !CATALOGUE_NAMES.has(name))).toEqual([]);
-    for (const [english, name] of Object.entries(given)) {
-      // A name fills a slot in the middle of a sentence: no stop, no blank at either end.
-      expect([english, name]).toEqual([english, name.trim()]);
-      expect([english, name]).not.toEqual([english, expect.stringMatching(/[.!。！]$/u)]);
-      if (script) expect([english, name]).toEqual([english, expect.stringMatching(script)]);
+    for (const [english, entry] of Object.entries(given)) {
+      // A name fills a slot in the middle of a sentence, and a tag is made of it: no stop, no
+      // blank at either end.
+      for (const name of [nameIn(entry), tagIn(entry)]) {
+        expect([english, name]).toEqual([english, name.trim()]);
+        expect([english, name]).not.toEqual([english, expect.stringMatching(/^$|[.!。！]$/u)]);
+        if (script) expect([english, name]).toEqual([english, expect.stringMatching(script)]);
+      }
     }
   });
 
@@ -106,14 +109,15 @@ describe("the catalogue's subjects in every caption language", () => {
       for (const { category, subCategories } of categories) {
         const seen = new Map<string, string>();
         for (const subCategory of subCategories) {
-          const name = names[subCategory].toLocaleLowerCase(bank.locale);
+          const name = nameIn(names[subCategory]).toLocaleLowerCase(bank.locale);
           const before = seen.get(name);
           if (before !== undefined && before !== subCategory)
             alike.push(`${category}: ${before} / ${subCategory} → ${name}`);
           seen.set(name, subCategory);
-          expect(bank.topicOf?.(category, subCategory)).toBe(names[subCategory]);
+          expect(bank.topicOf?.(category, subCategory)).toBe(nameIn(names[subCategory]));
+          expect(bank.tagOf?.(category, subCategory)).toBe(tagIn(names[subCategory]));
         }
-        expect(bank.topicOf?.(category, undefined)).toBe(names[category]);
+        expect(bank.topicOf?.(category, undefined)).toBe(nameIn(names[category]));
       }
       expect(alike).toEqual([]);
     },

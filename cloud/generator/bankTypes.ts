@@ -133,5 +133,7 @@ export type LanguageBank = {
   untitled: string;
   /** Where the language names catalogue entries itself: a tag as a noun phrase, a person. */
   topicOf?: (category: string, subCategory: string | undefined) => string;
+  /** That name as its hashtag is made, where the two differ (Romanian "câinii" tags "#câini"). */
+  tagOf?: (category: string, subCategory: string | undefined) => string;
   personOf?: (person: string) => string | null;
 };

@@ -174,7 +174,11 @@ export function hashtagsFor(request: CaptionRequest, bank: LanguageBank, themes:
       ? [tag.subCategory ?? tag.category, bank.themes[themes[index]]]
       : [
           // The sub-category's own name where the language names it ("#vacacionesenlaplaya").
-          (bank.topicOf?.(tag.category, tag.subCategory) ?? '').replace(bank.articles ?? /^$/u, ''),
+          (
+            bank.tagOf?.(tag.category, tag.subCategory) ??
+            bank.topicOf?.(tag.category, tag.subCategory) ??
+            ''
+          ).replace(bank.articles ?? /^$/u, ''),
           themeTag(bank, themes[index]),
         ],
   );

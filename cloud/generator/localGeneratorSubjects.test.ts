@@ -110,14 +110,14 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   [
     'Romanian',
     'Travel / Adventure',
-    ['Beach Vacations', 'vacanțe la mare'],
-    ['Mountain Getaways', 'evadări la munte'],
+    ['Beach Vacations', 'vacanțele la mare'],
+    ['Mountain Getaways', 'evadările la munte'],
   ],
   [
     'Romanian',
     'Weddings / Bridal Fashion',
-    ['Wedding Dresses', 'rochii de mireasă'],
-    ['Wedding Cakes', 'torturi de nuntă'],
+    ['Wedding Dresses', 'rochiile de mireasă'],
+    ['Wedding Cakes', 'torturile de nuntă'],
   ],
 ];
 

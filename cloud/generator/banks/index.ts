@@ -1,6 +1,6 @@
 import type { LanguageBank } from '../bankTypes';
 import { themeOf } from '../catalogueWords';
-import { subjectNameOf, type SubjectNames } from '../subjects/subjectNames';
+import { subjectNameOf, subjectTagOf, type SubjectNames } from '../subjects/subjectNames';
 import { arabic } from './arabic';
 import { subjects as arabicSubjects } from '../subjects/arabic';
 import { bengali } from './bengali';
@@ -69,6 +69,10 @@ const naming = (bank: LanguageBank, names: SubjectNames): LanguageBank => ({
   ...bank,
   topicOf: (category, subCategory) =>
     subjectNameOf(names, category, subCategory) ?? bank.themes[themeOf(category)],
+  tagOf: (category, subCategory) =>
+    subjectTagOf(names, category, subCategory) ??
+    bank.themeTags?.[themeOf(category)] ??
+    bank.themes[themeOf(category)],
 });
 
 const BANKS: { [language: string]: LanguageBank } = {
