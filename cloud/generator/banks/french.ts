@@ -226,7 +226,7 @@ export const french: LanguageBank = {
     'Ce sont les petits détails qui restent.',
     'Les plans simples sont souvent les meilleurs.',
     'Sur le chemin du retour, tout ça tournait encore dans la tête.',
-    'Pas besoin qu’il se passe quelque chose pour que la journée en vaille la peine.',
+    'Un petit tour du quartier fait plus de bien qu’on ne croit.',
     'Le meilleur se cache parfois dans ce qu’on n’attendait pas.',
     'Un jour de semaine peut aussi surprendre.',
     'Il y a des journées qu’on ne comprend qu’après coup.',

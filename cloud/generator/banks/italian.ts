@@ -234,7 +234,7 @@ export const italian: LanguageBank = {
     'Sono i piccoli dettagli a restare.',
     'I programmi semplici spesso riescono meglio.',
     'Sulla strada di casa ci pensavo ancora.',
-    'Non serve che succeda qualcosa perché una giornata valga la pena.',
+    'Un giro dell’isolato fa più bene di quanto si pensi.',
     'A volte il bello sta in quello che non ti aspetti.',
     'Anche un giorno feriale sa sorprendere.',
     'Ci sono giornate che si capiscono solo dopo.',

@@ -226,7 +226,7 @@ export const portuguese: LanguageBank = {
     'São os pequenos detalhes que ficam.',
     'Os planos simples costumam dar mais certo.',
     'No caminho de volta, isso ainda ficou na cabeça.',
-    'Não precisa acontecer nada para o dia valer a pena.',
+    'Uma volta no quarteirão faz mais bem do que parece.',
     'Às vezes o melhor está no que a gente não esperava.',
     'Um dia de semana também sabe surpreender.',
     'Tem dias que só se entende depois.',

@@ -256,7 +256,7 @@ export const romanian: LanguageBank = {
     'Detaliile mici sunt cele care rămân.',
     'Planurile simple ies adesea cel mai bine.',
     'Pe drumul spre casă încă mă gândeam la asta.',
-    'Nu trebuie să se întâmple ceva anume ca ziua să merite.',
+    'O scurtă plimbare prin cartier face mai mult decât ai crede.',
     'Uneori partea cea mai bună e cea la care nu te aștepți.',
     'Și o zi obișnuită din săptămână poate surprinde.',
     'Sunt zile pe care le înțelegi abia mai târziu.',
