@@ -70,6 +70,9 @@
  * client keeps the result and applies the changes in the order they come. A long result comes in
  * pages: `query` with `more` holds the first, `query-page` messages the others in order, the last
  * with `more` false; the result is the pages put together, and changes come only after it.
+ * A query with `limit` (1 to MAX_QUERY_LIMIT; anything else is a malformed message) has its first
+ * documents for result, and its changes keep it so: a document pushed out of them is removed, the
+ * one let in added.
  */
 import type { captionStatuses } from './captionStatuses';
 import type { DocData, DocSnapshot, QuerySnapshot, QuerySpec } from './documents';

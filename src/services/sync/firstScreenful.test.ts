@@ -73,7 +73,11 @@ describe('the first screenful of a fresh device', () => {
 
     p.documents.deliverCurrent(limited);
     await settle();
-    expect(merges).toEqual([{ ids: ['d', 'c'], held: true }]);
+    // Each merged as soon as it is ready, not in timed batches.
+    expect(merges).toEqual([
+      { ids: ['d'], held: true },
+      { ids: ['c'], held: true },
+    ]);
     expect(getCaption(cache().captions, 'd')).toMatchObject({
       title: 'caption d',
       image: expect.any(String),
@@ -125,6 +129,8 @@ describe('the first screenful of a fresh device', () => {
     };
     p.documents.deliverCurrent(limited);
     await settle();
+    // The newest is shown without waiting for the next one's thumbnail.
+    expect(merged()).toEqual(['d']);
     // c's thumbnail is still downloading when the whole history comes: c is merged once.
     p.documents.deliverCurrent(whole);
     release();

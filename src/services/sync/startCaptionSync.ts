@@ -68,10 +68,11 @@ export type CaptionSyncOptions = {
  * only the others; a newer whole result also stops their downloads not yet started. Nothing is merged after the returned function is called (at
  * sign-out the cache has just been emptied and must stay so).
  *
- * The newest screenful (`firstScreenful`) is handled as a snapshot of its own that the whole
- * result takes over, so a record in both, or changed between the two, merges as its newer copy
- * and once more only when it differs from what the first answer merged. Its listener ends at its
- * first snapshot; it is left unanswered when the whole result comes first.
+ * The newest screenful (`firstScreenful`) is handled as a snapshot of its own, each record merged
+ * as soon as it is ready rather than in timed batches. The whole result takes it over, so a record
+ * in both, or changed between the two, merges as its newer copy, and again only when it differs
+ * from what the first answer merged. Its listener ends at its first snapshot, or unanswered when
+ * the whole result comes first.
  */
 export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   const { userId, watermark, merge, onLoading, reached } = options;
@@ -114,7 +115,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   const equalTo = new WeakMap<DocData, CaptionRecord>();
 
   /** Handles a snapshot's documents; gives the greatest `updatedAt` seconds among the user's. */
-  const handle = async (docs: QuerySnapshot['docs'], mine: number): Promise<number> => {
+  const handle = async (docs: QuerySnapshot['docs'], mine: number, eagerly: boolean): Promise<number> => {
     // A newer whole result supersedes this one: it starts no more downloads.
     const current = () => !stopped && lastWhole <= mine;
     const taken = takenOver.get(mine) ?? new Set<string>();
@@ -181,7 +182,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       const handled = await entry;
       if (handled === null || taken.has(handled.record.id)) continue;
       pending.push(handled);
-      if (now() - lastFlush >= flushEveryMs) void flush();
+      if (eagerly || now() - lastFlush >= flushEveryMs) void flush();
       else timer ??= setTimeout(() => void flush(), flushEveryMs);
     }
     await flush();
@@ -189,7 +190,8 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
   };
 
   /** Takes a snapshot's documents over from those still being handled and handles them. */
-  const receive = (docs: QuerySnapshot['docs'], whole: boolean) => {
+  const receive = (docs: QuerySnapshot['docs'], kind: 'screenful' | 'whole' | 'changes') => {
+    const whole = kind === 'whole';
     generation += 1;
     const mine = generation;
     if (whole) {
@@ -201,7 +203,8 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       for (const taken of takenOver.values()) for (const id of ids) taken.add(id);
     }
     takenOver.set(mine, new Set());
-    void handle(docs, mine).then((newest) => {
+    // The first screenful is a few records the person waits for: each one merges once ready.
+    void handle(docs, mine, kind === 'screenful').then((newest) => {
       takenOver.delete(mine);
       if (whole) wholeInFlight -= 1;
       // Everything this whole result holds is in the cache unless a newer one took it over.
@@ -241,7 +244,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
         endScreenful();
         if (wholeCame) return;
         onLoading(false);
-        receive(snapshot.docs, false);
+        receive(snapshot.docs, 'screenful');
       },
       // Refused or failed, it leaves the first screen to the whole result.
       () => endScreenful(),
@@ -259,7 +262,7 @@ export function startCaptionSync(options: CaptionSyncOptions): Unsubscribe {
       const docs = changes && wholeCame ? changes.changed : snapshot.docs;
       wholeCame = true;
       if (!screenfulDone) endScreenful();
-      receive(docs, docs === snapshot.docs);
+      receive(docs, docs === snapshot.docs ? 'whole' : 'changes');
     },
     // A failed listener is not restarted; the list keeps what the cache holds.
     () => undefined,
