@@ -60,7 +60,7 @@ export const vietnamese: LanguageBank = {
   },
   together: (people) => `cùng ${listWith(people, ', ', ' và ')}`,
   hooks: [
-    'Hôm nay chỉ có {topic}.',
+    'Cả ngày hôm nay xoay quanh {topic}.',
     '{Topic}, chỉ vậy thôi.',
     'Không cầu kỳ, chỉ là {topic}.',
     'Ghi lại một chút về {topic}.',
