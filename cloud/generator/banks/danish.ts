@@ -175,18 +175,12 @@ export const danish: LanguageBank = {
     'Tak for de stille timer {with}.',
   ],
   brightFillers: [
-    'Intet af det var planlagt, og det var det bedste ved det.',
-    'En helt almindelig dag, som man gerne ville have flere af.',
-    'En historie, der er værd at fortælle to gange.',
-    'Den slags dag, man har lyst til at dele.',
     'Glæder mig allerede til næste gang.',
-    'Beviset på, at en helt almindelig dag kan være speciel.',
     'Tog afsted uden forventninger og kom hjem med et fuldt hjerte.',
     'Latteren runger stadig i ørerne.',
     'Jeg tror, hele månedens held blev brugt i dag.',
     'Det her skal gentages.',
     'Godt humør smitter hurtigere, end man tror.',
-    'Sådan en dag, der giver energi i lang tid.',
   ],
   fillers: [
     'Nogle dage skal skrives ned, før de falmer.',

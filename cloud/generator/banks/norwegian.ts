@@ -175,18 +175,12 @@ export const norwegian: LanguageBank = {
     'Takk for de stille timene {with}.',
   ],
   brightFillers: [
-    'Ingenting av det var planlagt, og det var det beste med det.',
-    'En helt vanlig dag, sånn man gjerne vil ha flere av.',
-    'En historie som er verdt å fortelle to ganger.',
-    'Den typen dag man har lyst til å dele.',
     'Gleder meg allerede til neste gang.',
-    'Beviset på at en vanlig dag kan være spesiell.',
     'Dro uten forventninger og kom hjem med et fullt hjerte.',
     'Latteren ringer fortsatt i ørene.',
     'Jeg tror hele månedens flaks ble brukt opp i dag.',
     'Dette må gjentas.',
     'Godt humør smitter raskere enn man tror.',
-    'En sånn dag som gir energi lenge etterpå.',
   ],
   fillers: [
     'Noen dager må skrives ned før de blekner.',

@@ -177,13 +177,7 @@ export const swedish: LanguageBank = {
   ],
   brightFillers: [
     'Gott humör smittar snabbare än man tror.',
-    'Den här dagen kommer definitivt att stanna i minnet.',
-    'Inget av det var planerat, och det var det bästa med det.',
-    'En alldeles vanlig dag, sådan man vill ha fler av.',
-    'En berättelse som är värd att berätta två gånger.',
-    'Den sortens dag man vill dela med sig av.',
     'Längtar redan till nästa gång.',
-    'Beviset på att en vanlig dag kan vara speciell.',
     'Åkte iväg utan förväntningar och kom hem med ett fullt hjärta.',
     'Skratten ekar fortfarande i öronen.',
     'Jag tror att hela månadens tur gick åt i dag.',

@@ -167,12 +167,7 @@ export const vietnamese: LanguageBank = {
     'Cảm ơn những phút lặng lẽ {with}.',
   ],
   brightFillers: [
-    'Không có gì được lên kế hoạch, và đó lại là điều tuyệt nhất.',
-    'Một câu chuyện đáng được kể hai lần.',
-    'Kiểu ngày khiến người ta muốn khoe với cả thế giới.',
     'Đã mong đến lần sau rồi.',
-    'Bằng chứng rằng một ngày bình thường cũng có thể đặc biệt.',
-    'Một ngày giản dị, kiểu ngày muốn có nhiều hơn.',
     'Niềm vui lan nhanh hơn mình tưởng.',
     'Chắc tuần sau vẫn còn kể mãi chuyện này.',
     'Đi mà không mong đợi gì, về thì đầy ắp niềm vui.',
