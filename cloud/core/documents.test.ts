@@ -314,10 +314,32 @@ describe('limited query listeners', () => {
         changes: [
           { type: 'removed', id: 'b' },
           { type: 'added', ...doc('e', 500) },
-          { type: 'modified', ...doc('d', 400, 'U') },
         ],
       },
+      { kind: 'changes', changes: [{ type: 'modified', ...doc('d', 400, 'U') }] },
     ]);
+  });
+});
+
+describe('a limited query listener, on a write', () => {
+  it('reads the index again only when one of its full few leaves them', () => {
+    const db = openDatabase(null);
+    const runs = recordRuns(db);
+    const documents = new Documents(db);
+    for (let i = 0; i < 10; i++) documents.set(CAPTIONS, `c${i}`, { userId: 'u1', updatedAt: at(100 + i) });
+    const events: QueryEvent[] = [];
+    documents.onQuery({ ...history('u1', 0), limit: 3 }, (e) => events.push(e));
+    const reads = () => runs.filter((sql) => sql.includes('INDEXED BY docs_quillora_captions_userId')).length;
+    const opened = reads();
+    documents.set(CAPTIONS, 'new', { userId: 'u1', updatedAt: at(500) });
+    documents.set(CAPTIONS, 'c9', { userId: 'u1', updatedAt: at(600), title: 'T' });
+    documents.set(CAPTIONS, 'c2', { userId: 'u1', updatedAt: at(102), title: 'below' });
+    expect(reads()).toBe(opened);
+    documents.delete(CAPTIONS, 'c8');
+    expect(reads()).toBeGreaterThan(opened);
+    expect(
+      events.slice(1).map((e) => (e.kind === 'changes' ? e.changes.map((c) => `${c.type} ${c.id}`) : [])),
+    ).toEqual([['removed c7', 'added new'], ['modified c9'], ['removed c8', 'added c7']]);
   });
 });
 

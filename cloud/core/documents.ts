@@ -40,19 +40,15 @@ type DocListener = { emit: (s: DocSnapshot) => void };
 export type DocumentWrite =
   | { kind: 'set' | 'merge'; collection: string; id: string; data: DocData }
   | { kind: 'delete'; collection: string; id: string };
+/** A document read for a query: as stored, and parsed. */
+type Read = { id: string; text: string; data: DocData };
 /**
  * A listener holds no copy of its result: whether a document was in it follows from the document
  * as it was. A limited one cannot tell that way (a write elsewhere moves documents in and out of
- * its first few), so it keeps its few documents as stored text, by id, in the result's order.
+ * its first few), so it keeps its few documents, in the result's order.
  */
-type QueryListener = {
-  query: QuerySpec;
-  emit: (event: QueryEvent) => void;
-  window?: Map<string, string>;
-};
+type QueryListener = { query: QuerySpec; emit: (event: QueryEvent) => void; window?: Read[] };
 type Row = { id: string; data: string };
-/** A document read for a query: as stored, and parsed. */
-type Read = { id: string; text: string; data: DocData };
 
 const MAX_EQUALITY_INDEXES = 32;
 
@@ -200,7 +196,7 @@ export class Documents {
         .sort((a, b) => compareResult(query, a, b));
     if (query.limit === undefined) return order(statement(index.select).all(equals, since) as Row[]);
 
-    const limit = Math.min(MAX_QUERY_LIMIT, Math.max(1, Math.floor(query.limit)));
+    const limit = limitOf(query.limit);
     // The index orders a second's documents by id, the result by nanoseconds first: the last
     // second read is read whole, so none of its documents that rank higher is left out. Documents
     // the exact test drops (the first second's earlier nanoseconds) are made up by reading on.
@@ -236,7 +232,8 @@ export class Documents {
   onQuery(query: QuerySpec, emit: (event: QueryEvent) => void): () => void {
     const rows = this.queryRows(query);
     const listener: QueryListener = { query, emit };
-    if (query.limit !== undefined) listener.window = new Map(rows.map((row) => [row.id, row.text]));
+    // Its own copies: what it is sent is the listener's to keep.
+    if (query.limit !== undefined) listener.window = rows.map((row) => ({ ...row, data: parse(row.text) }));
     const byField = getOrMake(this.queryListeners, query.collection, () => new Map());
     const byValue = getOrMake(byField, query.where.field, () => new Map());
     const set = getOrMake(byValue, query.where.equals, () => new Set());
@@ -253,20 +250,67 @@ export class Documents {
   }
 
   /**
-   * A limited listener's changes after a write that concerns its query: its first few read again
-   * (a bounded read of the index) and told apart from those it had, by id and stored text, so a
-   * batch's later writes, already read with its first, are not told twice.
+   * A limited listener's changes after a write that concerns its query, worked out from the write
+   * and the few documents it keeps: a document coming in among them pushes the last one out, one
+   * changing within them stays. Only when one of a full few leaves them, or falls below the rest,
+   * is the index read again (as far as the few), for the one that takes its place. Unchanged
+   * stored text is no change, so a batch's later writes, already read with its first, are not
+   * told twice.
    */
-  private limitedChanges(listener: QueryListener, before: Map<string, string>): QueryChange[] {
+  private limitedChanges(
+    listener: QueryListener,
+    window: Read[],
+    id: string,
+    after: DocData | null,
+  ): QueryChange[] {
+    const { query } = listener;
+    const full = window.length >= limitOf(query.limit);
+    const at = window.findIndex((read) => read.id === id);
+    const entry: Read | null =
+      after !== null && matches(query, after) ? { id, text: JSON.stringify(after), data: after } : null;
+    const others = at < 0 ? window : window.filter((_, i) => i !== at);
+    const last = others.at(-1);
+    const within = entry !== null && (!full || last === undefined || compareResult(query, entry, last) < 0);
+    const placed = (list: Read[], read: Read) => [...list, read].sort((a, b) => compareResult(query, a, b));
+    const sent = (read: Read): QueryChange => ({
+      type: at < 0 ? 'added' : 'modified',
+      id,
+      data: structuredClone(read.data),
+    });
+    if (at >= 0 && within) {
+      if (window[at].text === entry.text) return [];
+      listener.window = placed(others, entry);
+      return [sent(entry)];
+    }
+    if (at >= 0 && !full) {
+      // The few are the whole result: nothing below them takes its place.
+      listener.window = others;
+      return [{ type: 'removed', id }];
+    }
+    if (at >= 0) return this.readAgain(listener, window);
+    if (!within) return [];
+    const next = placed(window, entry);
+    const out = next.length > limitOf(query.limit) ? next.pop() : undefined;
+    listener.window = next;
+    return [...(out ? [{ type: 'removed' as const, id: out.id }] : []), sent(entry)];
+  }
+
+  /** The listener's few read again from the index, and told apart from those it had. */
+  private readAgain(listener: QueryListener, before: Read[]): QueryChange[] {
     const rows = this.queryRows(listener.query);
-    const after = new Map(rows.map((row) => [row.id, row.text]));
-    listener.window = after;
+    listener.window = rows;
+    const had = new Map(before.map((read) => [read.id, read.text]));
+    const now = new Set(rows.map((row) => row.id));
     const changes: QueryChange[] = [];
-    for (const id of before.keys()) if (!after.has(id)) changes.push({ type: 'removed', id });
+    for (const read of before) if (!now.has(read.id)) changes.push({ type: 'removed', id: read.id });
     for (const row of rows) {
-      const was = before.get(row.id);
+      const was = had.get(row.id);
       if (was !== row.text)
-        changes.push({ type: was === undefined ? 'added' : 'modified', id: row.id, data: row.data });
+        changes.push({
+          type: was === undefined ? 'added' : 'modified',
+          id: row.id,
+          data: structuredClone(row.data),
+        });
     }
     return changes;
   }
@@ -289,7 +333,7 @@ export class Documents {
       }
       for (const listener of concerned) {
         if (listener.window) {
-          const changes = this.limitedChanges(listener, listener.window);
+          const changes = this.limitedChanges(listener, listener.window, id, after);
           if (changes.length > 0) listener.emit({ kind: 'changes', changes });
           continue;
         }
@@ -337,6 +381,10 @@ function getOrMake<K, V>(map: Map<K, V>, key: K, make: () => V): V {
 }
 
 const ZERO: Timestamp = { seconds: 0, nanoseconds: 0 };
+
+/** A query's limit brought within 1..MAX_QUERY_LIMIT. */
+const limitOf = (limit: number | undefined) =>
+  Math.min(MAX_QUERY_LIMIT, Math.max(1, Math.floor(limit ?? MAX_QUERY_LIMIT)));
 
 function timestampField(data: DocData, field: string): Timestamp | null {
   const value = data[field];
