@@ -39,6 +39,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // Firestore's modular API installs a URL polyfill for the Firebase JS SDK that it runs on other
+  // platforms; phones run the native SDK and have Expo's URL, which the polyfill would replace.
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-url-polyfill/auto' &&
+    /@react-native-firebase[\\/]firestore[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  // redux-persist requires redux's CommonJS build, Redux Toolkit imports its ES module: one copy.
+  if (platform !== 'web' && moduleName === 'redux' && /redux-persist[\\/]/.test(context.originModulePath)) {
+    const redux = path.dirname(require.resolve('redux/package.json'));
+    return { type: 'sourceFile', filePath: path.join(redux, 'dist/redux.mjs') };
+  }
   return resolve(context, moduleName, platform);
 };
 

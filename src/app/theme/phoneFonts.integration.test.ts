@@ -1,9 +1,13 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { parse } from 'opentype.js';
 
 import {
+  CAPTION_FACES,
+  CAPTION_FONTS_DIR,
+  captionFaceOf,
   ICON_CODE_POINTS_FILE,
   ICON_FONTS_DIR,
   iconCodePointsSource,
@@ -14,12 +18,52 @@ import {
 import { iconCodePoints } from '../../components/icon/iconCodePoints';
 import { iconGlyphs, type IconName, type IconSet } from '../../components/icon/iconGlyphs';
 
+function fontOf(file: string) {
+  const bytes = fs.readFileSync(file);
+  return parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+}
+
 /** The code points a font file maps to glyphs. */
 function coverage(file: string): Set<number> {
-  const bytes = fs.readFileSync(file);
-  const font = parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-  return new Set(Object.keys(font.tables.cmap.glyphIndexMap as Record<string, number>).map(Number));
+  return new Set(Object.keys(fontOf(file).tables.cmap.glyphIndexMap as Record<string, number>).map(Number));
 }
+
+/**
+ * Each text as HarfBuzz (the shaper of Android's text layout) sets it in the font: every glyph's
+ * cluster, advance and offset, with `turnedOff` (a feature's tag) left out. HarfBuzz is an ES module that Jest's CommonJS cannot load.
+ */
+function shaped(file: string, texts: string[], turnedOff?: string): unknown {
+  const script = `
+    import fs from 'node:fs';
+    import { Blob, Buffer, Face, Feature, Font, shape } from 'harfbuzzjs';
+    const [file, feature, ...texts] = process.argv.slice(1);
+    const font = new Font(new Face(new Blob(fs.readFileSync(file)), 0));
+    const out = texts.map((text) => {
+      const buffer = new Buffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      shape(font, buffer, feature ? [new Feature(feature, 0)] : undefined);
+      return buffer.getGlyphInfosAndPositions().map((g) => [g.cluster, g.xAdvance, g.xOffset, g.yOffset]);
+    });
+    process.stdout.write(JSON.stringify(out));`;
+  const output = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', script, file, turnedOff ?? '', ...texts],
+    {
+      cwd: path.resolve(__dirname, '../../..'),
+      encoding: 'utf8',
+    },
+  );
+  return JSON.parse(output) as unknown;
+}
+
+type LayoutTable = { features: { tag: string }[] } | undefined;
+const featuresOf = (file: string) => {
+  const tables = fontOf(file).tables as { gsub?: LayoutTable; gpos?: LayoutTable };
+  return [
+    ...new Set([...(tables.gsub?.features ?? []), ...(tables.gpos?.features ?? [])].map((f) => f.tag)),
+  ].sort();
+};
 
 const SETS: IconSet[] = ['Ionicons', 'MaterialIcons', 'FontAwesome'];
 
@@ -65,5 +109,54 @@ describe('the fonts only phones bundle (else run scripts/buildPhoneFonts.ts)', (
       'components/Wordmark.tsx',
       'screens/login/LoginComponent.tsx',
     ]);
+  });
+
+  describe.each(CAPTION_FACES.map((face) => [face.file, face] as const))(
+    'the caption face %s',
+    (file, face) => {
+      const cutFile = path.join(CAPTION_FONTS_DIR, `${file}.ttf`);
+      const wholeFile = captionFaceOf(face);
+
+      it('has every character of the whole face, and is less than 60% of its size', () => {
+        expect(coverage(cutFile)).toEqual(coverage(wholeFile));
+        expect(fs.statSync(cutFile).size).toBeLessThan(0.6 * fs.statSync(wholeFile).size);
+      });
+
+      it('keeps the features shaping applies unasked, and drops those only a style could ask for', () => {
+        // rvrn: the heavier faces swap a few glyphs by design-space conditions, as shaping does unasked.
+        const unasked = ['ccmp', 'dnom', 'frac', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'numr', 'rvrn'];
+        expect(featuresOf(cutFile).filter((tag) => !unasked.includes(tag))).toEqual([]);
+        expect(featuresOf(cutFile)).toEqual(
+          expect.arrayContaining(['ccmp', 'kern', 'liga', 'locl', 'mark', 'mkmk']),
+        );
+        expect(featuresOf(wholeFile)).toEqual(
+          expect.arrayContaining(['c2sc', 'onum', 'smcp', 'ss01', 'sups', 'tnum']),
+        );
+      });
+
+      // Latin with kerning pairs and the fi ligature, Cyrillic, Vietnamese's stacked marks, a fraction.
+      it('shapes texts of each script as the whole face does', () => {
+        const texts = [
+          'AVATAR Tyre office, fjord',
+          'Съешь же ещё этих мягких булок',
+          'Tiếng Việt: ưởng, Ợ',
+          '3⁄4 cup',
+        ];
+        expect(shaped(cutFile, texts)).toEqual(shaped(wholeFile, texts));
+        // The same texts without kerning: the comparison above would see kerning lost.
+        expect(shaped(wholeFile, texts, 'kern')).not.toEqual(shaped(wholeFile, texts));
+      });
+    },
+  );
+
+  it('serve styles that ask for no font feature the cut faces lack', () => {
+    const src = path.resolve(__dirname, '../..');
+    const askers = fs
+      .readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .filter((file) =>
+        /\b(fontVariant|fontFeatureSettings)\b/.test(fs.readFileSync(path.join(src, file), 'utf8')),
+      );
+    expect(askers).toEqual([]);
   });
 });
