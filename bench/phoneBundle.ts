@@ -58,7 +58,7 @@ function main() {
     const blank = sizesOf(blankDir);
     const row = (name: string, a: number, b: number) =>
       console.log(
-        `  ${name.padEnd(24)} ${mb(a).padStart(10)} ${mb(b).padStart(10)} ${`${(a / b).toFixed(2)}x`.padStart(7)}`,
+        `  ${name.padEnd(24)} ${mb(a).padStart(10)} ${mb(b).padStart(10)} ${(b > 0 ? `${(a / b).toFixed(2)}x` : '').padStart(7)}`,
       );
     console.log('phoneBundle: expo export --platform android, the app against a blank Expo app');
     console.log(`  ${''.padEnd(24)} ${'app'.padStart(10)} ${'blank'.padStart(10)}`);

@@ -84,6 +84,13 @@ export function coverage(file: string): Set<number> {
 export const captionFaceOf = (face: (typeof CAPTION_FACES)[number]) =>
   require.resolve(`${face.from}/${face.file}.ttf`);
 
+/** subset-font as it is (its typings predate `keepFeatures`, the layout features the cut keeps). */
+const subsetKeeping = subsetFont as (
+  font: Buffer,
+  text: string,
+  options: NonNullable<Parameters<typeof subsetFont>[2]> & { keepFeatures: string[] },
+) => Promise<Buffer>;
+
 const SETS: readonly IconSet[] = ['Ionicons', 'MaterialIcons', 'FontAwesome'];
 
 export function glyphMapOf(set: IconSet): Record<string, number> {
@@ -142,7 +149,7 @@ async function main() {
   }
   for (const face of CAPTION_FACES) {
     const source = captionFaceOf(face);
-    const cut = await subsetFont(fs.readFileSync(source), String.fromCodePoint(...coverage(source)), {
+    const cut = await subsetKeeping(fs.readFileSync(source), String.fromCodePoint(...coverage(source)), {
       targetFormat: 'truetype',
       keepFeatures: [...SHAPING_FEATURES],
     });
