@@ -30,7 +30,8 @@ function coverage(file: string): Set<number> {
 
 /**
  * Each text as HarfBuzz (the shaper of Android's text layout) sets it in the font: every glyph's
- * cluster, advance and offset, with `turnedOff` (a feature's tag) left out. HarfBuzz is an ES module that Jest's CommonJS cannot load.
+ * cluster, advance and offset, with `turnedOff` (a feature's tag) left out. HarfBuzz is an ES
+ * module that Jest's CommonJS cannot load, so a child Node shapes.
  */
 function shaped(file: string, texts: string[], turnedOff?: string): unknown {
   const script = `
