@@ -12,16 +12,17 @@ PAGE_URL="http://localhost:$WEB_PORT"
 PORT="$CLOUD_PORT" ALLOWED_ORIGINS="$PAGE_URL" DEV_SERVER_URL="$PAGE_URL" \
   node --import tsx cloud/main.ts &
 cloud_pid=$!
-# The address to open, once the dev server answers there (the cloud's own serves no app here).
+# The address to open, once both the dev server and the cloud its pages call answer (the cloud's
+# own address serves no app here).
 node -e '
-  const url = process.argv[1];
+  const [url, cloud] = process.argv.slice(1);
   const poll = () =>
-    fetch(url).then(
+    Promise.all([fetch(url), fetch(cloud)]).then(
       () => console.log(`\nQuillora (development) is running. Open ${url} in a browser.\n`),
       () => setTimeout(poll, 1000),
     );
   poll();
-' "$PAGE_URL" &
+' "$PAGE_URL" "http://127.0.0.1:$CLOUD_PORT/" &
 announce_pid=$!
 trap 'kill "$cloud_pid" "$announce_pid" 2>/dev/null || true' EXIT
 EXPO_PUBLIC_CLOUD_ORIGIN="http://127.0.0.1:$CLOUD_PORT" \

@@ -57,11 +57,13 @@ it('prints the dev server’s address to open, not the cloud’s, and nothing ab
   });
   let output = '';
   const opened = `Open http://localhost:${webPort} in a browser.`;
+  const cloudLine = `The local cloud answers on http://127.0.0.1:${cloudPort} for the pages of http://localhost:${webPort}.`;
   try {
+    // The two lines come from two processes, so they are read until both have come, in any order.
     await new Promise<void>((resolve, reject) => {
       const read = (chunk: Buffer) => {
         output += chunk.toString();
-        if (output.includes(opened)) resolve();
+        if (output.includes(opened) && output.includes(cloudLine)) resolve();
       };
       child.stdout.on('data', read);
       child.stderr.on('data', read);
@@ -72,9 +74,9 @@ it('prints the dev server’s address to open, not the cloud’s, and nothing ab
     rmSync(dataDir, { recursive: true, force: true });
   }
   expect(output).toContain(`Quillora (development) is running. ${opened}`);
-  expect(output).toContain(
-    `The local cloud answers on http://127.0.0.1:${cloudPort} for the pages of http://localhost:${webPort}.`,
-  );
+  expect(output).toContain(cloudLine);
+  // The address to open is given once the cloud its pages call answers, never before.
+  expect(output.indexOf(cloudLine)).toBeLessThan(output.indexOf(`Quillora (development) is running.`));
   expect(output).not.toContain(`Open http://127.0.0.1:${cloudPort}`);
   expect(output).not.toContain('Expo Router');
 }, 180_000);
