@@ -1,9 +1,8 @@
 import type net from 'node:net';
 
-import type { ServerMessage } from '../../wire/protocol';
 import { rawWebSocket, textFrame } from '../testing/rawWebSocket';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { call, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
+import { call, forListener, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 // WebSocket connections that hold the server without using it: opened and left, a frame begun and
 // never finished, thousands from one address (at a bound, an idle one makes way for a newcomer). Limits are lowered here (the server's own: 2000
@@ -52,8 +51,6 @@ async function clockUntil(done: Promise<unknown>): Promise<number> {
   }
   return now - start;
 }
-
-const forListener = (listenId: string) => (m: ServerMessage) => 'listenId' in m && m.listenId === listenId;
 
 /** A client that listens to Bob's user document and checks it is served. */
 async function bobListens(options: { localAddress?: string } = {}): Promise<SocketClient> {

@@ -1,34 +1,24 @@
-import type { DocData, QuerySpec } from '../../wire/documents';
-import type { ServerMessage } from '../../wire/protocol';
 import type { SocketLimits } from '../server/socketLimits';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
+import { CAPTIONS, historyQuery, paddedCaption } from '../testing/historyFixtures';
+import { forListener, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 // Many WebSocket connections that open listeners and never read, each under its own limit: what
 // they make the server hold must stay within the budget per user and in all, the slowest being
 // dropped, while a client that reads gets every change. Limits are lowered here (the server's own:
 // 16 MiB a connection, 96 MiB a user, 256 MiB in all).
-const CAPTIONS = 'quillora-captions';
 const CHANGE_BYTES = 200 * 1024;
-
-const query = (userId: string): QuerySpec => ({
-  collection: CAPTIONS,
-  where: { field: 'userId', equals: userId },
-  since: { field: 'updatedAt', atLeast: { seconds: 0, nanoseconds: 0 } },
-  orderByDesc: 'updatedAt',
-});
-const caption = (userId: string, updated: number): DocData => ({
-  userId,
-  status: 'completed',
-  updatedAt: { seconds: updated, nanoseconds: 0 },
-  text: 'x'.repeat(CHANGE_BYTES),
-});
-const forListener = (listenId: string) => (m: ServerMessage) => 'listenId' in m && m.listenId === listenId;
+const caption = (userId: string, updated: number) => paddedCaption(userId, updated, CHANGE_BYTES);
 
 async function listening(user: SignedInUser, listeners: number): Promise<SocketClient> {
   const client = await SocketClient.connect(cloud.url);
   for (let i = 0; i < listeners; i++) {
-    client.send({ type: 'listen-query', listenId: `q${i}`, idToken: user.token, query: query(user.userId) });
+    client.send({
+      type: 'listen-query',
+      listenId: `q${i}`,
+      idToken: user.token,
+      query: historyQuery(user.userId),
+    });
     await client.next(forListener(`q${i}`));
   }
   return client;
@@ -110,7 +100,12 @@ it('first snapshots of a long history held for clients that never read count aga
       const client = await SocketClient.connect(cloud.url);
       client.socket.pause();
       for (const listenId of ['a', 'b']) {
-        client.send({ type: 'listen-query', listenId, idToken: mallory.token, query: query(mallory.userId) });
+        client.send({
+          type: 'listen-query',
+          listenId,
+          idToken: mallory.token,
+          query: historyQuery(mallory.userId),
+        });
       }
       return client;
     }),

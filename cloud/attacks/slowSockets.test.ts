@@ -1,11 +1,10 @@
-import type { DocData, QuerySpec } from '../../wire/documents';
 import type { ServerMessage } from '../../wire/protocol';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
+import { CAPTIONS, historyQuery, paddedCaption } from '../testing/historyFixtures';
+import { forListener, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 // A WebSocket client that opens listeners and then never reads: every change is queued for it.
 // Limits are lowered here (the server's own: 100 listeners, 20 push tokens, 16 MiB waiting).
-const CAPTIONS = 'quillora-captions';
 let cloud: RunningCloud;
 let alice: SignedInUser;
 let bob: SignedInUser;
@@ -19,19 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const query = (userId: string): QuerySpec => ({
-  collection: CAPTIONS,
-  where: { field: 'userId', equals: userId },
-  since: { field: 'updatedAt', atLeast: { seconds: 0, nanoseconds: 0 } },
-  orderByDesc: 'updatedAt',
-});
-const caption = (userId: string, updated: number): DocData => ({
-  userId,
-  status: 'completed',
-  updatedAt: { seconds: updated, nanoseconds: 0 },
-  text: 'x'.repeat(20 * 1024),
-});
-const forListener = (listenId: string) => (m: ServerMessage) => 'listenId' in m && m.listenId === listenId;
+const caption = (userId: string, updated: number) => paddedCaption(userId, updated, 20 * 1024);
 const closed = (client: SocketClient) =>
   new Promise<void>((resolve) => {
     if (client.socket.readyState === client.socket.CLOSED) resolve();
@@ -46,11 +33,16 @@ it('drops a client that stops reading and keeps serving the other listeners', as
       type: 'listen-query',
       listenId: `q${i}`,
       idToken: alice.token,
-      query: query(alice.userId),
+      query: historyQuery(alice.userId),
     });
     await reader.next(forListener(`q${i}`));
   }
-  healthy.send({ type: 'listen-query', listenId: 'h', idToken: alice.token, query: query(alice.userId) });
+  healthy.send({
+    type: 'listen-query',
+    listenId: 'h',
+    idToken: alice.token,
+    query: historyQuery(alice.userId),
+  });
   await healthy.next(forListener('h'));
 
   // 200 changes of 20 KiB to ten listeners: 40 MiB for a client that reads none of it.
@@ -74,7 +66,12 @@ it('drops a client that stops reading and keeps serving the other listeners', as
     changes: [{ type: 'added', id: 'after' }],
   });
   const again = await SocketClient.connect(cloud.url);
-  again.send({ type: 'listen-query', listenId: 'q', idToken: alice.token, query: query(alice.userId) });
+  again.send({
+    type: 'listen-query',
+    listenId: 'q',
+    idToken: alice.token,
+    query: historyQuery(alice.userId),
+  });
   expect(await again.next(forListener('q'))).toMatchObject({ type: 'query' });
   again.close();
   healthy.close();
@@ -97,7 +94,12 @@ it.each<[string, (client: SocketClient, i: number) => void, (m: ServerMessage) =
   [
     'query listeners',
     (client, i) =>
-      client.send({ type: 'listen-query', listenId: `q${i}`, idToken: bob.token, query: query(bob.userId) }),
+      client.send({
+        type: 'listen-query',
+        listenId: `q${i}`,
+        idToken: bob.token,
+        query: historyQuery(bob.userId),
+      }),
     (m) => m.type === 'listen-error' && m.listenId === 'q10' && m.code === 'resource-exhausted',
     1,
   ],
@@ -126,10 +128,20 @@ it('lets a listener be replaced under the same id without counting it twice', as
   const client = await SocketClient.connect(cloud.url);
   try {
     for (let i = 0; i < 15; i++) {
-      client.send({ type: 'listen-query', listenId: 'same', idToken: bob.token, query: query(bob.userId) });
+      client.send({
+        type: 'listen-query',
+        listenId: 'same',
+        idToken: bob.token,
+        query: historyQuery(bob.userId),
+      });
     }
     for (let i = 0; i < 9; i++) {
-      client.send({ type: 'listen-query', listenId: `q${i}`, idToken: bob.token, query: query(bob.userId) });
+      client.send({
+        type: 'listen-query',
+        listenId: `q${i}`,
+        idToken: bob.token,
+        query: historyQuery(bob.userId),
+      });
     }
     client.send({ type: 'ping' });
     await client.next((m) => m.type === 'pong');
@@ -146,7 +158,12 @@ it('keeps a client that pauses while a long first snapshot goes out, and gives i
   for (let i = 0; i < 500; i++)
     cloud.core.setDocument(CAPTIONS, `carol-${i}`, caption(carol.userId, 1000 + i));
   const reader = await SocketClient.connect(cloud.url);
-  reader.send({ type: 'listen-query', listenId: 'long', idToken: carol.token, query: query(carol.userId) });
+  reader.send({
+    type: 'listen-query',
+    listenId: 'long',
+    idToken: carol.token,
+    query: historyQuery(carol.userId),
+  });
   reader.socket.pause();
   await new Promise((resolve) => setTimeout(resolve, 300));
   // A change meanwhile comes after the whole result.

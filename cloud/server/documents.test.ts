@@ -2,7 +2,7 @@ import type { DocData, QuerySnapshot, QuerySpec } from '../../wire/documents';
 import type { ServerMessage } from '../../wire/protocol';
 import { rawRequest } from '../testing/rawHttp';
 import { startTestCloud, type RunningCloud } from '../testing/startTestCloud';
-import { call, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
+import { call, forListener, signInUser, type SignedInUser, SocketClient } from '../testing/testClient';
 
 const CAPTIONS = 'quillora-captions';
 let cloud: RunningCloud;
@@ -27,7 +27,6 @@ const caption = (userId: string, updated: number): DocData => ({
   status: 'completed',
   updatedAt: ts(updated),
 });
-const forListener = (listenId: string) => (m: ServerMessage) => 'listenId' in m && m.listenId === listenId;
 const idsOf = (m: ServerMessage) =>
   m.type === 'query' ? (m.snapshot as QuerySnapshot).docs.map((d) => d.id) : null;
 

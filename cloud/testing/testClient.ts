@@ -74,6 +74,12 @@ export function picture(
 }
 
 /** A WebSocket client that keeps every server message and waits for the ones a test wants. */
+/** Picks the messages of one listener. */
+export const forListener =
+  (listenId: string) =>
+  (m: ServerMessage): boolean =>
+    'listenId' in m && m.listenId === listenId;
+
 export class SocketClient {
   readonly messages: ServerMessage[] = [];
   private waiters: (() => boolean)[] = [];
@@ -117,7 +123,7 @@ export class SocketClient {
 
   /** Messages for a listener, in order. */
   of(listenId: string): ServerMessage[] {
-    return this.messages.filter((m) => 'listenId' in m && m.listenId === listenId);
+    return this.messages.filter(forListener(listenId));
   }
 
   close(): void {
