@@ -6,6 +6,7 @@ import { createTestWebPlatform, signInThroughChooser } from '../src/platform/tes
 import type { CaptionRequest } from '../wire/captionRequest';
 import { generateCaption } from '../src/services/api/generateCaption';
 import { markCaptionAsCopied } from '../src/services/api/markCaptionAsCopied';
+import { textCaptionRequest } from '../src/services/api/testing/textCaptionRequest';
 import { validate, VALIDATING_HOLD_MS } from '../src/services/api/validate';
 
 jest.mock('../src/store/store', () =>
@@ -51,19 +52,9 @@ afterAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const textRequest = (id: string, userId: string): CaptionRequest => ({
+  ...textCaptionRequest,
   id,
   userId,
-  type: 'text',
-  tags: [],
-  captionLanguage: 'English',
-  mood: 'Happy',
-  minCaptionLength: 10,
-  maxCaptionLength: 20,
-  people: [],
-  multipleSuggestions: false,
-  includeQuotes: false,
-  includeEmoticons: false,
-  hashtags: 3,
   context: 'a walk by the sea',
 });
 

@@ -4,10 +4,10 @@ import { installPlatform } from '../../platform/registry';
 import { createFakePlatform, fakeUser, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { store } from '../../store/store';
 import { setValidating } from '../../store/userSlice';
-import type { CaptionRequest } from '../../../wire/captionRequest';
 import { backgroundImageProcessing } from './backgroundImageProcessing';
 import { generateCaption } from './generateCaption';
 import { markCaptionAsCopied } from './markCaptionAsCopied';
+import { textCaptionRequest } from './testing/textCaptionRequest';
 import { validate } from './validate';
 
 jest.mock('../../store/store', () =>
@@ -20,22 +20,7 @@ jest.mock('../../store/store', () =>
 
 let p: FakePlatform;
 const user = fakeUser({ uid: 'u1', token: 'id-token-1' });
-const request: CaptionRequest = {
-  id: 'c1',
-  userId: 'user-1',
-  type: 'text',
-  tags: [],
-  captionLanguage: 'English',
-  mood: 'Happy',
-  minCaptionLength: 10,
-  maxCaptionLength: 20,
-  people: [],
-  multipleSuggestions: false,
-  includeQuotes: false,
-  includeEmoticons: false,
-  hashtags: 3,
-  context: 'a walk',
-};
+const request = textCaptionRequest;
 const answer = (status: number, text: string) => () => ok({ status, text });
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { store } from '../../store/store';
 import { backgroundImageProcessing } from './backgroundImageProcessing';
 import { generateCaption } from './generateCaption';
 import { markCaptionAsCopied } from './markCaptionAsCopied';
+import { textCaptionRequest } from './testing/textCaptionRequest';
 import { validate } from './validate';
 
 jest.mock('../../store/store', () =>
@@ -31,27 +32,7 @@ afterEach(() => jest.useRealTimers());
 describe(`backend calls that get no answer (${Platform.OS})`, () => {
   it.each([
     ['the user check', 20_000, () => validate(user)],
-    [
-      'a caption request',
-      45_000,
-      () =>
-        generateCaption(user, {
-          id: 'c1',
-          userId: 'user-1',
-          type: 'text',
-          tags: [],
-          captionLanguage: 'English',
-          mood: 'Happy',
-          minCaptionLength: 10,
-          maxCaptionLength: 20,
-          people: [],
-          multipleSuggestions: false,
-          includeQuotes: false,
-          includeEmoticons: false,
-          hashtags: 3,
-          context: 'a walk',
-        }),
-    ],
+    ['a caption request', 45_000, () => generateCaption(user, textCaptionRequest)],
     [
       'announcing a picture',
       60_000,
