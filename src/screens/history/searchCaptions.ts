@@ -1,5 +1,5 @@
 import type { CaptionRecord } from '../../types/documents';
-import { isMap } from '../../utils/isMap';
+import { captionEntries, hashtagsText } from '../caption/captionTexts';
 
 // The combining marks of the Latin, Greek and Cyrillic accents (and their extensions) as a
 // decomposed text holds them; written as ranges, for engines without Unicode property escapes.
@@ -29,20 +29,9 @@ const texts = new WeakMap<CaptionRecord, string>();
 export function searchTextOf(record: CaptionRecord): string {
   let text = texts.get(record);
   if (text !== undefined) return text;
-  const parts: string[] = [];
-  if (typeof record.title === 'string') parts.push(record.title);
-  const result: unknown = record.result;
-  if (isMap(result)) {
-    if (Array.isArray(result.captions)) {
-      for (const entry of result.captions as unknown[]) {
-        if (isMap(entry) && typeof entry.caption === 'string') parts.push(entry.caption);
-      }
-    }
-    if (Array.isArray(result.hashtags)) {
-      for (const tag of result.hashtags as unknown[]) if (typeof tag === 'string') parts.push(tag);
-    }
-  }
-  text = searchForm(parts.join('\n'));
+  const title = typeof record.title === 'string' ? [record.title] : [];
+  const captions = captionEntries(record).map((entry) => entry.caption);
+  text = searchForm([...title, ...captions, hashtagsText(record)].join('\n'));
   texts.set(record, text);
   return text;
 }
