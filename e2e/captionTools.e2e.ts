@@ -157,10 +157,13 @@ test.describe('the caption screen as a place to work', () => {
       cloud,
     }) => {
       const account = await signInNewUser(page, cloud.core, `again-${kind}`);
+      // Long enough for the wording to have room: three captions of a dozen words are a few
+      // sentences each, and one request in a few hundred meets the same three again.
+      const words = { min: 20, max: 40 };
       const first =
         kind === 'text'
-          ? await completedTextCaption(cloud.core, account, 'a quiet morning by the lake')
-          : (await completedImageCaption(cloud.core, account)).id;
+          ? await completedTextCaption(cloud.core, account, 'a quiet morning by the lake', { words })
+          : (await completedImageCaption(cloud.core, account, { words })).id;
       const before = captionDoc(cloud.core, first);
       await openCaption(page, first);
       await button(page, 'ASK AGAIN').click();

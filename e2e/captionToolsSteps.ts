@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 
 import type { Core } from '../cloud/core/createCore';
-import type { Account } from './historySteps';
+import type { Account, WordRange } from './historySteps';
 import { captionDoc, openHistoryTab, row, waitForStatus } from './historySteps';
 
 /** Asks for captions of a typed text, as the text road does, and waits until they are written. */
@@ -11,7 +11,11 @@ export async function completedTextCaption(
   core: Core,
   account: Account,
   context: string,
-  options: { includeEmoticons?: boolean; tag?: { category: string; subCategory: string } } = {},
+  options: {
+    includeEmoticons?: boolean;
+    tag?: { category: string; subCategory: string };
+    words?: WordRange;
+  } = {},
 ): Promise<string> {
   const id = randomUUID();
   await core.backend.requestCaptions('production', account, {
@@ -22,8 +26,8 @@ export async function completedTextCaption(
     people: [],
     captionLanguage: 'English',
     mood: 'Happy',
-    minCaptionLength: 8,
-    maxCaptionLength: 20,
+    minCaptionLength: options.words?.min ?? 8,
+    maxCaptionLength: options.words?.max ?? 20,
     multipleSuggestions: true,
     includeQuotes: true,
     includeEmoticons: options.includeEmoticons ?? false,

@@ -27,7 +27,10 @@ export async function signInNewUser(
   return { uid, userId: String(core.getDocument(usersCollection, uid)?.userId) };
 }
 
-const requestBody = (id: string, userId: string) => ({
+/** How long the captions are to be, in words. */
+export type WordRange = { min: number; max: number };
+
+const requestBody = (id: string, userId: string, words: WordRange = { min: 5, max: 15 }) => ({
   id,
   userId,
   type: 'image' as const,
@@ -37,8 +40,8 @@ const requestBody = (id: string, userId: string) => ({
   people: [],
   captionLanguage: 'English',
   mood: 'Happy',
-  minCaptionLength: 5,
-  maxCaptionLength: 15,
+  minCaptionLength: words.min,
+  maxCaptionLength: words.max,
   multipleSuggestions: true,
   includeQuotes: true,
   includeEmoticons: false,
@@ -50,14 +53,18 @@ const requestBody = (id: string, userId: string) => ({
  * Asks the backend for captions of a freshly stored picture, as the dashboard does after an
  * upload; the backend then moves the document through its statuses and makes the thumbnails.
  */
-export async function requestImageCaption(core: Core, account: Account, options: { fail?: boolean } = {}) {
+export async function requestImageCaption(
+  core: Core,
+  account: Account,
+  options: { fail?: boolean; words?: WordRange } = {},
+) {
   const id = randomUUID();
   const png = await sharp({ create: { width: 320, height: 180, channels: 3, background: '#2a6fb0' } })
     .png()
     .toBuffer();
   core.objects.put(`${account.userId}/${id}.png`, 'image/png', png);
   if (options.fail) core.failNextGeneration((request) => request.id === id);
-  await core.backend.requestCaptions('production', account, requestBody(id, account.userId));
+  await core.backend.requestCaptions('production', account, requestBody(id, account.userId, options.words));
   return id;
 }
 
@@ -72,8 +79,9 @@ export async function waitForStatus(core: Core, id: string, status: string) {
 export async function completedImageCaption(
   core: Core,
   account: Account,
+  options: { words?: WordRange } = {},
 ): Promise<{ id: string; title: string }> {
-  const id = await requestImageCaption(core, account);
+  const id = await requestImageCaption(core, account, options);
   await waitForStatus(core, id, 'completed');
   return { id, title: String(captionDoc(core, id)?.title) };
 }

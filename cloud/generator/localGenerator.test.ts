@@ -553,6 +553,29 @@ describe('the local writer', () => {
     expect(await generator.generate({ ...request, mood: 'Calm' })).not.toEqual(first);
   });
 
+  it('asked again for short captions, seldom writes the same three: none of 200 new ids repeats the first', async () => {
+    // A dozen words leave room for the topic's line and the user's text only, so the variety
+    // is in which opening each suggestion takes; taking the next ones along repeated the first
+    // request's three about once in twenty.
+    const request = imageRequest('u-1', '3b0f6c52-1d7e-4a8b-9f20-5c6d7e8f9a0b', {
+      minCaptionLength: 5,
+      maxCaptionLength: 15,
+      multipleSuggestions: true,
+      context: 'a day at the sea',
+    });
+    const wording = (result: { captions: { caption: string }[] }) =>
+      result.captions.map((c) => c.caption).join('|');
+    const first = wording(await generator.generate(request));
+    const again = await Promise.all(
+      Array.from({ length: 200 }, (_, n) =>
+        generator.generate({ ...request, id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}` }),
+      ),
+    );
+    expect(again.filter((result) => wording(result) === first)).toEqual([]);
+    // And the three of one request are three different openings.
+    for (const result of again) expect(new Set(result.captions.map((c) => c.caption)).size).toBe(3);
+  });
+
   it.each(LANGUAGES)(
     'tells no sentence twice and names the topic at most once per hundred words at the longest range: %s',
     async (captionLanguage, locale) => {

@@ -249,12 +249,13 @@ function sentencesOf(
   plan: Plan,
   index: number,
   offsets: number[],
+  hookAt: number,
 ): { ordered: string[]; hook: string; pool: string[]; kin: string[]; later: string[]; hooks: string[] } {
   const { bank, topics, family } = plan;
   const hooks = bank.hooks.map((hook, h) =>
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
   );
-  const hook = hooks[(offsets[0] + index) % hooks.length];
+  const hook = hooks[hookAt % hooks.length];
   // A sad or tense post keeps its company close rather than celebrating it.
   const companyLines = QUIET.has(family) && bank.quietCompany ? bank.quietCompany : bank.company;
   const company = plan.company
@@ -335,13 +336,19 @@ function joined(sentences: string[], spaced: boolean, words: number): string {
   return paragraphs.join('\n\n');
 }
 
-function caption(plan: Plan, index: number, random: () => number, offsets: number[]): CaptionEntry {
+function caption(
+  plan: Plan,
+  index: number,
+  random: () => number,
+  offsets: number[],
+  hookAt: number,
+): CaptionEntry {
   const { request, bank, words, count } = plan;
   const min = Math.max(1, request.minCaptionLength);
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: count(text), required });
-  const { ordered, hook, pool, kin, later, hooks } = sentencesOf(plan, index, offsets);
+  const { ordered, hook, pool, kin, later, hooks } = sentencesOf(plan, index, offsets, hookAt);
   // The user's text always; the line on the topic too, where the range leaves room for both.
   const core = plan.core ? piece(cutToClauses(plan.core, max, bank, words), true) : null;
   const topicFits = count(hook) + (core?.words ?? 0) <= max;
@@ -440,10 +447,19 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
   const random = seededRandom(JSON.stringify({ asked, features }));
   const plan = planOf(request, bank, features);
   const offsets = [0, 1, 2].map(() => Math.floor(random() * 60));
+  // Each suggestion opens on a hook of its own, drawn apart from the others' rather than the
+  // next ones along, so that asking again with the same options seldom meets the same three.
+  // A stream of its own leaves every other choice as it was.
+  const hookOrder = shuffled(
+    bank.hooks.map((_, h) => h),
+    seededRandom(JSON.stringify({ asked, features, hooks: true })),
+  );
   const count = request.multipleSuggestions ? 3 : 1;
   return {
     title: titleOf(plan),
-    captions: Array.from({ length: count }, (_, index) => caption(plan, index, random, offsets)),
+    captions: Array.from({ length: count }, (_, index) =>
+      caption(plan, index, random, offsets, hookOrder[index % hookOrder.length]),
+    ),
     hashtags: hashtagsFor(request, bank, plan.themes, request.hashtags),
   };
 }
