@@ -10,6 +10,12 @@ export type Piece = {
 const firstWord = (piece: Piece, words: (text: string) => string[]) => words(piece.text)[0]?.toLowerCase();
 const lastWord = (piece: Piece, words: (text: string) => string[]) => words(piece.text).at(-1)?.toLowerCase();
 
+/** Neighbours that read as a slip: the same sentence twice, or one ending on the word the next begins with. */
+export const wordsMeet =
+  (words: (text: string) => string[]) =>
+  (a: Piece, b: Piece): boolean =>
+    a.text === b.text || lastWord(a, words) === firstWord(b, words);
+
 /** The pieces, in the given order, whose counts add up to a total within [lower, upper]; or null. */
 function subsetWithin(pieces: Piece[], lower: number, upper: number): Piece[] | null {
   if (lower <= 0) return [];
@@ -44,9 +50,7 @@ function subsetWithin(pieces: Piece[], lower: number, upper: number): Piece[] | 
  * family…"): such a sentence moves to the first place further on where it clashes with neither
  * neighbour.
  */
-function apart(pieces: Piece[], words: (text: string) => string[]): Piece[] {
-  const meets = (a: Piece | undefined, b: Piece | undefined) =>
-    a !== undefined && b !== undefined && lastWord(a, words) === firstWord(b, words);
+function apart(pieces: Piece[], meets: (a: Piece, b: Piece) => boolean): Piece[] {
   const result = [...pieces];
   for (let i = 1; i < result.length; i += 1) {
     if (!meets(result[i - 1], result[i])) continue;
@@ -58,10 +62,61 @@ function apart(pieces: Piece[], words: (text: string) => string[]): Piece[] {
   return result;
 }
 
+/** How many orders the search for one caption may try before it settles for fewer clashes. */
+const ORDERS_TRIED = 5000;
+
+/**
+ * The chosen sentences in an order where no two neighbours `meet`, as near the given order as
+ * that allows: the first sentence stays the opening and, with `keepLast`, the last the close.
+ * Each rule in `rules` is kept where the caption leaves room for it, the earlier ones first:
+ * where no order keeps them all, the later ones are let go one by one, and last of all the
+ * first rule is kept as `apart` keeps it.
+ */
+export function arrange(
+  pieces: Piece[],
+  rules: ((a: Piece, b: Piece) => boolean)[],
+  keepLast: boolean,
+): Piece[] {
+  if (pieces.length < 3) return pieces;
+  const last = keepLast ? pieces[pieces.length - 1] : undefined;
+  const middle = pieces.slice(1, keepLast ? -1 : undefined);
+  for (let kept = rules.length; kept > 0; kept -= 1) {
+    const meets = (a: Piece, b: Piece) => rules.slice(0, kept).some((rule) => rule(a, b));
+    const placed: Piece[] = [pieces[0]];
+    const used = new Array<boolean>(middle.length).fill(false);
+    let tries = ORDERS_TRIED;
+    // Depth first, trying the sentences in their given order: the first order found is the one
+    // that moves the fewest sentences the shortest way.
+    const search = (): boolean => {
+      if (placed.length - 1 === middle.length)
+        return last === undefined || !meets(placed[placed.length - 1], last);
+      tries -= 1;
+      if (tries < 0) return false;
+      for (let i = 0; i < middle.length; i += 1) {
+        if (used[i] || meets(placed[placed.length - 1], middle[i])) continue;
+        used[i] = true;
+        placed.push(middle[i]);
+        if (search()) return true;
+        used[i] = false;
+        placed.pop();
+      }
+      return false;
+    };
+    if (search()) return last === undefined ? placed : [...placed, last];
+  }
+  return rules.length > 0 ? apart(pieces, rules[0]) : pieces;
+}
+
+/** Under this many words a caption has too few sentences to set two of them apart. */
+const SHORT = 25;
+
 /**
  * Picks sentences, in order, so that the caption's words land within [min, max], near `target`:
  * the required ones always, the others while they fit, then a few more (closing tails last) to
  * reach the range exactly. `more` holds further sentences, taken in turn, for long captions.
+ * A further sentence `near` one of the last few told is passed over while others are left, and
+ * so, in a short caption, is one of the `ordered` near one told or required: a short caption has
+ * no room to keep them apart.
  */
 export function fitWords(options: {
   ordered: Piece[];
@@ -71,8 +126,11 @@ export function fitWords(options: {
   max: number;
   target: number;
   words: (text: string) => string[];
+  near?: (a: Piece, b: Piece) => boolean;
 }): Piece[] {
   const { ordered, tails, min, max, target, words } = options;
+  const near = options.near ?? (() => false);
+  const echoes = (piece: Piece, among: Piece[]) => among.some((p) => near(p, piece) || near(piece, p));
   const requiredLeft = (from: number) =>
     ordered.slice(from).reduce((sum, piece) => sum + (piece.required ? piece.words : 0), 0);
   const chosen: Piece[] = [];
@@ -87,7 +145,10 @@ export function fitWords(options: {
   const spare: Piece[] = [];
   ordered.forEach((piece, index) => {
     const fits = count + piece.words + requiredLeft(index + 1) <= Math.min(max, Math.max(target, min));
-    if (piece.required || (fits && !clashes(piece))) {
+    // A short caption has no room to keep two such sentences apart; a longer one keeps its shape
+    // and sets them apart afterwards.
+    const around = target < SHORT ? [...chosen, ...ordered.slice(index + 1).filter((p) => p.required)] : [];
+    if (piece.required || (fits && !clashes(piece) && !echoes(piece, around))) {
       chosen.push(piece);
       count += piece.words;
     } else spare.push(piece);
@@ -110,7 +171,8 @@ export function fitWords(options: {
       : false;
     // A further topic line waits while another untold sentence fits.
     const early = piece.late === true && fitting.some((p) => !p.late && !clashes(p));
-    if (count + piece.words > target || clashes(piece) || repeated || early) {
+    const echo = echoes(piece, chosen.slice(-6));
+    if (count + piece.words > target || clashes(piece) || repeated || early || echo) {
       misses += 1;
       if (!repeated && spare.length < 60) spare.push(piece);
       continue;
@@ -143,10 +205,10 @@ export function fitWords(options: {
         if (clash && chosen.length > 1) chosen.splice(chosen.length - 1, 0, piece);
         else chosen.push(piece);
       }
-      return apart(chosen, words);
+      return apart(chosen, wordsMeet(words));
     }
     const last = [...chosen].reverse().findIndex((piece) => !piece.required);
-    if (last < 0) return apart(chosen, words);
+    if (last < 0) return apart(chosen, wordsMeet(words));
     const [removed] = chosen.splice(chosen.length - 1 - last, 1);
     count -= removed.words;
     spare.push(removed);

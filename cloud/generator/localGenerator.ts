@@ -4,10 +4,11 @@ import type { LanguageBank, MoodFamily, QuoteFamily, Theme } from './bankTypes';
 import { bankFor } from './banks';
 import { moodFamilyOf, peopleGroupOf, quoteFamilyFor, themeOf } from './catalogueWords';
 import { MOOD_EMOJI, THEME_EMOJI } from './emoticons';
-import { fitWords, type Piece } from './fitWords';
+import { arrange, fitWords, wordsMeet, type Piece } from './fitWords';
 import { hashtagsFor } from './hashtags';
 import { pictureFeatures, type PictureFeatures } from './pictureFeatures';
 import { seededRandom } from './random';
+import { sharedThought, thoughtsOf } from './sameThought';
 import type { CaptionGenerator, GeneratedCaptions, PictureReader } from './types';
 import { capitalise, wordsOf } from './words';
 
@@ -228,6 +229,16 @@ const KINDRED_MOODS: { [family in MoodFamily]: MoodFamily[] } = {
 /** Moods whose closes and sentences are quiet ones ("Step by step.") rather than cheers ("So good."). */
 const QUIET: ReadonlySet<MoodFamily> = new Set(['low', 'tense']);
 
+/** What the writer says of the picture: its light, its colour and, unless square, its framing. */
+function pictureLinesOf({ bank, features }: Plan): string[] {
+  if (!features) return [];
+  return [
+    bank.light[features.light],
+    bank.colours[features.colour],
+    features.orientation === 'square' ? null : bank.frame[features.orientation],
+  ].filter((line): line is string => line !== null);
+}
+
 const rotate = <T>(items: readonly T[], by: number): T[] =>
   items.map((_, index) => items[(index + by) % items.length]);
 
@@ -242,15 +253,26 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
 
 /**
  * The sentences of suggestion `index`, in the order that suggestion tells them; `pool`, `kin`
- * (kindred moods' sentences) and the other `hooks` give a longer caption its length, so that the topic is named once or twice
- * in a short caption rather than in every other sentence.
+ * (kindred moods' sentences) and the other `hooks` give a longer caption its length, so that the
+ * topic is named once or twice in a short caption rather than in every other sentence. A caption
+ * of at most `max` words looks at the picture once in every 25 words: the picture's further lines
+ * come `late`, told only where nothing else is left to reach the range.
  */
 function sentencesOf(
   plan: Plan,
   index: number,
   offsets: number[],
   hookAt: number,
-): { ordered: string[]; hook: string; pool: string[]; kin: string[]; later: string[]; hooks: string[] } {
+  max: number,
+): {
+  ordered: string[];
+  hook: string;
+  pool: string[];
+  kin: string[];
+  later: string[];
+  hooks: string[];
+  late: string[];
+} {
   const { bank, topics, family } = plan;
   const hooks = bank.hooks.map((hook, h) =>
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
@@ -258,45 +280,56 @@ function sentencesOf(
   const hook = hooks[hookAt % hooks.length];
   // A sad or tense post keeps its company close rather than celebrating it.
   const companyLines = QUIET.has(family) && bank.quietCompany ? bank.quietCompany : bank.company;
-  const company = plan.company
-    ? fill(companyLines[(offsets[1] + index) % companyLines.length], 'with', plan.company, bank.locale)
-    : null;
-  // Each suggestion opens its look at the picture with another of its lines (the light, the
-  // colour, the framing), so that three short suggestions do not say the same of it.
-  const picture = plan.features
-    ? rotate(
-        [
-          bank.light[plan.features.light],
-          bank.colours[plan.features.colour],
-          plan.features.orientation === 'square' ? null : bank.frame[plan.features.orientation],
-        ].filter((line): line is string => line !== null),
-        index,
+  // The company line says something the topic's line beside it does not ("Some days of beach
+  // walks. Some days are easier with friends." says "days" twice).
+  const companyFilled = plan.company
+    ? rotate(companyLines, (offsets[1] + index) % companyLines.length).map((line) =>
+        fill(line, 'with', plan.company as string, bank.locale),
       )
     : [];
+  const company =
+    companyFilled.find((line) => sharedThought(thoughtsOf(bank), hook, line) === null) ??
+    companyFilled[0] ??
+    null;
+  // Each suggestion opens its look at the picture with another of its lines (the light, the
+  // colour, the framing), so that three short suggestions do not say the same of it.
+  const allPicture = rotate(pictureLinesOf(plan), index);
+  const picture = allPicture.slice(0, Math.max(1, Math.floor(max / 25)));
   const moods = rotate(bank.moods[family], index % bank.moods[family].length);
   const core = plan.core ? [plan.core] : [];
-  const present = (items: (string | null)[]) => items.filter((s): s is string => s !== null);
+  const present = (items: (string | null | undefined)[]) =>
+    items.filter((s): s is string => s !== null && s !== undefined);
+  // The picture's lines stand apart, with other sentences between them, rather than as a list
+  // of its light, colour and framing.
   const shapes = [
-    present([hook, ...core, company, ...picture, moods[0], moods[1]]),
-    present([...core, moods[0], company, picture[0] ?? null, hook, ...picture.slice(1), moods[1]]),
-    present([moods[0], company, ...core, ...picture.slice(0, 1), hook, moods[1], ...picture.slice(1)]),
+    present([hook, ...core, picture[0], company, moods[0], picture[1], moods[1], picture[2]]),
+    present([...core, moods[0], picture[0], company, hook, picture[1], moods[1], picture[2]]),
+    present([moods[0], company, ...core, picture[0], hook, picture[1], moods[1], picture[2]]),
   ];
   const ordered = shapes[index % shapes.length];
   // Only an image request has a photo to speak of. A post in good spirits says its own mood's
   // lines and the cheerful ones first and comes to the plain reflections (some of them wistful)
-  // only once a long caption has told those; a sad or tense one starts on the reflections.
-  const quiet = QUIET.has(family);
+  // only once a long caption has told those; a calm, sad or tense one starts on the reflections
+  // and leaves the cheerful ones out.
+  const plain = QUIET.has(family) || family === 'calm' || !bank.brightFillers;
   const pool = [
     ...bank.moods[family],
-    // A bank without cheerful lines of its own tells its reflections at once.
-    ...(quiet || !bank.brightFillers ? bank.fillers : bank.brightFillers),
+    ...(plain ? bank.fillers : (bank.brightFillers ?? [])),
     ...(plan.request.type === 'image' ? (bank.pictureFillers ?? []) : []),
     ...picture,
     ...present([company]),
   ];
   const kin = KINDRED_MOODS[family].flatMap((other) => bank.moods[other]);
-  const later = quiet || !bank.brightFillers ? [] : bank.fillers;
-  return { ordered, hook, pool, kin, later, hooks: hooks.filter((line) => line !== hook) };
+  const later = plain ? [] : bank.fillers;
+  return {
+    ordered,
+    hook,
+    pool,
+    kin,
+    later,
+    hooks: hooks.filter((line) => line !== hook),
+    late: allPicture.slice(picture.length),
+  };
 }
 
 function emojiFor(plan: Plan, random: () => number): string[] {
@@ -336,6 +369,34 @@ function joined(sentences: string[], spaced: boolean, words: number): string {
   return paragraphs.join('\n\n');
 }
 
+/** A caption of fewer words than this has room for its opening and one or two lines more. */
+const SHORT_CAPTION = 25;
+
+/**
+ * What two neighbouring sentences must not do, the most jarring first: one end on the word the
+ * next begins with; both speak of the picture, which reads as a list of its features; both say
+ * the same thing ("Smiling so much it almost hurts. My face hurts from laughing…").
+ */
+function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
+  const picture = new Set(pictureLinesOf(plan));
+  const content = thoughtsOf(plan.bank);
+  // Each sentence's words are read once per caption; the map lives as long as the caption.
+  const read = new Map<string, string[]>();
+  const thoughts = (text: string) => {
+    let found = read.get(text);
+    if (!found) {
+      found = content(text);
+      read.set(text, found);
+    }
+    return found;
+  };
+  return [
+    wordsMeet(plan.words),
+    (a, b) => picture.has(a.text) && picture.has(b.text),
+    (a, b) => sharedThought(thoughts, a.text, b.text) !== null,
+  ];
+}
+
 function caption(
   plan: Plan,
   index: number,
@@ -348,7 +409,8 @@ function caption(
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: count(text), required });
-  const { ordered, hook, pool, kin, later, hooks } = sentencesOf(plan, index, offsets, hookAt);
+  const { ordered, hook, pool, kin, later, hooks, late } = sentencesOf(plan, index, offsets, hookAt, max);
+  const pictureLines = pictureLinesOf(plan);
   // The user's text always; the line on the topic too, where the range leaves room for both.
   const core = plan.core ? piece(cutToClauses(plan.core, max, bank, words), true) : null;
   const topicFits = count(hook) + (core?.words ?? 0) <= max;
@@ -360,10 +422,25 @@ function caption(
   const companyFits =
     companyLine !== undefined &&
     count(companyLine) + (core?.words ?? 0) + (topicFits ? count(hook) : 0) <= max;
+  // A caption with room for more than its opening looks at the picture at least once.
+  const seen = ordered.find((text) => pictureLines.includes(text));
+  const seenFits =
+    seen !== undefined &&
+    max >= SHORT_CAPTION &&
+    count(seen) +
+      (core?.words ?? 0) +
+      (topicFits ? count(hook) : 0) +
+      (companyFits ? count(companyLine) : 0) <=
+      max;
   const pieces = ordered.map((text) =>
     text === plan.core && core
       ? core
-      : piece(text, (text === hook && topicFits) || (text === companyLine && companyFits)),
+      : piece(
+          text,
+          (text === hook && topicFits) ||
+            (text === companyLine && companyFits) ||
+            (text === seen && seenFits),
+        ),
   );
   // Sentences the suggestion already tells come round again only once every other one has;
   // the topic is named again at most once in every hundred words.
@@ -376,14 +453,16 @@ function caption(
       ...shuffled(unused(later), random),
     ].flatMap((line, n) => (n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line])),
     ...others,
+    ...late,
     // Told again only when a language has run out of new things to say at this length.
     ...shuffled(ordered, random),
-  ].map((text) => ({ ...piece(text), late: hooks.includes(text) }));
+  ].map((text) => ({ ...piece(text), late: hooks.includes(text) || late.includes(text) }));
   const closes = QUIET.has(plan.family)
     ? bank.quietTails
     : plan.family === 'calm'
       ? [...bank.quietTails, ...bank.tails]
       : bank.tails;
+  const rules = neighbourRules(plan);
   const chosen = fitWords({
     ordered: pieces,
     more: round,
@@ -392,6 +471,7 @@ function caption(
     max,
     target,
     words,
+    near: (a, b) => rules.slice(1).some((rule) => rule(a, b)),
   });
   // Not every suggestion opens on the user's own words: the second and third open on what
   // else they say, where they say anything else.
@@ -400,7 +480,9 @@ function caption(
     const close = chosen.findIndex((p, i) => i > 0 && closes.includes(p.text));
     if (close >= 0 && close < chosen.length - 1) chosen.push(...chosen.splice(close, 1));
   }
-  const sentences = chosen.map((p) => p.text);
+  const sentences = arrange(chosen, rules, closes.includes(chosen[chosen.length - 1]?.text ?? '')).map(
+    (p) => p.text,
+  );
   const spaced = bank.spaced || bank.locale === 'th';
   const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random), spaced) : sentences;
   const entry: CaptionEntry = {
