@@ -56,7 +56,7 @@ function apart(pieces: Piece[], meets: (a: Piece, b: Piece) => boolean): Piece[]
     if (!meets(result[i - 1], result[i])) continue;
     const [moved] = result.splice(i, 1);
     let to = i + 1;
-    while (to <= result.length && (meets(result[to - 1], moved) || meets(moved, result[to]))) to += 1;
+    while (to < result.length && (meets(result[to - 1], moved) || meets(moved, result[to]))) to += 1;
     result.splice(Math.min(to, result.length), 0, moved);
   }
   return result;
@@ -188,6 +188,12 @@ export function fitWords(options: {
   for (let again = 0; ;) {
     const fresh = [...new Map([...spare, ...more].filter((p) => !told(p)).map((p) => [p.text, p])).values()];
     const landing = [...fresh.filter((p) => !p.late), ...tails, ...fresh.filter((p) => p.late)];
+    // One closing tail reads as a close; two in a row ("For now. Truly.") as padding, taken only
+    // where nothing else lands.
+    const oneTail = [[], ...tails.map((tail) => [tail])].map((tail) => [
+      ...fresh.filter((p) => !p.late),
+      ...tail,
+    ]);
     if (landing.reduce((sum, p) => sum + p.words, 0) < min - count && again < more.length) {
       const recent = chosen.slice(-6).map((p) => p.text);
       const repeat = more.find((p) => !recent.includes(p.text) && !clashes(p) && count + p.words <= max);
@@ -198,7 +204,10 @@ export function fitWords(options: {
         continue;
       }
     }
-    const extra = subsetWithin(landing, min - count, max - count);
+    const extra = [...oneTail, landing].reduce<Piece[] | null>(
+      (found, pieces) => found ?? subsetWithin(pieces, min - count, max - count),
+      null,
+    );
     if (extra) {
       for (const piece of extra) {
         const clash = clashes(piece);

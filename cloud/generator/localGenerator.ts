@@ -239,6 +239,10 @@ function pictureLinesOf({ bank, features }: Plan): string[] {
   ].filter((line): line is string => line !== null);
 }
 
+/** Whether a hook's own words say again what its topic says: "days of {topic}" for "beach days". */
+const echoesTopic = (bank: LanguageBank, hook: string, topic: string) =>
+  sharedThought(thoughtsOf(bank), hook.replace(/\{[Tt]opic\}/g, ' '), topic) !== null;
+
 const rotate = <T>(items: readonly T[], by: number): T[] =>
   items.map((_, index) => items[(index + by) % items.length]);
 
@@ -278,6 +282,11 @@ function sentencesOf(
     fill(hook, 'topic', topics[(h + index) % topics.length], bank.locale),
   );
   const hook = hooks[hookAt % hooks.length];
+  const echoing = new Set(
+    bank.hooks.flatMap((line, h) =>
+      echoesTopic(bank, line, topics[(h + index) % topics.length]) ? [hooks[h]] : [],
+    ),
+  );
   // A sad or tense post keeps its company close rather than celebrating it.
   const companyLines = QUIET.has(family) && bank.quietCompany ? bank.quietCompany : bank.company;
   // The company line says something the topic's line beside it does not ("Some days of beach
@@ -304,7 +313,7 @@ function sentencesOf(
   const shapes = [
     present([hook, ...core, picture[0], company, moods[0], picture[1], moods[1], picture[2]]),
     present([...core, moods[0], picture[0], company, hook, picture[1], moods[1], picture[2]]),
-    present([moods[0], company, ...core, picture[0], hook, picture[1], moods[1], picture[2]]),
+    present([moods[0], ...core, company, picture[0], hook, picture[1], moods[1], picture[2]]),
   ];
   const ordered = shapes[index % shapes.length];
   // Only an image request has a photo to speak of. A post in good spirits says its own mood's
@@ -327,7 +336,7 @@ function sentencesOf(
     pool,
     kin,
     later,
-    hooks: hooks.filter((line) => line !== hook),
+    hooks: hooks.filter((line) => line !== hook && !echoing.has(line)),
     late: allPicture.slice(picture.length),
   };
 }
@@ -473,12 +482,11 @@ function caption(
     words,
     near: (a, b) => rules.slice(1).some((rule) => rule(a, b)),
   });
-  // Not every suggestion opens on the user's own words: the second and third open on what
-  // else they say, where they say anything else.
+  // Not every suggestion opens on the user's own words: the second opens on what else it says
+  // and comes to the user's news straight after, rather than keeping it for the end behind the
+  // caption's own lines.
   if (core && index % 3 !== 0 && chosen[0] === core && chosen.length > 1) {
-    chosen.push(chosen.shift() as Piece);
-    const close = chosen.findIndex((p, i) => i > 0 && closes.includes(p.text));
-    if (close >= 0 && close < chosen.length - 1) chosen.push(...chosen.splice(close, 1));
+    chosen.splice(1, 0, chosen.shift() as Piece);
   }
   const sentences = arrange(chosen, rules, closes.includes(chosen[chosen.length - 1]?.text ?? '')).map(
     (p) => p.text,
@@ -537,10 +545,17 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
     seededRandom(JSON.stringify({ asked, features, hooks: true })),
   );
   const count = request.multipleSuggestions ? 3 : 1;
+  // A hook that says its topic's own word again ("I collect days of beach days") is passed over.
+  const hookAt: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const usable = (h: number) =>
+      !hookAt.includes(h) && !echoesTopic(bank, bank.hooks[h], plan.topics[(h + index) % plan.topics.length]);
+    hookAt.push(hookOrder.find(usable) ?? hookOrder[index % hookOrder.length]);
+  }
   return {
     title: titleOf(plan),
     captions: Array.from({ length: count }, (_, index) =>
-      caption(plan, index, random, offsets, hookOrder[index % hookOrder.length]),
+      caption(plan, index, random, offsets, hookAt[index]),
     ),
     hashtags: hashtagsFor(request, bank, plan.themes, request.hashtags),
   };

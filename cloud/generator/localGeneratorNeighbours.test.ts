@@ -155,4 +155,70 @@ describe("the local writer's neighbouring sentences", () => {
       }
     },
   );
+
+  it.each(LANGUAGES)(
+    'closes on one short tail, never two in a row, and names the topic without its own word again: %s',
+    (language) => {
+      const { tails, quietTails } = bank(language);
+      const closes = new Set([...tails, ...quietTails]);
+      const thoughts = thoughtsOf(bank(language));
+      for (const [minCaptionLength, maxCaptionLength] of [
+        [10, 20],
+        [20, 50],
+        [30, 50],
+        [50, 75],
+      ]) {
+        for (const image of [true, false]) {
+          for (const caption of captionsOf(language, { minCaptionLength, maxCaptionLength }, image)) {
+            const sentences = sentencesOf(caption);
+            const twoTails = sentences.some(
+              (sentence, i) => closes.has(sentence) && closes.has(sentences[i - 1]),
+            );
+            expect({ caption, twoTails }).toEqual({ caption, twoTails: false });
+          }
+        }
+      }
+      // "Some people collect stamps; I collect days of beach days."
+      const topic =
+        bank(language).topicOf?.('Travel / Adventure', 'Beach Days') ?? bank(language).themes.travel;
+      for (const caption of captionsOf(
+        language,
+        { tags: [TAGS[0]], minCaptionLength: 10, maxCaptionLength: 20 },
+        true,
+      )) {
+        const named = sentencesOf(caption).filter((sentence) =>
+          sentence.toLocaleLowerCase().includes(topic.toLocaleLowerCase()),
+        );
+        for (const sentence of named) {
+          const rest = sentence.toLocaleLowerCase().split(topic.toLocaleLowerCase()).join(' ');
+          expect({ sentence, echo: sharedThought(thoughts, rest, topic) }).toEqual({ sentence, echo: null });
+        }
+      }
+    },
+  );
+
+  it.each(LANGUAGES)(
+    "comes to the user's own text first or second, not after the caption's own lines: %s",
+    (language) => {
+      const context = 'ran my first half marathon this morning, my legs are done';
+      for (const [n, id] of IDS.entries()) {
+        const { captions } = writeCaptions(
+          textRequest('u-1', {
+            id,
+            captionLanguage: language,
+            context,
+            mood: ['Happy', 'Calm', 'Sad'][n % 3],
+            minCaptionLength: 30,
+            maxCaptionLength: 50,
+            includeEmoticons: false,
+          }),
+          null,
+        );
+        for (const { caption } of captions) {
+          const at = sentencesOf(caption).findIndex((sentence) => sentence.startsWith('Ran my first'));
+          expect({ caption, firstOrSecond: at === 0 || at === 1 }).toEqual({ caption, firstOrSecond: true });
+        }
+      }
+    },
+  );
 });
