@@ -383,13 +383,16 @@ const SHORT_CAPTION = 25;
 
 /**
  * What two neighbouring sentences must not do, the most jarring first: one end on the word the
- * next begins with; both speak of the picture, which reads as a list of its features; both say
- * the same thing ("Smiling so much it almost hurts. My face hurts from laughing…").
+ * next begins with; both tell the picture's light, colour or framing, which reads as a list of
+ * its features; both say the same thing ("Smiling so much it almost hurts. My face hurts from
+ * laughing…"); both speak of the photo.
  */
 function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
   const picture = new Set(pictureLinesOf(plan));
+  const photo = new Set([...picture, ...(plan.bank.pictureFillers ?? [])]);
   const content = thoughtsOf(plan.bank);
-  // Each sentence's words are read once per caption; the map lives as long as the caption.
+  // Each sentence's words are read once per caption, and each pair compared once: the maps
+  // live as long as the caption and hold only its own sentences.
   const read = new Map<string, string[]>();
   const thoughts = (text: string) => {
     let found = read.get(text);
@@ -399,10 +402,22 @@ function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
     }
     return found;
   };
+  const compared = new Map<string, boolean>();
+  const echo = (a: Piece, b: Piece) => {
+    const key = `${a.text}\u0000${b.text}`;
+    let found = compared.get(key);
+    if (found === undefined) {
+      found = sharedThought(thoughts, a.text, b.text) !== null;
+      compared.set(key, found);
+    }
+    return found;
+  };
   return [
     wordsMeet(plan.words),
     (a, b) => picture.has(a.text) && picture.has(b.text),
-    (a, b) => sharedThought(thoughts, a.text, b.text) !== null,
+    echo,
+    // Least of all, two sentences about the photo ("Zoom in and you will see what I mean.").
+    (a, b) => photo.has(a.text) && photo.has(b.text),
   ];
 }
 
