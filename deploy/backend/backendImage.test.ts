@@ -50,7 +50,7 @@ describe("the backend image's manifest", () => {
   it('depends on exactly what the backend loads, and the runner that starts it', async () => {
     const loaded = await packagesImported();
     // tsx is both the runner and loaded by the writer's threads, which register it themselves.
-    expect(loaded).toEqual(['fastify', 'firebase-admin', 'sharp', 'tsx', 'zod']);
+    expect(loaded).toEqual(['fastify', 'firebase-admin', 'sharp', 'stopword', 'tsx', 'zod']);
     expect(Object.keys(manifest.dependencies).sort()).toEqual(loaded);
     expect(manifest.devDependencies).toBeUndefined();
   });
