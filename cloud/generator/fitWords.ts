@@ -67,56 +67,61 @@ const ORDERS_TRIED = 5000;
 
 /**
  * The chosen sentences in an order where no two neighbours `meet`, as near the given order as
- * that allows: the first sentence stays the opening and, with `keepLast`, the last the close.
- * Each rule in `rules` is kept where the caption leaves room for it, the earlier ones first:
- * where no order keeps them all, the later ones are let go one by one, and last of all the
- * first rule is kept as `apart` keeps it.
+ * that allows; the sentences at the `fixed` places (the opening, the user's own text, the close)
+ * stay where they are. Each rule in `rules` is kept where the caption leaves room for it, the
+ * earlier ones first: where no order keeps them all, the later ones are let go one by one, and
+ * last of all the first rule is kept as `apart` keeps it.
  */
 export function arrange(
   pieces: Piece[],
   rules: ((a: Piece, b: Piece) => boolean)[],
-  keepLast: boolean,
+  fixed: ReadonlySet<number>,
 ): Piece[] {
   if (pieces.length < 3) return pieces;
-  const last = keepLast ? pieces[pieces.length - 1] : undefined;
-  const middle = pieces.slice(1, keepLast ? -1 : undefined);
+  const free = pieces.filter((_, at) => !fixed.has(at));
   for (let kept = rules.length; kept > 0; kept -= 1) {
     const meets = (a: Piece, b: Piece) => rules.slice(0, kept).some((rule) => rule(a, b));
-    const placed: Piece[] = [pieces[0]];
-    const used = new Array<boolean>(middle.length).fill(false);
+    const placed: Piece[] = [];
+    const used = new Array<boolean>(free.length).fill(false);
     let tries = ORDERS_TRIED;
-    // Depth first, trying the sentences in their given order: the first order found is the one
-    // that moves the fewest sentences the shortest way.
+    // Place by place, depth first, trying the free sentences in their given order: the first
+    // order found is the one that moves the fewest sentences the shortest way.
     const search = (): boolean => {
-      if (placed.length - 1 === middle.length)
-        return last === undefined || !meets(placed[placed.length - 1], last);
+      const at = placed.length;
+      if (at === pieces.length) return true;
       tries -= 1;
       if (tries < 0) return false;
-      for (let i = 0; i < middle.length; i += 1) {
-        if (used[i] || meets(placed[placed.length - 1], middle[i])) continue;
+      const fits = (piece: Piece) =>
+        (at === 0 || !meets(placed[at - 1], piece)) &&
+        (!fixed.has(at + 1) || at + 1 >= pieces.length || !meets(piece, pieces[at + 1]));
+      if (fixed.has(at)) {
+        if (!fits(pieces[at])) return false;
+        placed.push(pieces[at]);
+        if (search()) return true;
+        placed.pop();
+        return false;
+      }
+      for (let i = 0; i < free.length; i += 1) {
+        if (used[i] || !fits(free[i])) continue;
         used[i] = true;
-        placed.push(middle[i]);
+        placed.push(free[i]);
         if (search()) return true;
         used[i] = false;
         placed.pop();
       }
       return false;
     };
-    if (search()) return last === undefined ? placed : [...placed, last];
+    if (search()) return placed;
   }
   return rules.length > 0 ? apart(pieces, rules[0]) : pieces;
 }
-
-/** Under this many words a caption has too few sentences to set two of them apart. */
-const SHORT = 25;
 
 /**
  * Picks sentences, in order, so that the caption's words land within [min, max], near `target`:
  * the required ones always, the others while they fit, then a few more (closing tails last) to
  * reach the range exactly. `more` holds further sentences, taken in turn, for long captions.
  * A further sentence `near` one of the last few told is passed over while others are left, and
- * so, in a short caption, is one of the `ordered` near one told or required: a short caption has
- * no room to keep them apart.
+ * so is one of the `ordered` near one told or required.
  */
 export function fitWords(options: {
   ordered: Piece[];
@@ -145,9 +150,8 @@ export function fitWords(options: {
   const spare: Piece[] = [];
   ordered.forEach((piece, index) => {
     const fits = count + piece.words + requiredLeft(index + 1) <= Math.min(max, Math.max(target, min));
-    // A short caption has no room to keep two such sentences apart; a longer one keeps its shape
-    // and sets them apart afterwards.
-    const around = target < SHORT ? [...chosen, ...ordered.slice(index + 1).filter((p) => p.required)] : [];
+    // A caption of a few sentences has little room to keep two such sentences apart.
+    const around = [...chosen, ...ordered.slice(index + 1).filter((p) => p.required)];
     if (piece.required || (fits && !clashes(piece) && !echoes(piece, around))) {
       chosen.push(piece);
       count += piece.words;

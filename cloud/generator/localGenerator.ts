@@ -289,15 +289,20 @@ function sentencesOf(
   );
   // A sad or tense post keeps its company close rather than celebrating it.
   const companyLines = QUIET.has(family) && bank.quietCompany ? bank.quietCompany : bank.company;
-  // The company line says something the topic's line beside it does not ("Some days of beach
-  // walks. Some days are easier with friends." says "days" twice).
+  // The company line says something the topic's line and the user's text do not ("Some days of
+  // beach walks. Some days are easier with friends." says "days" twice), and opens otherwise.
   const companyFilled = plan.company
     ? rotate(companyLines, (offsets[1] + index) % companyLines.length).map((line) =>
         fill(line, 'with', plan.company as string, bank.locale),
       )
     : [];
+  const opening = (text: string) => plan.words(text)[0]?.toLocaleLowerCase(bank.locale);
   const company =
-    companyFilled.find((line) => sharedThought(thoughtsOf(bank), hook, line) === null) ??
+    companyFilled.find((line) =>
+      [hook, ...(plan.core ? [plan.core] : [])].every(
+        (other) => sharedThought(thoughtsOf(bank), other, line) === null && opening(other) !== opening(line),
+      ),
+    ) ??
     companyFilled[0] ??
     null;
   // Each suggestion opens its look at the picture with another of its lines (the light, the
@@ -385,7 +390,7 @@ const SHORT_CAPTION = 25;
  * What two neighbouring sentences must not do, the most jarring first: one end on the word the
  * next begins with; both tell the picture's light, colour or framing, which reads as a list of
  * its features; both say the same thing ("Smiling so much it almost hurts. My face hurts from
- * laughing…"); both speak of the photo.
+ * laughing…"); both open on the same word; both speak of the photo.
  */
 function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
   const picture = new Set(pictureLinesOf(plan));
@@ -402,6 +407,7 @@ function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
     }
     return found;
   };
+  const opening = (piece: Piece) => plan.words(piece.text)[0]?.toLocaleLowerCase(plan.bank.locale);
   const compared = new Map<string, boolean>();
   const echo = (a: Piece, b: Piece) => {
     const key = `${a.text}\u0000${b.text}`;
@@ -416,6 +422,8 @@ function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
     wordsMeet(plan.words),
     (a, b) => picture.has(a.text) && picture.has(b.text),
     echo,
+    // Two that open on the same word ("Heute dreht sich alles um Backen. Heute Morgen…").
+    (a, b) => opening(a) === opening(b),
     // Least of all, two sentences about the photo ("Zoom in and you will see what I mean.").
     (a, b) => photo.has(a.text) && photo.has(b.text),
   ];
@@ -503,9 +511,10 @@ function caption(
   if (core && index % 3 !== 0 && chosen[0] === core && chosen.length > 1) {
     chosen.splice(1, 0, chosen.shift() as Piece);
   }
-  const sentences = arrange(chosen, rules, closes.includes(chosen[chosen.length - 1]?.text ?? '')).map(
-    (p) => p.text,
-  );
+  // The opening stays the opening, the close the close, and the user's text where it was put.
+  const fixed = new Set([0, chosen.length - 1].filter((at) => at === 0 || closes.includes(chosen[at].text)));
+  if (core && chosen.indexOf(core) >= 0) fixed.add(chosen.indexOf(core));
+  const sentences = arrange(chosen, rules, fixed).map((p) => p.text);
   const spaced = bank.spaced || bank.locale === 'th';
   const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random), spaced) : sentences;
   const entry: CaptionEntry = {
@@ -560,11 +569,19 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
     seededRandom(JSON.stringify({ asked, features, hooks: true })),
   );
   const count = request.multipleSuggestions ? 3 : 1;
-  // A hook that says its topic's own word again ("I collect days of beach days") is passed over.
+  // A hook that says its topic's own word again ("I collect days of beach days") is passed over,
+  // and so is one that opens like the user's text told beside it, or says its thing ("Heute
+  // dreht sich alles um Backen. Heute Morgen…", "All about dogs today. Today I ran…").
+  const opening = (text: string) => plan.words(text)[0]?.toLocaleLowerCase(bank.locale);
+  const meetsCore = (hook: string) =>
+    plan.core !== null &&
+    (opening(hook) === opening(plan.core) || sharedThought(thoughtsOf(bank), hook, plan.core) !== null);
   const hookAt: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const usable = (h: number) =>
-      !hookAt.includes(h) && !echoesTopic(bank, bank.hooks[h], plan.topics[(h + index) % plan.topics.length]);
+      !hookAt.includes(h) &&
+      !echoesTopic(bank, bank.hooks[h], plan.topics[(h + index) % plan.topics.length]) &&
+      !meetsCore(bank.hooks[h].replace(/\{[Tt]opic\}/g, ' '));
     hookAt.push(hookOrder.find(usable) ?? hookOrder[index % hookOrder.length]);
   }
   return {

@@ -5,6 +5,7 @@ import { writeCaptions } from './localGenerator';
 import { pictureFeatures, type PictureFeatures } from './pictureFeatures';
 import { sharedThought, thoughtsOf } from './sameThought';
 import { scenePicture } from './scenePictures';
+import { wordsOf } from './words';
 
 const LANGUAGES = [
   'English',
@@ -81,23 +82,45 @@ describe("the local writer's neighbouring sentences", () => {
     expect(sharedThought(thoughtsOf(bank(language)), a, b)).toBe(shared);
   });
 
-  it.each(LANGUAGES)('never puts two sentences sharing a thought side by side: %s', (language) => {
-    const thoughts = thoughtsOf(bank(language));
-    const pairs = [
-      [10, 20],
-      [30, 50],
-      [50, 75],
-    ].flatMap(([minCaptionLength, maxCaptionLength]) =>
-      [true, false].flatMap((image) =>
-        captionsOf(language, { minCaptionLength, maxCaptionLength }, image).flatMap((caption) => {
-          const sentences = sentencesOf(caption);
-          return sentences.slice(1).map((sentence, i) => [sentences[i], sentence]);
-        }),
-      ),
-    );
-    expect(pairs.length).toBeGreaterThan(200);
-    expect(pairs.filter(([a, b]) => sharedThought(thoughts, a, b) !== null)).toEqual([]);
-  });
+  /** A user's text opening on "today", as the bank's own lines often do. */
+  const TODAY: { [language: string]: string } = {
+    English: 'Today I finally ran my first half marathon',
+    Spanish: 'Hoy por fin corrí mi primer medio maratón',
+    German: 'Heute Morgen endlich meinen ersten Halbmarathon gelaufen',
+    Polish: 'Dziś w końcu przebiegłam swój pierwszy półmaraton',
+    Russian: 'Сегодня наконец пробежала свой первый полумарафон',
+    Arabic: 'اليوم ركضت أول نصف ماراثون لي',
+    'Chinese (Simplified)': '今天终于跑完了人生第一个半程马拉松',
+    Japanese: '今日ついに初めてのハーフマラソンを完走した',
+  };
+
+  it.each(LANGUAGES)(
+    'never puts two sentences that share a thought or open on the same word side by side: %s',
+    (language) => {
+      const thoughts = thoughtsOf(bank(language));
+      const opening = (sentence: string) => wordsOf(sentence, bank(language).locale)[0]?.toLocaleLowerCase();
+      const pairs = [
+        [10, 20],
+        [30, 50],
+        [50, 75],
+      ].flatMap(([minCaptionLength, maxCaptionLength]) =>
+        [true, false].flatMap((image) =>
+          captionsOf(
+            language,
+            { minCaptionLength, maxCaptionLength, context: TODAY[language] },
+            image,
+          ).flatMap((caption) => {
+            const sentences = sentencesOf(caption);
+            return sentences.slice(1).map((sentence, i) => [sentences[i], sentence]);
+          }),
+        ),
+      );
+      expect(pairs.length).toBeGreaterThan(200);
+      expect(
+        pairs.filter(([a, b]) => sharedThought(thoughts, a, b) !== null || opening(a) === opening(b)),
+      ).toEqual([]);
+    },
+  );
 
   it.each(LANGUAGES)(
     'spreads the picture through a caption of 30 to 50 words, and tells it at most once in one of 10 to 20: %s',
