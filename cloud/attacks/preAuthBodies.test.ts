@@ -7,16 +7,19 @@ import { call, signInUser, type SignedInUser } from '../testing/testClient';
 
 // Requests that announce a 1 MiB JSON body and send only its first slice: with a forged token they
 // must be answered from the headers alone, on the local cloud and on the standalone backend; with
-// a good token, the bodies being read share one budget (lowered here to 2.5 MiB; the server's own
+// a good token, the bodies being read share one budget (lowered here to 1.6 MiB; the server's own
 // is 64 MiB), and routes that need no token take small bodies only.
 const ANNOUNCED = 1024 * 1024;
+const BUDGET = 1.6 * 1024 * 1024;
+/** Two such bodies fit in the budget, a third does not, and one alone leaves less than 1 MiB. */
+const HELD = 0.75 * 1024 * 1024;
 let cloud: RunningCloud;
 let backend: RunningBackend;
 let alice: SignedInUser;
 let bob: SignedInUser;
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ bodyBytes: 2.5 * 1024 * 1024 });
+  cloud = await startTestCloud({ bodyBytes: BUDGET });
   const generator = createLocalGenerator();
   backend = await startBackend({
     ports: localPorts(cloud.core, { info: () => undefined, error: () => undefined }),
@@ -42,13 +45,19 @@ afterAll(async () => {
 });
 
 /** Sends the headers and a first slice of the body; the answer's status line, or '' when closed. */
-async function openBody(url: string, method: string, path: string, headers: Record<string, string>) {
+async function openBody(
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  announced = ANNOUNCED,
+) {
   const socket = await connectRaw(url);
   const closed = closedBy(socket);
   const lines = Object.entries({
     Host: new URL(url).host,
     'Content-Type': 'application/json',
-    'Content-Length': String(ANNOUNCED),
+    'Content-Length': String(announced),
     Connection: 'close',
     ...headers,
   }).map(([name, value]) => `${name}: ${value}`);
@@ -89,28 +98,64 @@ it.each<[string, () => string, string, string, Record<string, string>, number]>(
   expect((await call(backend.url, 'GET', '/api/users', { token: bob.token, device: 'd' })).status).toBe(200);
 });
 
-it('holds the bodies being read to one budget, answers past it at once, and frees it as they end', async () => {
+/**
+ * Whether the bodies being read leave room for a whole 1 MiB body: it is refused 503 only when
+ * they do not (and 400 when they do, its id being no id).
+ */
+async function roomForOneMiB(): Promise<boolean> {
+  const body = { id: 'x'.repeat(ANNOUNCED - '{"id":""}'.length) };
+  const { status } = await call(cloud.url, 'POST', '/api/captions', {
+    body,
+    token: alice.token,
+    device: 'd',
+  });
+  if (status !== 503 && status !== 400) throw new Error(`the 1 MiB body was answered ${status}`);
+  return status === 400;
+}
+
+/**
+ * Opens two caption requests and a token document whose bodies never finish: whichever order
+ * the server takes them in, two are held and the third is answered at once. Answers the first
+ * answer, and a look at those not answered.
+ */
+async function openThree() {
   const signed = { Authorization: alice.token, device: 'd' };
-  // Two of 1 MiB fit in 2.5 MiB; the third is answered while they are still arriving.
-  const held = await Promise.all([0, 1].map(() => openBody(cloud.url, 'POST', '/api/captions', signed)));
-  expect((await call(cloud.url, 'GET', '/api/users', { token: bob.token, device: 'd' })).status).toBe(200);
-  const third = await openBody(
-    cloud.url,
-    'PUT',
-    `/documents/quillora-notification-tokens/${alice.uid}_t`,
-    signed,
-  );
-  expect(await third.answer).toBe('HTTP/1.1 503 Service Unavailable');
-  // A small body of another user still fits beside them.
+  const opened = await Promise.all([
+    openBody(cloud.url, 'POST', '/api/captions', signed, HELD),
+    openBody(cloud.url, 'POST', '/api/captions', signed, HELD),
+    openBody(cloud.url, 'PUT', `/documents/quillora-notification-tokens/${alice.uid}_t`, signed, HELD),
+  ]);
+  const answered = new Set<number>();
+  opened.forEach(({ answer }, n) => void answer.then(() => answered.add(n)));
+  const refused = await Promise.race(opened.map(({ answer }) => answer));
+  const stillOpen = () =>
+    opened.filter((_, n) => !answered.has(n)).map(({ socket }) => (socket.destroyed ? 'closed' : 'open'));
+  return { opened, refused, stillOpen };
+}
+
+it('holds the bodies being read to one budget, answers past it at once, and frees it as they end', async () => {
+  const first = await openThree();
+  expect(await first.refused).toBe('HTTP/1.1 503 Service Unavailable');
+  // A small body of another user still fits beside the two held.
   const small = await call(cloud.url, 'POST', '/push/token', { body: { installationId: 'bob-phone' } });
   expect(small.status).toBe(200);
-  expect(held.map(({ socket }) => socket.destroyed)).toEqual([false, false]);
-
-  held.forEach(({ socket }) => socket.destroy());
-  await Promise.all(held.map(({ closed }) => closed));
-  await call(cloud.url, 'GET', '/api/users', { token: bob.token, device: 'd' });
-  const again = await Promise.all([0, 1].map(() => openBody(cloud.url, 'POST', '/api/captions', signed)));
   expect((await call(cloud.url, 'GET', '/api/users', { token: bob.token, device: 'd' })).status).toBe(200);
-  expect(again.map(({ socket }) => socket.destroyed)).toEqual([false, false]);
-  again.forEach(({ socket }) => socket.destroy());
+  expect(first.stillOpen()).toEqual(['open', 'open']);
+  expect(await roomForOneMiB()).toBe(false);
+
+  // Once they end, their shares come back (each once the server has seen its connection close, a
+  // moment after the client's): the whole budget again, and two are held as before.
+  first.opened.forEach(({ socket }) => socket.destroy());
+  await Promise.all(first.opened.map(({ closed }) => closed));
+  let asked = 0;
+  while (!(await roomForOneMiB())) {
+    asked += 1;
+    if (asked > 200) throw new Error('the budget never came back');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  const again = await openThree();
+  expect(await again.refused).toBe('HTTP/1.1 503 Service Unavailable');
+  expect((await call(cloud.url, 'GET', '/api/users', { token: bob.token, device: 'd' })).status).toBe(200);
+  expect(again.stillOpen()).toEqual(['open', 'open']);
+  again.opened.forEach(({ socket }) => socket.destroy());
 });
