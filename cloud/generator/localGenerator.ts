@@ -429,12 +429,37 @@ function neighbourRules(plan: Plan): ((a: Piece, b: Piece) => boolean)[] {
   ];
 }
 
+/**
+ * The sentences with a close that no earlier suggestion ended on, where one can trade places with
+ * the last without breaking a neighbour rule: three suggestions that end alike read as one
+ * template.
+ */
+function endsOtherwise(
+  pieces: Piece[],
+  landed: ReadonlySet<string>,
+  fixed: ReadonlySet<number>,
+  rules: ((a: Piece, b: Piece) => boolean)[],
+): Piece[] {
+  const last = pieces.length - 1;
+  if (last < 2 || fixed.has(last) || !landed.has(pieces[last].text)) return pieces;
+  const meets = (a: Piece | undefined, b: Piece | undefined) =>
+    a !== undefined && b !== undefined && rules.some((rule) => rule(a, b));
+  for (let at = last - 1; at > 0; at -= 1) {
+    if (fixed.has(at) || landed.has(pieces[at].text)) continue;
+    const swapped = [...pieces];
+    [swapped[at], swapped[last]] = [swapped[last], swapped[at]];
+    if (swapped.every((piece, i) => i === 0 || !meets(swapped[i - 1], piece))) return swapped;
+  }
+  return pieces;
+}
+
 function caption(
   plan: Plan,
   index: number,
   random: () => number,
   offsets: number[],
   hookAt: number,
+  landed: Set<string>,
 ): CaptionEntry {
   const { request, bank, words, count } = plan;
   const min = Math.max(1, request.minCaptionLength);
@@ -514,7 +539,9 @@ function caption(
   // The opening stays the opening, the close the close, and the user's text where it was put.
   const fixed = new Set([0, chosen.length - 1].filter((at) => at === 0 || closes.includes(chosen[at].text)));
   if (core && chosen.indexOf(core) >= 0) fixed.add(chosen.indexOf(core));
-  const sentences = arrange(chosen, rules, fixed).map((p) => p.text);
+  const arranged = endsOtherwise(arrange(chosen, rules, fixed), landed, fixed, rules);
+  landed.add(arranged[arranged.length - 1]?.text ?? '');
+  const sentences = arranged.map((p) => p.text);
   const spaced = bank.spaced || bank.locale === 'th';
   const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random), spaced) : sentences;
   const entry: CaptionEntry = {
@@ -569,6 +596,7 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
     seededRandom(JSON.stringify({ asked, features, hooks: true })),
   );
   const count = request.multipleSuggestions ? 3 : 1;
+  const landed = new Set<string>();
   // A hook that says its topic's own word again ("I collect days of beach days") is passed over,
   // and so is one that opens like the user's text told beside it, or says its thing ("Heute
   // dreht sich alles um Backen. Heute Morgen…", "All about dogs today. Today I ran…").
@@ -587,7 +615,7 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
   return {
     title: titleOf(plan),
     captions: Array.from({ length: count }, (_, index) =>
-      caption(plan, index, random, offsets, hookAt[index]),
+      caption(plan, index, random, offsets, hookAt[index], landed),
     ),
     hashtags: hashtagsFor(request, bank, plan.themes, request.hashtags),
   };

@@ -244,4 +244,24 @@ describe("the local writer's neighbouring sentences", () => {
       }
     },
   );
+
+  it.each(LANGUAGES)(
+    'ends the three suggestions of a request on three different sentences: %s',
+    (language) => {
+      for (const [minCaptionLength, maxCaptionLength] of [
+        [30, 50],
+        [50, 75],
+        [100, 150],
+      ]) {
+        for (const image of [true, false]) {
+          const captions = captionsOf(language, { minCaptionLength, maxCaptionLength }, image);
+          for (let at = 0; at < captions.length; at += 3) {
+            const three = captions.slice(at, at + 3);
+            const endings = three.map((caption) => sentencesOf(caption).at(-1));
+            expect({ three, endings: new Set(endings).size }).toEqual({ three, endings: 3 });
+          }
+        }
+      }
+    },
+  );
 });
