@@ -63,11 +63,11 @@ const DENSE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Ha
 const KANA_ONLY = /^[\p{Script=Hiragana}ー]+$/u;
 
 /**
- * A bank's own glue words: a word in more than one sentence of its lines in twelve is what the
+ * A bank's own glue words: a word in more than one sentence of its lines in ten is what the
  * language builds sentences with ("this", "heute", "也"), whatever the function-word list leaves
  * out.
  */
-const GLUE_SHARE = 1 / 12;
+const GLUE_SHARE = 1 / 10;
 
 type Thoughts = (text: string) => string[];
 const known = new WeakMap<LanguageBank, Thoughts>();
