@@ -252,16 +252,7 @@ export const indonesian: LanguageBank = {
     'Tidak ada yang terburu-buru hari ini.',
     'Beberapa kata baik bisa berarti banyak.',
   ],
-  tails: [
-    'Asyik.',
-    'Senang sekali.',
-    'Pas banget.',
-    'Sepadan.',
-    'Mantap.',
-    'Seru banget.',
-    'Keren.',
-    'Luar biasa.',
-  ],
+  tails: ['Asyik.', 'Senang sekali.', 'Pas banget.', 'Sepadan.', 'Mantap.', 'Puas.', 'Keren.', 'Bersyukur.'],
   quietTails: [
     'Pelan-pelan.',
     'Selangkah demi selangkah.',

@@ -267,7 +267,7 @@ export const italian: LanguageBank = {
     'Ancora qui.',
     'Piano piano.',
     'Un giorno alla volta.',
-    'Senza fretta.',
+    'In silenzio.',
   ],
   light: {
     golden: 'Una luce dorata che avvolge tutto.',

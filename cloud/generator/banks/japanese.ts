@@ -237,7 +237,7 @@ export const japanese: LanguageBank = {
     '今はこれで。',
     'まだここにいる。',
     'のんびりと。',
-    '少しずつ。',
+    'ひと休み。',
     '焦らずに。',
   ],
   light: {

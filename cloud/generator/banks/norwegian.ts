@@ -256,7 +256,7 @@ export const norwegian: LanguageBank = {
     'Steg for steg.',
     'Foreløpig.',
     'Fortsatt her.',
-    'Litt etter litt.',
+    'Pust ut.',
     'Dag for dag.',
     'I ro og mak.',
   ],

@@ -246,7 +246,7 @@ export const polish: LanguageBank = {
     'Wciąż tu jestem.',
     'Dzień po dniu.',
     'Spokojnie.',
-    'Bez pośpiechu.',
+    'W ciszy.',
   ],
   light: {
     golden: 'Złote światło sprawiło, że wszystko lśniło.',

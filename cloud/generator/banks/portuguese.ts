@@ -256,9 +256,9 @@ export const portuguese: LanguageBank = {
     'Passo a passo.',
     'Por enquanto.',
     'Ainda aqui.',
-    'Com calma.',
+    'Em paz.',
     'Um dia de cada vez.',
-    'Sem pressa.',
+    'Respirando fundo.',
   ],
   light: {
     golden: 'Uma luz dourada que envolve tudo.',

@@ -288,7 +288,7 @@ export const romanian: LanguageBank = {
     'Deocamdată.',
     'Încă aici.',
     'Zi de zi.',
-    'Fără grabă.',
+    'Cu pași mici.',
     'În liniște.',
   ],
   light: {

@@ -228,7 +228,7 @@ export const spanish: LanguageBank = {
     'Paso a paso.',
     'Por ahora.',
     'Aquí sigo.',
-    'Con calma.',
+    'En paz.',
     'Día a día.',
     'Respirando hondo.',
   ],

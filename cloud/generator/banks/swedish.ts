@@ -267,7 +267,7 @@ export const swedish: LanguageBank = {
     'Fortfarande här.',
     'Lite i taget.',
     'Dag för dag.',
-    'I lugn och ro.',
+    'Andas ut.',
   ],
   light: {
     golden: 'Gyllene ljus över allt.',

@@ -287,7 +287,7 @@ export const turkish: LanguageBank = {
     'Şimdilik.',
     'Hâlâ buradayım.',
     'Yavaş yavaş.',
-    'Acele yok.',
+    'Sessizce.',
     'Günden güne.',
   ],
   light: {
