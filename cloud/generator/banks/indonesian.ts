@@ -303,7 +303,7 @@ export const indonesian: LanguageBank = {
       'Senyum itu ibadah.',
       'Sekali dayung, dua tiga pulau terlampaui.',
       'Ada gula, ada semut.',
-      'Dunia tak selebar daun kelor.',
+      'Tertawalah sebelum tertawa itu dilarang.',
     ],
     calm: [
       'Biar lambat asal selamat.',

@@ -293,7 +293,7 @@ export const spanish: LanguageBank = {
       'Madre no hay más que una.',
       'El amor todo lo puede.',
       'Hoy por ti, mañana por mí.',
-      'Amigo en la adversidad, amigo de verdad.',
+      'El amor y la tos no se pueden ocultar.',
     ],
     strength: [
       'Querer es poder.',
