@@ -290,7 +290,7 @@ export const danish: LanguageBank = {
       'Tiden læger alle sår.',
       'I morgen er en ny dag.',
       'Det skal nok gå.',
-      'Der er ingen ko på isen.',
+      'Delt sorg er halv sorg.',
       'Den tid, den sorg.',
     ],
     bright: [
@@ -307,7 +307,7 @@ export const danish: LanguageBank = {
       'Hastværk er lastværk.',
       'Tålmodighed er en dyd.',
       'Rom blev ikke bygget på én dag.',
-      'Stille vand har dyb grund.',
+      'Man skal ikke gå over åen efter vand.',
       'Kommer tid, kommer råd.',
       'Alt til sin tid.',
       'Langsomt, men sikkert.',

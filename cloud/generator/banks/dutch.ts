@@ -312,7 +312,7 @@ export const dutch: LanguageBank = {
       'Zachtjes aan, dan breekt het lijntje niet.',
       'Langzaam maar zeker.',
       'Rome is niet in één dag gebouwd.',
-      'Stille wateren hebben diepe gronden.',
+      'Wat in het vat zit, verzuurt niet.',
       'Alles op zijn tijd.',
       'Na gedane arbeid is het goed rusten.',
     ],
