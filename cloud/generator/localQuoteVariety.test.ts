@@ -19,6 +19,21 @@ const LANGUAGES = [
   'Hebrew',
   'Hindi',
   'Hungarian',
+  'Indonesian',
+  'Italian',
+  'Japanese',
+  'Korean',
+  'Norwegian',
+  'Polish',
+  'Portuguese',
+  'Romanian',
+  'Russian',
+  'Spanish',
+  'Swedish',
+  'Thai',
+  'Turkish',
+  'Ukrainian',
+  'Vietnamese',
 ];
 const MOODS = ['Happy', 'Sad', 'Calm'];
 const IDS = Array.from(

@@ -236,7 +236,7 @@ export const chineseSimplified: LanguageBank = {
     '太开心了。',
     '好喜欢。',
     '真不错。',
-    '满分。',
+    '绝了。',
   ],
   quietTails: ['慢慢来。', '一步步来。', '先这样吧。', '还在这里。', '不着急。', '一天天来。', '静静的。'],
   light: {

@@ -251,7 +251,7 @@ export const chineseTraditional: LanguageBank = {
     '太開心了。',
     '好喜歡。',
     '真不錯。',
-    '滿分。',
+    '絕了。',
   ],
   quietTails: ['慢慢來。', '一步步來。', '先這樣吧。', '還在這裡。', '不著急。', '一天天來。', '靜靜的。'],
   light: {

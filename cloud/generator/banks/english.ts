@@ -296,7 +296,7 @@ export const english: LanguageBank = {
     'Always.',
     'More of this.',
     'Pure joy.',
-    'Every time.',
+    'Yes, please.',
     'Loved every bit.',
   ],
   quietTails: [

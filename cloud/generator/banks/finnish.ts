@@ -268,7 +268,7 @@ export const finnish: LanguageBank = {
     'Ihanaa.',
     'Mahtavaa.',
     'Lisää tätä.',
-    'Täydellistä.',
+    'Parasta ikinä.',
   ],
   quietTails: [
     'Rauhassa.',
@@ -318,7 +318,7 @@ export const finnish: LanguageBank = {
       'Nauru pidentää ikää.',
       'Jaettu ilo on kaksinkertainen ilo.',
       'Ilo pintaan, vaikka syvän märkä rakoon.',
-      'Hyvä mieli tarttuu.',
+      'Sauna on köyhän apteekki.',
       'Hymy ei maksa mitään.',
       'Nauru on parasta lääkettä.',
     ],

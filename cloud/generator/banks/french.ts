@@ -260,7 +260,7 @@ export const french: LanguageBank = {
     'Toujours là.',
     'Tranquillement.',
     'Un jour à la fois.',
-    'Sans se presser.',
+    'Au calme.',
   ],
   light: {
     golden: 'Une lumière dorée qui enveloppe tout.',

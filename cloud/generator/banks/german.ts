@@ -235,7 +235,7 @@ export const german: LanguageBank = {
     'Für den Moment.',
     'Immer noch da.',
     'In Ruhe.',
-    'Nach und nach.',
+    'Ohne Eile.',
     'Ganz sachte.',
   ],
   light: {
