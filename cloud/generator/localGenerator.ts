@@ -291,8 +291,14 @@ function sentencesOf(
   const companyLines = QUIET.has(family) && bank.quietCompany ? bank.quietCompany : bank.company;
   // The company line says something the topic's line and the user's text do not ("Some days of
   // beach walks. Some days are easier with friends." says "days" twice), and opens otherwise.
+  // Where this suggestion's own line will not do, the lines the other suggestions start from
+  // come last, so that two suggestions seldom share one.
+  const own = rotate(companyLines, (offsets[1] + index) % companyLines.length);
+  const theirs = new Set(
+    [0, 1, 2].filter((other) => other !== index).map((other) => (other - index + own.length) % own.length),
+  );
   const companyFilled = plan.company
-    ? rotate(companyLines, (offsets[1] + index) % companyLines.length).map((line) =>
+    ? [...own.filter((_, k) => !theirs.has(k)), ...own.filter((_, k) => theirs.has(k))].map((line) =>
         fill(line, 'with', plan.company as string, bank.locale),
       )
     : [];
@@ -309,7 +315,8 @@ function sentencesOf(
   // colour, the framing), so that three short suggestions do not say the same of it.
   const allPicture = rotate(pictureLinesOf(plan), index);
   const picture = allPicture.slice(0, Math.max(1, Math.floor(max / 25)));
-  const moods = rotate(bank.moods[family], index % bank.moods[family].length);
+  // Each suggestion's shape tells two of the mood's lines, the next two along from the one before.
+  const moods = rotate(bank.moods[family], (index * 2) % bank.moods[family].length);
   const core = plan.core ? [plan.core] : [];
   const present = (items: (string | null | undefined)[]) =>
     items.filter((s): s is string => s !== null && s !== undefined);
@@ -536,10 +543,21 @@ function caption(
   if (core && index % 3 !== 0 && chosen[0] === core && chosen.length > 1) {
     chosen.splice(1, 0, chosen.shift() as Piece);
   }
-  // The opening stays the opening, the close the close, and the user's text where it was put.
-  const fixed = new Set([0, chosen.length - 1].filter((at) => at === 0 || closes.includes(chosen[at].text)));
-  if (core && chosen.indexOf(core) >= 0) fixed.add(chosen.indexOf(core));
-  const arranged = endsOtherwise(arrange(chosen, rules, fixed), landed, fixed, rules);
+  // The opening stays the opening, the close the close, and the user's text where it was put,
+  // unless moving it one place or two keeps neighbours apart that could not be otherwise.
+  const fixedIn = (pieces: Piece[], withCore: boolean) => {
+    const at = new Set([0, pieces.length - 1].filter((i) => i === 0 || closes.includes(pieces[i].text)));
+    if (withCore && core && pieces.includes(core)) at.add(pieces.indexOf(core));
+    return at;
+  };
+  const clashing = (pieces: Piece[]) =>
+    pieces.filter((piece, i) => i > 0 && rules.some((rule) => rule(pieces[i - 1], piece))).length;
+  let placed = arrange(chosen, rules, fixedIn(chosen, true));
+  if (core && clashing(placed) > 0) {
+    const loose = arrange(chosen, rules, fixedIn(chosen, false));
+    if (clashing(loose) < clashing(placed) && loose.indexOf(core) <= 2) placed = loose;
+  }
+  const arranged = endsOtherwise(placed, landed, fixedIn(placed, true), rules);
   landed.add(arranged[arranged.length - 1]?.text ?? '');
   const sentences = arranged.map((p) => p.text);
   const spaced = bank.spaced || bank.locale === 'th';

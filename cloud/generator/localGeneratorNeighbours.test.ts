@@ -239,7 +239,7 @@ describe("the local writer's neighbouring sentences", () => {
         );
         for (const { caption } of captions) {
           const at = sentencesOf(caption).findIndex((sentence) => sentence.startsWith('Ran my first'));
-          expect({ caption, firstOrSecond: at === 0 || at === 1 }).toEqual({ caption, firstOrSecond: true });
+          expect({ caption, early: at >= 0 && at <= 2 }).toEqual({ caption, early: true });
         }
       }
     },
