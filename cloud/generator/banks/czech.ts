@@ -267,9 +267,9 @@ export const czech: LanguageBank = {
   ],
   quietTails: [
     'Pomalu.',
-    'Krok za krokem.',
+    'S trpělivostí.',
     'Zatím takhle.',
-    'Pořád tady.',
+    'Potichu.',
     'Po kouscích.',
     'Den po dni.',
     'V klidu.',
@@ -329,7 +329,7 @@ export const czech: LanguageBank = {
     ],
     love: [
       'Všude dobře, doma nejlépe.',
-      'Láska hory přenáší.',
+      'Host do domu, Bůh do domu.',
       'Ve dvou se to lépe táhne.',
       'Vrána k vráně sedá.',
       'Láska prochází žaludkem.',

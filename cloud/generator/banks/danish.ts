@@ -256,7 +256,7 @@ export const danish: LanguageBank = {
     'Skridt for skridt.',
     'Indtil videre.',
     'Stadig her.',
-    'Uden hast.',
+    'Med ro i sindet.',
     'I ro og mag.',
     'En dag ad gangen.',
   ],
@@ -316,7 +316,7 @@ export const danish: LanguageBank = {
     love: [
       'Hvor der er hjerterum, er der husrum.',
       'Ude godt, men hjemme bedst.',
-      'Husk at elske, mens du tør det.',
+      'Hjem, kære hjem.',
       'Kærlighed gør blind.',
       'Kærligheden overvinder alt.',
       'Lige børn leger bedst.',

@@ -255,9 +255,9 @@ export const dutch: LanguageBank = {
     'Wat een feest.',
   ],
   quietTails: [
-    'Rustig aan.',
-    'Stap voor stap.',
-    'Voor nu.',
+    'Kalmpjes.',
+    'Met geduld.',
+    'Zachtjes.',
     'Nog steeds hier.',
     'Op eigen tempo.',
     'Even pas op de plaats.',

@@ -302,7 +302,7 @@ export const english: LanguageBank = {
   quietTails: [
     'Still here.',
     'Step by step.',
-    'For now.',
+    'Easy does it.',
     'Slowly.',
     'Gently.',
     'Little by little.',

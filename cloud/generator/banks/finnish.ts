@@ -272,9 +272,9 @@ export const finnish: LanguageBank = {
   ],
   quietTails: [
     'Rauhassa.',
-    'Askel kerrallaan.',
+    'Kärsivällisesti.',
     'Toistaiseksi.',
-    'Yhä tässä.',
+    'Huomiseen.',
     'Päivä kerrallaan.',
     'Hiljalleen.',
     'Omaan tahtiin.',
@@ -335,7 +335,7 @@ export const finnish: LanguageBank = {
     love: [
       'Oma koti kullan kallis.',
       'Rakkaus on sokea.',
-      'Hyvä ystävä on kultaakin kalliimpi.',
+      'Rakkaus ei etsi omaansa.',
       'Ystävä hädässä tunnetaan.',
       'Koti on siellä, missä sydän on.',
       'Rakkaus ei koskaan katoa.',
