@@ -132,9 +132,12 @@ export function fitWords(options: {
   target: number;
   words: (text: string) => string[];
   near?: (a: Piece, b: Piece) => boolean;
+  /** Sentences the request's other suggestions tell. */
+  elsewhere?: ReadonlySet<string>;
 }): Piece[] {
   const { ordered, tails, min, max, target, words } = options;
   const near = options.near ?? (() => false);
+  const elsewhere = options.elsewhere ?? new Set<string>();
   const echoes = (piece: Piece, among: Piece[]) => among.some((p) => near(p, piece) || near(piece, p));
   const requiredLeft = (from: number) =>
     ordered.slice(from).reduce((sum, piece) => sum + (piece.required ? piece.words : 0), 0);
@@ -190,7 +193,10 @@ export function fitWords(options: {
   // of them cannot reach the range (a long caption in a language with little left to say), a
   // sentence told well before is told again rather than the caption falling short.
   for (let again = 0; ;) {
-    const fresh = [...new Map([...spare, ...more].filter((p) => !told(p)).map((p) => [p.text, p])).values()];
+    // What another suggestion told lands here only where nothing else does.
+    const fresh = [
+      ...new Map([...spare, ...more].filter((p) => !told(p)).map((p) => [p.text, p])).values(),
+    ].sort((a, b) => Number(elsewhere.has(a.text)) - Number(elsewhere.has(b.text)));
     const landing = [...fresh.filter((p) => !p.late), ...tails, ...fresh.filter((p) => p.late)];
     // One closing tail reads as a close; two in a row ("For now. Truly.") as padding, taken only
     // where nothing else lands.

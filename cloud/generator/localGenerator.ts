@@ -268,6 +268,7 @@ function sentencesOf(
   offsets: number[],
   hookAt: number,
   max: number,
+  told: ReadonlySet<string>,
 ): {
   ordered: string[];
   hook: string;
@@ -315,8 +316,11 @@ function sentencesOf(
   // colour, the framing), so that three short suggestions do not say the same of it.
   const allPicture = rotate(pictureLinesOf(plan), index);
   const picture = allPicture.slice(0, Math.max(1, Math.floor(max / 25)));
-  // Each suggestion's shape tells two of the mood's lines, the next two along from the one before.
-  const moods = rotate(bank.moods[family], (index * 2) % bank.moods[family].length);
+  // Each suggestion's shape tells two of the mood's lines, the next two along from the one before,
+  // or the first two after them that no earlier suggestion has told.
+  const moods = rotate(bank.moods[family], (index * 2) % bank.moods[family].length).sort(
+    (a, b) => Number(told.has(a)) - Number(told.has(b)),
+  );
   const core = plan.core ? [plan.core] : [];
   const present = (items: (string | null | undefined)[]) =>
     items.filter((s): s is string => s !== null && s !== undefined);
@@ -467,13 +471,21 @@ function caption(
   offsets: number[],
   hookAt: number,
   landed: Set<string>,
+  told: Set<string>,
 ): CaptionEntry {
   const { request, bank, words, count } = plan;
   const min = Math.max(1, request.minCaptionLength);
   const max = Math.max(min, request.maxCaptionLength);
   const target = min + Math.floor(random() * (max - min + 1));
   const piece = (text: string, required = false): Piece => ({ text, words: count(text), required });
-  const { ordered, hook, pool, kin, later, hooks, late } = sentencesOf(plan, index, offsets, hookAt, max);
+  const { ordered, hook, pool, kin, later, hooks, late } = sentencesOf(
+    plan,
+    index,
+    offsets,
+    hookAt,
+    max,
+    told,
+  );
   const pictureLines = pictureLinesOf(plan);
   // The user's text always; the line on the topic too, where the range leaves room for both.
   const core = plan.core ? piece(cutToClauses(plan.core, max, bank, words), true) : null;
@@ -510,11 +522,16 @@ function caption(
   // the topic is named again at most once in every hundred words.
   const unused = (lines: string[]) => lines.filter((line) => !ordered.includes(line));
   const others = shuffled(unused(hooks), random).slice(0, Math.max(0, Math.floor(min / 100) - 1));
+  // What an earlier suggestion told comes after what none has, so the three read differently.
+  const newFirst = (lines: string[]) => [
+    ...lines.filter((line) => !told.has(line)),
+    ...lines.filter((line) => told.has(line)),
+  ];
   const round = [
     ...[
-      ...shuffled(unused(pool), random),
-      ...shuffled(kin, random),
-      ...shuffled(unused(later), random),
+      ...newFirst(shuffled(unused(pool), random)),
+      ...newFirst(shuffled(kin, random)),
+      ...newFirst(shuffled(unused(later), random)),
     ].flatMap((line, n) => (n % 5 === 4 && others.length > 0 ? [line, others.shift() as string] : [line])),
     ...others,
     ...late,
@@ -536,6 +553,7 @@ function caption(
     target,
     words,
     near: (a, b) => rules.slice(1).some((rule) => rule(a, b)),
+    elsewhere: told,
   });
   // Not every suggestion opens on the user's own words: the second opens on what else it says
   // and comes to the user's news straight after, rather than keeping it for the end behind the
@@ -559,6 +577,7 @@ function caption(
   }
   const arranged = endsOtherwise(placed, landed, fixedIn(placed, true), rules);
   landed.add(arranged[arranged.length - 1]?.text ?? '');
+  for (const piece of arranged) told.add(piece.text);
   const sentences = arranged.map((p) => p.text);
   const spaced = bank.spaced || bank.locale === 'th';
   const written = request.includeEmoticons ? withEmoji(sentences, emojiFor(plan, random), spaced) : sentences;
@@ -614,7 +633,9 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
     seededRandom(JSON.stringify({ asked, features, hooks: true })),
   );
   const count = request.multipleSuggestions ? 3 : 1;
+  // What the suggestions before have ended on and told, for the next to say otherwise.
   const landed = new Set<string>();
+  const told = new Set<string>();
   // A hook that says its topic's own word again ("I collect days of beach days") is passed over,
   // and so is one that opens like the user's text told beside it, or says its thing ("Heute
   // dreht sich alles um Backen. Heute Morgen…", "All about dogs today. Today I ran…").
@@ -633,7 +654,7 @@ export function writeCaptions(request: CaptionRequest, features: PictureFeatures
   return {
     title: titleOf(plan),
     captions: Array.from({ length: count }, (_, index) =>
-      caption(plan, index, random, offsets, hookAt[index], landed),
+      caption(plan, index, random, offsets, hookAt[index], landed, told),
     ),
     hashtags: hashtagsFor(request, bank, plan.themes, request.hashtags),
   };
