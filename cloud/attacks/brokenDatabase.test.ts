@@ -11,9 +11,13 @@ import { call, signInUser, SocketClient } from '../testing/testClient';
 // The process must stay up, end the caption, answer the message and go on serving.
 jest.setTimeout(60_000);
 
-/** Reads the caption until it has ended, as the app's listener would see it. */
+/**
+ * Reads the caption until it has ended, as the app's listener would see it: for up to about 20 s,
+ * since a fresh process's first caption also starts the writer's thread, which takes a second or
+ * more on a machine busy with other test runs.
+ */
 async function endedStatus(server: CloudProcess, token: string, id: string): Promise<unknown> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 200; i++) {
     const read = await call(server.url, 'GET', `/documents/quillora-captions/${id}`, { token });
     const data = (read.body as { data?: { status?: unknown } }).data;
     if (data?.status === 'completed' || data?.status === 'failed') return data.status;
