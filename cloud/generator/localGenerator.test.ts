@@ -694,55 +694,6 @@ describe('the local writer', () => {
     }
   });
 
-  const LOVE = [
-    'Where there is love, there is life.',
-    'Home is wherever you are.',
-    'The best things in life are the people we love.',
-    'Home is where the heart is.',
-    'Love conquers all.',
-    'A friend in need is a friend indeed.',
-    'All you need is love.',
-    "There's no place like home.",
-  ];
-  const CALM = [
-    'Nature does not hurry, yet everything is accomplished.',
-    'Slow down and enjoy the simple things.',
-    'Peace begins with a pause.',
-    'Stop and smell the roses.',
-    'Patience is a virtue.',
-    'Slow and steady wins the race.',
-    'Good things come to those who wait.',
-    'Be here now.',
-  ];
-  const COMFORT = [
-    'This too shall pass.',
-    'Even the darkest night will end and the sun will rise.',
-    'Be gentle with yourself; you are doing the best you can.',
-    'Every cloud has a silver lining.',
-    'Tomorrow is another day.',
-    'Keep calm and carry on.',
-    "It's always darkest before the dawn.",
-    'Time heals all wounds.',
-    'One day at a time.',
-  ];
-  it.each([
-    ['Love Quotes', 'Happy', LOVE],
-    ['Mindfulness', 'Happy', CALM],
-    ['Motivational Quotes', 'Sad', COMFORT],
-    [undefined, 'Sad', COMFORT],
-  ] as const)('quotes what a "%s" post in a %s mood asks for', async (subCategory, mood, family) => {
-    const { captions } = await generator.generate(
-      textRequest('u-1', {
-        mood,
-        includeQuotes: true,
-        tags: subCategory ? [{ category: 'Quotes / Inspiration / Motivation', subCategory }] : [],
-      }),
-    );
-    const quotes = captions.map((c) => c.quote ?? '');
-    expect(quotes.filter((quote) => !family.includes(quote))).toEqual([]);
-    expect(new Set(quotes).size).toBe(3);
-  });
-
   it('keeps the company of a sad post close instead of celebrating it', async () => {
     const quiet = [
       'Glad to have this quiet time with Mom.',

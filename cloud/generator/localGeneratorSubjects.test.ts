@@ -1,3 +1,4 @@
+import { CAPTION_LANGUAGES } from '../testing/captionLanguages';
 import type { CaptionRequest } from '../../wire/captionRequest';
 import { imageRequest, textRequest } from '../testing/requests';
 import { bankFor } from './banks';
@@ -121,39 +122,6 @@ const SUBJECTS: [language: string, category: string, first: [string, string], se
   ],
 ];
 
-const ALL_LANGUAGES = [
-  'Arabic',
-  'Bengali',
-  'Chinese (Simplified)',
-  'Chinese (Traditional)',
-  'Czech',
-  'Danish',
-  'Dutch',
-  'English',
-  'Finnish',
-  'French',
-  'German',
-  'Greek',
-  'Hebrew',
-  'Hindi',
-  'Hungarian',
-  'Indonesian',
-  'Italian',
-  'Japanese',
-  'Korean',
-  'Norwegian',
-  'Polish',
-  'Portuguese',
-  'Romanian',
-  'Russian',
-  'Spanish',
-  'Swedish',
-  'Thai',
-  'Turkish',
-  'Ukrainian',
-  'Vietnamese',
-];
-
 const ID = '6f1c2b1e-8a55-4b5e-9c1f-2a3b4c5d6e7f';
 
 /** The same request but for its sub-category, as an image and as a text request. */
@@ -170,7 +138,7 @@ const requestsFor = (language: string, category: string, subCategory: string): C
 
 describe("the local writer names a request's sub-category in the caption's language", () => {
   it('has a case here for every language that names the subjects itself', () => {
-    const naming = ALL_LANGUAGES.filter((language) => bankFor(language)?.topicOf !== undefined);
+    const naming = CAPTION_LANGUAGES.filter((language) => bankFor(language)?.topicOf !== undefined);
     expect(naming).toEqual([...new Set(SUBJECTS.map(([language]) => language))].sort());
   });
 

@@ -1,40 +1,9 @@
+import { CAPTION_LANGUAGES } from '../testing/captionLanguages';
 import { textRequest } from '../testing/requests';
 import { createLocalGenerator } from './localGenerator';
 
 // Asking again with the same options is a new request with a new id: over a dozen of them a
 // repeat user should meet a good share of a mood's quotes, not the same three every time.
-const LANGUAGES = [
-  'Arabic',
-  'Bengali',
-  'Chinese (Simplified)',
-  'Chinese (Traditional)',
-  'Czech',
-  'Danish',
-  'Dutch',
-  'English',
-  'Finnish',
-  'French',
-  'German',
-  'Greek',
-  'Hebrew',
-  'Hindi',
-  'Hungarian',
-  'Indonesian',
-  'Italian',
-  'Japanese',
-  'Korean',
-  'Norwegian',
-  'Polish',
-  'Portuguese',
-  'Romanian',
-  'Russian',
-  'Spanish',
-  'Swedish',
-  'Thai',
-  'Turkish',
-  'Ukrainian',
-  'Vietnamese',
-];
 const MOODS = ['Happy', 'Sad', 'Calm'];
 const IDS = Array.from(
   { length: 12 },
@@ -43,7 +12,7 @@ const IDS = Array.from(
 
 describe('asking the local writer again for quotes', () => {
   const generator = createLocalGenerator();
-  it.each(LANGUAGES.flatMap((language) => MOODS.map((mood) => [language, mood])))(
+  it.each(CAPTION_LANGUAGES.flatMap((language) => MOODS.map((mood) => [language, mood])))(
     'shows at least six different quotes over twelve asks: %s, %s',
     async (captionLanguage, mood) => {
       const seen = new Set<string>();

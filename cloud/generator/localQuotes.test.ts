@@ -73,4 +73,22 @@ describe('the local writer’s quotes', () => {
     expect(given.filter((quote) => !quotes.includes(quote))).toEqual([]);
     expect(new Set(given).size).toBe(3);
   });
+
+  it.each([
+    ['Love Quotes', 'Happy', LOVE],
+    ['Mindfulness', 'Happy', CALM],
+    ['Motivational Quotes', 'Sad', COMFORT],
+    [undefined, 'Sad', COMFORT],
+  ] as const)('quotes what a "%s" post in a %s mood asks for', async (subCategory, mood, family) => {
+    const { captions } = await createLocalGenerator().generate(
+      textRequest('u-1', {
+        mood,
+        includeQuotes: true,
+        tags: subCategory ? [{ category: 'Quotes / Inspiration / Motivation', subCategory }] : [],
+      }),
+    );
+    const quotes = captions.map((c) => c.quote ?? '');
+    expect(quotes.filter((quote) => !family.includes(quote))).toEqual([]);
+    expect(new Set(quotes).size).toBe(3);
+  });
 });
