@@ -1,15 +1,6 @@
 import { completedTextCaption, resultOf } from './captionToolsSteps';
-import { captionDoc, openHistoryTab, row, rowIds, signInNewUser } from './historySteps';
+import { captionDoc, openHistoryTab, row, rowIds, signInNewUser, wordOnlyIn } from './historySteps';
 import { expect, test } from './support/fixtures';
-
-/** The first word of `text` of at least four letters that `other` does not hold anywhere. */
-function wordOnlyIn(text: string, other: string): string {
-  const word = text
-    .split(/[^\p{L}]+/u)
-    .find((w) => w.length >= 4 && !other.toLowerCase().includes(w.toLowerCase()));
-  if (!word) throw new Error(`no word of "${text}" is missing from the other caption`);
-  return word;
-}
 
 test('the history search finds a word of a title, of a caption and of a hashtag, accents or not, and says when nothing matches', async ({
   page,

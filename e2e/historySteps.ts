@@ -86,6 +86,15 @@ export async function completedImageCaption(
   return { id, title: String(captionDoc(core, id)?.title) };
 }
 
+/** The first word of `text` of at least four letters that `other` does not hold anywhere. */
+export function wordOnlyIn(text: string, other: string): string {
+  const word = text
+    .split(/[^\p{L}]+/u)
+    .find((w) => w.length >= 4 && !other.toLowerCase().includes(w.toLowerCase()));
+  if (!word) throw new Error(`no word of "${text}" is missing from the other caption`);
+  return word;
+}
+
 /** The text the COPY button of post-view card `index` puts on the clipboard. */
 export function postViewTextOf(doc: DocData, index: number): string {
   const result = doc.result as { captions: { caption: string; quote?: string }[]; hashtags?: string[] };

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { Core } from '../cloud/core/createCore';
-import type { DocData } from '../wire/documents';
+import { resultOf } from './captionToolsSteps';
 import {
   captionsCollection,
   completedImageCaption,
@@ -9,6 +8,7 @@ import {
   pictureFile,
   row,
   signInNewUser,
+  wordOnlyIn,
 } from './historySteps';
 import {
   button,
@@ -20,31 +20,6 @@ import {
 } from './sessionSteps';
 import { seriousViolations, type ColourPair } from './support/axe';
 import { expect, test } from './support/fixtures';
-
-/** What the history search reads of a caption: its title, captions and hashtags, in lower case. */
-function searchedText(doc: DocData): string {
-  const result = doc.result as { captions?: { caption: string }[]; hashtags?: string[] } | undefined;
-  const captions = (result?.captions ?? []).map((entry) => entry.caption);
-  return [String(doc.title ?? ''), ...captions, ...(result?.hashtags ?? [])].join('\n').toLowerCase();
-}
-
-/**
- * A word of caption `id`'s title (or else of its captions) that no other caption of its owner
- * holds, so that a search for it shows that caption alone: the writer's wording follows each
- * caption's id, and two captions may well share their title's words.
- */
-function wordOnlyIn(core: Core, id: string, title: string): string {
-  const docs = core.listDocuments(captionsCollection);
-  const own = docs.find((doc) => doc.id === id);
-  if (!own) throw new Error(`no caption ${id}`);
-  const others = docs
-    .filter((doc) => doc.id !== id && doc.data.userId === own.data.userId)
-    .map((doc) => searchedText(doc.data));
-  const words = `${title}\n${searchedText(own.data)}`.toLowerCase().match(/\p{L}{5,}/gu) ?? [];
-  const word = words.find((w) => others.every((text) => !text.includes(w)));
-  if (!word) throw new Error(`caption ${id} has no word of its own`);
-  return word;
-}
 
 async function openTextOptions(page: Page) {
   await signInWithGoogle(page, newPerson('access'));
@@ -200,7 +175,15 @@ test('axe finds no serious or critical violation on any screen or dialog', async
   await expect(row(page, id)).toBeVisible();
   await scan('history');
   const search = page.getByRole('searchbox', { name: 'Search your captions' });
-  await search.fill(wordOnlyIn(cloud.core, id, title));
+  // A word of its own: the text caption made above may share the title's words (the writer's
+  // wording follows each caption's id).
+  const searched = [title, ...resultOf(cloud.core, id).captions.map((c) => c.caption)].join(' ');
+  const others = cloud.core
+    .listDocuments(captionsCollection)
+    .filter((doc) => doc.id !== id && doc.data.userId === account.userId)
+    .map((doc) => JSON.stringify(doc.data))
+    .join('\n');
+  await search.fill(wordOnlyIn(searched, others));
   await expect(page.locator('[data-testid^="history-row-"]')).toHaveCount(1);
   await scan('history, searched');
   await search.fill('no caption holds this');
