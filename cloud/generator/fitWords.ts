@@ -143,12 +143,10 @@ export function fitWords(options: {
     ordered.slice(from).reduce((sum, piece) => sum + (piece.required ? piece.words : 0), 0);
   const chosen: Piece[] = [];
   let count = 0;
+  const meets = wordsMeet(words);
   const clashes = (piece: Piece) => {
     const previous = chosen.at(-1);
-    return (
-      previous !== undefined &&
-      (previous.text === piece.text || lastWord(previous, words) === firstWord(piece, words))
-    );
+    return previous !== undefined && meets(previous, piece);
   };
   const spare: Piece[] = [];
   ordered.forEach((piece, index) => {
@@ -224,10 +222,10 @@ export function fitWords(options: {
         if (clash && chosen.length > 1) chosen.splice(chosen.length - 1, 0, piece);
         else chosen.push(piece);
       }
-      return apart(chosen, wordsMeet(words));
+      return apart(chosen, meets);
     }
     const last = [...chosen].reverse().findIndex((piece) => !piece.required);
-    if (last < 0) return apart(chosen, wordsMeet(words));
+    if (last < 0) return apart(chosen, meets);
     const [removed] = chosen.splice(chosen.length - 1 - last, 1);
     count -= removed.words;
     spare.push(removed);
